@@ -1,0 +1,50 @@
+import { format, parseISO } from 'date-fns';
+
+import { isJsonObject, readInt, readString } from './json_access';
+
+/** The date-time pattern used everywhere a date is shown, always in the device's own zone. */
+export const APP_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
+
+/**
+ * Base of every record: a thin view over one decoded JSON value from the server. `data` is the
+ * server's object itself (shared, not copied); accessors read it on every call, so a change to
+ * `data` shows at once.
+ */
+export class GitLabEntity {
+  constructor(public data: unknown) {}
+
+  getId(): number | undefined {
+    return readInt(this.data, 'id');
+  }
+
+  /** "created_at" as local "yyyy-MM-dd HH:mm:ss". */
+  getTime(): string {
+    const createdAt = readString(this.data, 'created_at');
+    if (createdAt === undefined) throw new RangeError('"created_at" is missing');
+    return GitLabEntity.getTimeFromStr(createdAt);
+  }
+
+  /** ISO-8601 text (with or without a zone; without one it is local time) to local display text. */
+  static getTimeFromStr(text: string): string {
+    const parsed = parseISO(text);
+    if (Number.isNaN(parsed.getTime())) throw new RangeError(`Not an ISO-8601 date-time: ${text}`);
+    return GitLabEntity.formatTime(parsed);
+  }
+
+  static formatTime(dateTime: Date): string {
+    return format(dateTime, APP_DATE_TIME_PATTERN);
+  }
+
+  /** A deep copy of `data` that shares nothing with it. */
+  clone(): unknown {
+    return JSON.parse(JSON.stringify(this.data)) as unknown;
+  }
+
+  /** Removes, in place, every key of `data` not in `keys`; does nothing when `data` is not an object. */
+  removeAllExcept(keys: readonly string[]): void {
+    const data = this.data;
+    if (!isJsonObject(data)) return;
+    const doomed = Object.keys(data).filter((key) => !keys.includes(key));
+    for (const key of doomed) delete data[key];
+  }
+}
