@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ConditionalWidget } from './conditional_widget';
+import { IconPlusText } from './icon_plus_text';
+import { TextOrElse } from './text_or_else';
+import { TitleAndSubtitle } from './title_and_subtitle';
+
+describe('ConditionalWidget', () => {
+  test.each([
+    [true, 'then', 1, 0],
+    [false, 'else', 0, 1],
+  ])('condition %s shows the %s view and builds only that one', (condition, shown, thenCalls, elseCalls) => {
+    const builder = jest.fn(() => <Text>then</Text>);
+    const elseBuilder = jest.fn(() => <Text>else</Text>);
+    render(<ConditionalWidget condition={condition} builder={builder} elseBuilder={elseBuilder} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(shown === 'then' ? 'else' : 'then')).toBeNull();
+    expect(builder).toHaveBeenCalledTimes(thenCalls);
+    expect(elseBuilder).toHaveBeenCalledTimes(elseCalls);
+  });
+
+  test('a false condition without an else view renders nothing, so it takes no space', () => {
+    const builder = jest.fn(() => <Text>then</Text>);
+    const { toJSON } = render(<ConditionalWidget condition={false} builder={builder} />);
+    expect(toJSON()).toBeNull();
+    expect(builder).not.toHaveBeenCalled();
+  });
+});
+
+describe('TextOrElse', () => {
+  test.each([
+    { label: 'a text', text: 'Backend service', shown: 'Backend service' },
+    { label: 'an empty text', text: '', shown: 'No description' },
+    { label: 'no text', text: undefined, shown: 'No description' },
+  ])('with $label shows "$shown"', ({ text, shown }) => {
+    render(<TextOrElse text={text} elseText="No description" />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('IconPlusText and TitleAndSubtitle', () => {
+  test('IconPlusText puts the icon, a 10 px gap and the text in one row, in that order', () => {
+    render(<IconPlusText icon={<Text>icon</Text>} text={<Text>42</Text>} testID="pair" />);
+    expect(screen.getByTestId('pair')).toHaveStyle({ flexDirection: 'row' });
+    const tree = screen.toJSON();
+    if (tree === null || Array.isArray(tree)) throw new Error('expected one row');
+    const parts = (tree.children ?? []).map((child) =>
+      typeof child === 'string' ? child : child.type === 'Text' ? child.children?.join('') : child.props.style,
+    );
+    expect(parts).toEqual(['icon', { width: 10 }, '42']);
+  });
+
+  test('TitleAndSubtitle shows the title over a 15 pt subtitle', () => {
+    render(<TitleAndSubtitle title="!12" subtitle="Group / Project" />);
+    expect(screen.getByText('!12')).toBeTruthy();
+    expect(screen.getByText('Group / Project')).toHaveStyle({ fontSize: 15 });
+  });
+});

@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
+import { readString } from '../api/entities/json_access';
+
+const HEX_DIGITS = /^[0-9A-F]{1,8}$/;
+
+/** Colour, image and avatar helpers shared by the screens. */
+export class CoreUtils {
+  /**
+   * A colour written as hex text ("#554488", "554488", "80FF0000") as a 32-bit ARGB number.
+   * Six digits are taken as opaque RGB; eight keep their own alpha. Anything that is not
+   * one to eight hex digits (after removing "#") throws, since it cannot be a 32-bit colour.
+   */
+  static getColorFromHex(text: string): number {
+    let hex = text.toUpperCase().replaceAll('#', '');
+    if (hex.length === 6) hex = `FF${hex}`;
+    if (!HEX_DIGITS.test(hex)) throw new RangeError(`Not a hex colour: "${text}"`);
+    return Number.parseInt(hex, 16);
+  }
+
+  /** An ARGB number as the "rgba(r, g, b, a)" text that React Native styles take. */
+  static colorToCss(argb: number): string {
+    const alpha = Math.floor(argb / 0x1000000) % 256;
+    const red = (argb >>> 16) & 0xff;
+    const green = (argb >>> 8) & 0xff;
+    const blue = argb & 0xff;
+    const a = Math.round((alpha / 255) * 1000) / 1000;
+    return `rgba(${red}, ${green}, ${blue}, ${a})`;
+  }
+
+  /**
+   * An image loaded from `url` that fills its box, or `defaultIcon` when there is no URL.
+   * An empty text is still tried as a URL.
+   */
+  static imageFromUrlOrDefault(url: string | undefined, defaultIcon: ReactNode): ReactNode {
+    if (url === undefined) return defaultIcon;
+    return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" testID="image-from-url" />;
+  }
+
+  /**
+   * A project's avatar, centred in a box that fills the caller's size: the "avatar_url" image;
+   * else the name's first character, upper-cased, grey on light grey; else an error icon.
+   */
+  static getProjectAvatar(project: GitLabBasicProjectInfo): ReactNode {
+    const avatarUrl = readString(project.data, 'avatar_url');
+    if (avatarUrl !== undefined) {
+      return <View style={styles.box}>{CoreUtils.imageFromUrlOrDefault(avatarUrl, null)}</View>;
+    }
+    const name = project.getName();
+    if (name !== undefined && name !== '') {
+      // Take the first code point, not the first UTF-16 unit, so astral characters stay whole.
+      const first = String.fromCodePoint(name.codePointAt(0) ?? 0).toUpperCase();
+      return (
+        <View style={[styles.box, styles.letterBox]} testID="project-avatar-letter">
+          <Text style={styles.letter}>{first}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.box} testID="project-avatar-error">
+        <ErrorOutlineIcon />
+      </View>
+    );
+  }
+}
+
+/** The fallback avatar icon, drawn in the theme's text colour so it shows on dark themes too. */
+function ErrorOutlineIcon() {
+  const theme = useTheme();
+  return <MaterialIcons name="error-outline" size={24} color={theme.colors.onSurface} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  box: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  letterBox: { backgroundColor: CoreUtils.colorToCss(CoreUtils.getColorFromHex('#EEEEEE')) },
+  letter: { fontSize: 25, color: CoreUtils.colorToCss(CoreUtils.getColorFromHex('#4f4f4f')) },
+});
