@@ -1,0 +1,11 @@
+import { getUser } from './endpoints/user_endpoints';
+
+/**
+ * The app's only way to the GitLab REST API: one static operation per endpoint. Each family of
+ * endpoints lives in src/api/endpoints/<family>_endpoints.ts; adding one is an import here and
+ * a `static name = name;` line below. Operations hold no state: each reads the active account
+ * when it starts (getUser takes its token and domain instead).
+ */
+export class ApiInterface {
+  static getUser = getUser;
+}

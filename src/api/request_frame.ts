@@ -1,0 +1,176 @@
+import { AuthInfo } from '../auth_info';
+import { Account } from '../common/account';
+import { HttpResponseHelper } from '../utils/http_response_helper';
+import { log } from '../utils/log';
+import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
+import { NetworkError } from './network_error';
+import { buildUrl, encodeQuery, type Query } from './request_url';
+
+export {
+  apiPath,
+  buildUrl,
+  encodeFormComponent,
+  encodePathSegment,
+  encodePathSegmentStrict,
+  type Query,
+} from './request_url';
+
+/**
+ * How a request's URL is printed before it is sent: after "Getting url: ", bare, or not at all.
+ * Only the URL is ever printed, never headers or bodies.
+ */
+export type Diagnostic = 'prefixed' | 'bare' | 'none';
+
+export type WriteBody = { form: Query } | { json: unknown } | undefined;
+
+/** Every list read asks for pages of this size. */
+export const PER_PAGE = 25;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+interface Credentials {
+  readonly pat: string;
+  readonly domain: string;
+}
+
+interface Answer {
+  readonly status: number;
+  readonly success: boolean;
+  readonly headers: ResponseHeaders;
+  /** The decoded body; read only for a success status. */
+  readonly json: unknown;
+}
+
+/** A token is sent in a header: visible ASCII only, so it can never break the header apart. */
+const TOKEN = /^[\x21-\x7e]+$/;
+
+function activeCredentials(): Credentials {
+  const account = AuthInfo.instance?.activeAccount;
+  if (account === undefined) throw new Error('No active account');
+  return account;
+}
+
+function lowerCaseHeaders(headers: Headers): ResponseHeaders {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+function requestBody(body: WriteBody): { text?: string; contentType?: string } {
+  if (body === undefined) return {};
+  if ('form' in body) {
+    return { text: encodeQuery(body.form), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
+  }
+  return { text: JSON.stringify(body.json), contentType: 'application/json' };
+}
+
+/** One request: checks, prints the URL, sends, and decodes the body of a success answer. */
+async function exchange(
+  credentials: Credentials,
+  method: Method,
+  path: string,
+  query: Query | undefined,
+  body: WriteBody,
+  diagnostic: Diagnostic,
+): Promise<Answer> {
+  const url = buildUrl(credentials.domain, path, query);
+  if (!TOKEN.test(credentials.pat)) throw new Error('Not a valid token');
+  if (diagnostic === 'prefixed') log.info(`Getting url: ${url}`);
+  else if (diagnostic === 'bare') log.info(url);
+
+  // A copy: the account's own header map is never changed.
+  const headers: Record<string, string> = { ...Account.getAuthHeader(credentials.pat) };
+  const { text, contentType } = requestBody(body);
+  if (contentType !== undefined) headers['Content-Type'] = contentType;
+
+  let response: Response;
+  try {
+    response = await globalThis.fetch(url, { method, headers, body: text });
+  } catch {
+    throw new NetworkError();
+  }
+  const success = response.status >= 200 && response.status <= 299;
+  let json: unknown;
+  if (success) {
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch {
+      // The connection broke while the body was arriving.
+      throw new NetworkError();
+    }
+    json = HttpResponseHelper.getBody(bytes);
+  }
+  return { status: response.status, success, headers: lowerCaseHeaders(response.headers), json };
+}
+
+/**
+ * A paged list read with the active account. Page undefined or not positive answers status -1
+ * at once without a request; otherwise the query is "per_page", "page", then the caller's keys.
+ * A failed status gives an empty list; a success body that is not an array throws a TypeError.
+ */
+export async function getPagedList<R>(
+  path: string,
+  page: number | undefined,
+  query: Query,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic = 'bare',
+): Promise<HttpResponseWrapper<R[]>> {
+  if (page === undefined || !(page > 0)) return HttpResponseWrapper.build<R[]>(undefined, -1, undefined);
+  const fullQuery: Query = [['per_page', PER_PAGE], ['page', page], ...query];
+  const answer = await exchange(activeCredentials(), 'GET', path, fullQuery, undefined, diagnostic);
+  if (!answer.success) return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers);
+  if (!Array.isArray(answer.json)) throw new TypeError(`Expected a JSON array from ${path}`);
+  return HttpResponseWrapper.build(answer.json.map(wrap), answer.status, answer.headers);
+}
+
+/** A single read with the active account; no data on a failed status. */
+export async function getSingle<R>(
+  path: string,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic = 'bare',
+  query?: Query,
+): Promise<HttpResponseWrapper<R>> {
+  return single(activeCredentials(), 'GET', path, query, undefined, wrap, diagnostic);
+}
+
+/**
+ * A single read with a given token and domain instead of the active account: the user check
+ * runs before any account exists.
+ */
+export async function getSingleAs<R>(
+  pat: string,
+  domain: string,
+  path: string,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic = 'none',
+): Promise<HttpResponseWrapper<R>> {
+  return single({ pat, domain }, 'GET', path, undefined, undefined, wrap, diagnostic);
+}
+
+/** A POST or PUT with the active account: form fields, a JSON text, or no body at all. */
+export async function sendWrite<R>(
+  method: 'POST' | 'PUT',
+  path: string,
+  body: WriteBody,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic = 'bare',
+): Promise<HttpResponseWrapper<R>> {
+  return single(activeCredentials(), method, path, undefined, body, wrap, diagnostic);
+}
+
+async function single<R>(
+  credentials: Credentials,
+  method: Method,
+  path: string,
+  query: Query | undefined,
+  body: WriteBody,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic,
+): Promise<HttpResponseWrapper<R>> {
+  const answer = await exchange(credentials, method, path, query, body, diagnostic);
+  const data = answer.success ? wrap(answer.json) : undefined;
+  return HttpResponseWrapper.build(data, answer.status, answer.headers);
+}

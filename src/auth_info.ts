@@ -1,0 +1,134 @@
+import { ApiInterface } from './api/api_interface';
+import { NetworkError } from './api/network_error';
+import { Account } from './common/account';
+import { PrefKeys } from './common/pref_keys';
+import { accountsText, parseAccountsText, readSecret, type AccountsObj } from './common/stored_accounts';
+import * as secureStorage from './platform/secure_storage';
+import { AuthErrors } from './utils/auth_errors';
+import { NO_INTERNET } from './utils/failure_text';
+import { log } from './utils/log';
+
+export type { AccountsObj } from './common/stored_accounts';
+
+/**
+ * The registry of signed-in accounts: which exist, which is active. Stored accounts and the
+ * active token live in secure storage (both hold tokens). `instance` is set by the first
+ * successful initialisation; every request reads its `activeAccount` when it starts.
+ */
+export class AuthInfo {
+  static instance: AuthInfo | undefined;
+  /** The stored-accounts map as last read or written; the authority for the rest of the run. */
+  private static _accountsObjCache: AccountsObj | undefined;
+  /** Writes of the map run one after another, so an older text never lands after a newer one. */
+  private static writeChain: Promise<void> = Promise.resolve();
+
+  accounts: Account[] = [];
+  activeAccount: Account | undefined;
+
+  static async getAccountsObj(): Promise<AccountsObj> {
+    if (AuthInfo._accountsObjCache !== undefined) return AuthInfo._accountsObjCache;
+    const text = await readSecret(PrefKeys.PREF_ACCOUNTS);
+    // Another caller may have filled the cache while this one was reading.
+    AuthInfo._accountsObjCache ??= text === null ? new Map() : parseAccountsText(text);
+    return AuthInfo._accountsObjCache;
+  }
+
+  /** Caches the map at once, then writes its text. */
+  static saveAccountsObj(map: AccountsObj): Promise<void> {
+    AuthInfo._accountsObjCache = map;
+    const text = accountsText(map);
+    const write = AuthInfo.writeChain.then(() => secureStorage.setItem(PrefKeys.PREF_ACCOUNTS, text));
+    AuthInfo.writeChain = write.catch(() => undefined);
+    return write;
+  }
+
+  /** Stores the account and returns the map at once; the write goes on in the background. */
+  static async save(pat: string, domain: string): Promise<AccountsObj> {
+    const map = await AuthInfo.getAccountsObj();
+    map.set(pat, [pat, domain]);
+    AuthInfo.saveAccountsObj(map).catch(() => log.info('Failed to store accounts'));
+    return map;
+  }
+
+  static async patExists(pat: string): Promise<boolean> {
+    return (await AuthInfo.getAccountsObj()).has(pat);
+  }
+
+  /** Remembers the chosen account for the next start. */
+  static async selectPat(pat: string): Promise<void> {
+    await secureStorage.setItem(PrefKeys.PREF_ACTIVE_PAT, pat);
+  }
+
+  /** Forgets the remembered account (at sign-out); the next start picks the first account. */
+  static async removeActivePat(): Promise<void> {
+    await secureStorage.removeItem(PrefKeys.PREF_ACTIVE_PAT);
+  }
+
+  /**
+   * Rebuilds the registry from the stored accounts, checking each token with its server one
+   * after another. A token its server rejects with 401 is forgotten for good. Any other failed
+   * status (a server that is down, a proxy error) keeps the account stored for the next start
+   * and leaves it out of this run; when that leaves no account, the failure names the domain and
+   * the status. No answer at all fails with "No internet" and changes nothing.
+   */
+  static async initAllAccounts(): Promise<void> {
+    const registry = new AuthInfo();
+    const map = await AuthInfo.getAccountsObj();
+    if (map.size === 0) throw AuthErrors.NOT_LOGGED_IN;
+    const activePat = await readSecret(PrefKeys.PREF_ACTIVE_PAT);
+    const revoked: string[] = [];
+    const unavailable: string[] = [];
+
+    for (const [key, [pat, domain]] of [...map]) {
+      const answer = await checkUser(pat, domain);
+      if (answer.success && answer.data !== undefined) {
+        const account = new Account(answer.data, pat, domain);
+        if (activePat !== null && activePat === pat) registry.activeAccount = account;
+        registry.accounts.push(account);
+      } else if (answer.statusCode === 401) {
+        revoked.push(key);
+      } else {
+        unavailable.push(`${domain} answered with status ${answer.statusCode}`);
+      }
+    }
+
+    if (revoked.length > 0) {
+      for (const key of revoked) map.delete(key);
+      await AuthInfo.saveAccountsObj(map);
+    }
+    if (registry.accounts.length === 0) {
+      if (unavailable.length > 0) throw new Error(unavailable.join(', '));
+      throw AuthErrors.NOT_LOGGED_IN;
+    }
+    registry.activeAccount ??= registry.accounts[0];
+    AuthInfo.instance = registry;
+  }
+
+  /**
+   * Checks a new account with its server and adds it to the registry (creating the registry if
+   * needed). The first account becomes active; a later one leaves the active account as it is.
+   * It does not store the account: the sign-in screen calls `save` afterwards.
+   */
+  static async initSingleAccount(pat: string, domain: string): Promise<void> {
+    const answer = await checkUser(pat, domain);
+    if (!answer.success || answer.data === undefined) throw new Error('Failed to add account');
+    const registry = AuthInfo.instance ?? new AuthInfo();
+    if (registry.accounts.some((account) => account.pat === pat && !account.removed)) {
+      throw new Error('Account already exists');
+    }
+    const account = new Account(answer.data, pat, domain);
+    registry.accounts.push(account);
+    registry.activeAccount ??= account;
+    AuthInfo.instance = registry;
+  }
+}
+
+/** The user check; a request that got no answer becomes "No internet". */
+async function checkUser(pat: string, domain: string): ReturnType<typeof ApiInterface.getUser> {
+  try {
+    return await ApiInterface.getUser(pat, domain);
+  } catch (error) {
+    if (error instanceof NetworkError) throw new Error(NO_INTERNET);
+    throw error;
+  }
+}
