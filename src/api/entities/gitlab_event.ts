@@ -1,0 +1,99 @@
+import { Pair } from '../../utils/misc_classes';
+import type { GitLabBasicProjectInfo } from './gitlab_basic_project_info';
+import { prettyDump, type GitLabDescriber } from './gitlab_describer';
+import { GitLabEntity } from './gitlab_entity';
+import { readRaw } from './json_access';
+import { optionalNestedText, pieceInt, pieceObject, pieceText, required } from './sentence_pieces';
+
+/** One entry of an activity feed (the user's own or one project's). */
+export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
+  /** The event's project, attached by the activity reads after the record is made. */
+  projectInfo: GitLabBasicProjectInfo | undefined = undefined;
+
+  getActionName(): string | undefined {
+    const value = readRaw(this.data, 'action_name');
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getAuthorName(): string | undefined {
+    return optionalNestedText(this.data, 'author', 'name');
+  }
+
+  setProjectInfo(info: GitLabBasicProjectInfo | undefined): void {
+    this.projectInfo = info;
+  }
+
+  getFullProjectName(): string | undefined {
+    return this.projectInfo?.getFullName();
+  }
+
+  describe(): Pair<boolean, string> {
+    try {
+      const sentence = this.sentence();
+      if (sentence !== undefined) return new Pair(true, sentence);
+    } catch {
+      // A missing or mistyped piece: fall through to the dump.
+    }
+    return new Pair(false, prettyDump(this.data));
+  }
+
+  /** The sentence, undefined when no row of the rule matches; throws when a piece is missing. */
+  private sentence(): string | undefined {
+    const author = required(this.getAuthorName(), 'author');
+    const action = required(this.getActionName(), 'action_name');
+    switch (action) {
+      case 'commented on':
+        return this.commentSentence(author, action);
+      case 'pushed to': {
+        const push = pieceObject(this.data, 'push_data');
+        const count = pieceInt(push, 'commit_count');
+        return `${author} ${pieceText(push, 'action')} ${count} commits to ${pieceText(push, 'ref')}`;
+      }
+      case 'accepted':
+      case 'opened':
+      case 'closed':
+        return this.targetSentence(author, action);
+      case 'created':
+        return `${author} ${action} ${required(this.getFullProjectName(), 'project')}`;
+      case 'pushed new':
+      case 'deleted': {
+        const push = pieceObject(this.data, 'push_data');
+        return `${author} ${action} ${pieceText(push, 'ref_type')} ${pieceText(push, 'ref')}`;
+      }
+      case 'joined':
+      case 'left':
+        return `${author} ${action}`;
+      default:
+        return undefined;
+    }
+  }
+
+  private commentSentence(author: string, action: string): string | undefined {
+    const note = pieceObject(this.data, 'note');
+    switch (pieceText(note, 'noteable_type')) {
+      case 'MergeRequest':
+        return `${author} ${action} merge request !${pieceInt(note, 'noteable_iid')}`;
+      case 'Issue':
+        return `${author} ${action} issue #${pieceInt(note, 'noteable_iid')}`;
+      case 'Snippet':
+        return `${author} ${action} snippet $${pieceInt(note, 'noteable_id')}`;
+      case 'Commit':
+        return `${author} ${action} commit "${pieceText(note, 'body')}"`;
+      default:
+        return undefined;
+    }
+  }
+
+  private targetSentence(author: string, action: string): string | undefined {
+    switch (pieceText(this.data, 'target_type')) {
+      case 'MergeRequest':
+        return `${author} ${action} merge request !${pieceInt(this.data, 'target_iid')}`;
+      case 'Issue':
+        return `${author} ${action} issue #${pieceInt(this.data, 'target_iid')}`;
+      case 'Milestone':
+        return `${author} ${action} milestone ${pieceText(this.data, 'target_title')}`;
+      default:
+        return undefined;
+    }
+  }
+}
