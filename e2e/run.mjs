@@ -1,0 +1,36 @@
+// Runs the browser journeys (e2e/*.e2e.ts) and the harness's own tests (e2e/support/*.test.ts)
+// with Node's test runner under tsx. The journeys drive the exported web build in dist/; when it
+// is missing it is exported first (scripts/test.sh always exports a fresh one before this).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const inDir = (dir, suffix) =>
+  readdirSync(join(root, dir))
+    .filter((name) => name.endsWith(suffix))
+    .sort()
+    .map((name) => join(dir, name));
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.log('dist/ is missing: exporting the web build first');
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.EXPO_PUBLIC_GITLAB_HOST_MAP;
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  if (status !== 0) process.exit(status);
+}
+
+const files = [...inDir('e2e/support', '.test.ts'), ...inDir('e2e', '.e2e.ts')];
+if (files.length === 0) {
+  console.error('No journeys found in e2e/');
+  process.exit(1);
+}
+// A journey waits on the app at most 10 s per step; a whole test never needs two minutes.
+process.exit(run(process.execPath, ['--import', 'tsx', '--test', '--test-timeout=120000', ...files]));

@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# Every test of the project, in order, stopping at the first failure: types, lint, the app's unit
+# and component tests, the local GitLab server's tests, the web export and the browser journeys.
+# Installs what it needs first (npm packages, Chromium).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/setup_lib.sh
+
+total_started=$SECONDS
+
+run_stage "install npm packages" ensure_node_modules
+run_stage "install Chromium" ensure_chromium
+
+run_stage "types (tsc)" npx tsc --noEmit
+run_stage "lint (eslint)" npx eslint . --max-warnings=0
+run_stage "unit and component tests (jest)" env TZ=Europe/Berlin npx jest
+
+if [ -f tools/gitlab-sim/jest.config.js ]; then
+  run_stage "local GitLab server tests (jest)" npx jest --config tools/gitlab-sim/jest.config.js
+else
+  echo ""
+  echo "==> local GitLab server tests: skipped, tools/gitlab-sim/jest.config.js does not exist yet"
+fi
+
+# The build the browser journeys run against. The demo's host map must never reach it.
+web_export() {
+  # --clear: Metro caches transformed files with the EXPO_PUBLIC_ values inlined, so without it
+  # a build made after a demo build would keep the demo's host map.
+  env -u EXPO_PUBLIC_GITLAB_HOST_MAP EXPO_OFFLINE=1 CI=1 \
+    npx expo export --platform web --output-dir dist --clear || return 1
+  if grep -rqF "$DEMO_HOST_MAP" dist; then
+    echo "dist/ contains the demo's host map: the export reused a demo build." >&2
+    return 1
+  fi
+}
+run_stage "web export (dist/)" web_export
+
+run_stage "browser journeys (Playwright + Chromium)" node e2e/run.mjs
+
+echo ""
+echo "All stages passed in $((SECONDS - total_started)) s."
