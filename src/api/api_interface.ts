@@ -1,3 +1,11 @@
+import {
+  getAuthedUsersEvents,
+  getProjectDetails,
+  getProjects,
+  getSingleProjectInfo,
+  getSingleProjectsVisibleEvents,
+  getTodos,
+} from './endpoints/project_endpoints';
 import { getUser } from './endpoints/user_endpoints';
 
 /**
@@ -8,4 +16,10 @@ import { getUser } from './endpoints/user_endpoints';
  */
 export class ApiInterface {
   static getUser = getUser;
+  static getProjects = getProjects;
+  static getAuthedUsersEvents = getAuthedUsersEvents;
+  static getTodos = getTodos;
+  static getSingleProjectsVisibleEvents = getSingleProjectsVisibleEvents;
+  static getSingleProjectInfo = getSingleProjectInfo;
+  static getProjectDetails = getProjectDetails;
 }

@@ -1,0 +1,188 @@
+import { AuthInfo } from '../../auth_info';
+import { Account } from '../../common/account';
+import { log } from '../../utils/log';
+import { ApiInterface } from '../api_interface';
+import { GitLabTodoState } from '../entities/gitlab_todo';
+import { GitLabUser } from '../entities/gitlab_user';
+import { NetworkError } from '../network_error';
+
+type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
+type Route = (url: URL) => Reply;
+
+const sent: URL[] = [];
+const printed: string[] = [];
+
+/** A fake network: answers each GET by the route; records every URL in order. */
+function serve(route: Route): void {
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    sent.push(url);
+    const reply = route(url);
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const headers = new Map(Object.entries(reply.headers ?? {}));
+    const bytes = new TextEncoder().encode(JSON.stringify(reply.body ?? null));
+    return {
+      status: reply.status,
+      headers: { forEach: (fn: (value: string, name: string) => void) => headers.forEach(fn) },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response;
+  }) as typeof fetch;
+}
+
+const project = (id: number) => ({ id, name: `P${id}`, name_with_namespace: `Group / P${id}` });
+const event = (id: number, projectId?: number) => ({ id, action_name: 'joined', author: { name: 'A' }, project_id: projectId });
+
+/** Events at /events; project look-ups answer from `projects` (404 for others). */
+function activityServer(events: unknown[], projects: Record<number, Reply>): Route {
+  return (url) => {
+    if (url.pathname.endsWith('/events')) return { status: 200, body: events, headers: { 'x-next-page': '2' } };
+    const id = Number(url.pathname.split('/').pop());
+    return projects[id] ?? { status: 404, body: { message: '404 Project Not Found' } };
+  };
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  printed.length = 0;
+  log.setSink((line) => printed.push(line));
+  const registry = new AuthInfo();
+  const account = new Account(new GitLabUser({ id: 1, username: 'me' }), 'tok-1', 'gitlab.test');
+  registry.accounts = [account];
+  registry.activeAccount = account;
+  AuthInfo.instance = registry;
+});
+afterEach(() => log.setSink());
+
+describe('list reads', () => {
+  test.each([
+    ['getProjects', () => ApiInterface.getProjects(1), '/api/v4/projects', 'per_page=25&page=1&membership=true'],
+    ['getTodos without state', () => ApiInterface.getTodos(2), '/api/v4/todos', 'per_page=25&page=2'],
+    ['getTodos pending', () => ApiInterface.getTodos(1, GitLabTodoState.pending), '/api/v4/todos', 'per_page=25&page=1&state=pending'],
+    ['getAuthedUsersEvents', () => ApiInterface.getAuthedUsersEvents(3), '/api/v4/events', 'per_page=25&page=3'],
+    ['getSingleProjectsVisibleEvents', () => ApiInterface.getSingleProjectsVisibleEvents(42, 1), '/api/v4/projects/42/events', 'per_page=25&page=1'],
+  ])('%s sends its path and query in order', async (_name, call, path, query) => {
+    serve(() => ({ status: 200, body: [] }));
+    const answer = await call();
+    expect(answer.success).toBe(true);
+    expect(sent.map((url) => `${url.host}${url.pathname}?${url.search.slice(1)}`)).toEqual([`gitlab.test${path}?${query}`]);
+  });
+
+  it('getProjects prints the URL after "Getting url: ", the activity read prints it bare', async () => {
+    serve(() => ({ status: 200, body: [] }));
+    await ApiInterface.getProjects(1);
+    await ApiInterface.getAuthedUsersEvents(1);
+    expect(printed).toEqual([
+      'Getting url: https://gitlab.test/api/v4/projects?per_page=25&page=1&membership=true',
+      'https://gitlab.test/api/v4/events?per_page=25&page=1',
+    ]);
+  });
+
+  test.each([
+    ['getProjects', (page?: number) => ApiInterface.getProjects(page)],
+    ['getTodos', (page?: number) => ApiInterface.getTodos(page, GitLabTodoState.pending)],
+    ['getAuthedUsersEvents', (page?: number) => ApiInterface.getAuthedUsersEvents(page)],
+    ['getSingleProjectsVisibleEvents', (page?: number) => ApiInterface.getSingleProjectsVisibleEvents(5, page)],
+  ])('%s with no page or page 0 answers -1 without a request', async (_name, call) => {
+    serve(() => ({ status: 200, body: [] }));
+    for (const page of [undefined, 0]) {
+      const answer = await call(page);
+      expect([answer.statusCode, answer.success, answer.data, answer.headers]).toEqual([-1, false, undefined, undefined]);
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('wraps each element in server order; a failed status gives an empty list', async () => {
+    serve((url) => (url.searchParams.get('page') === '1' ? { status: 200, body: [project(3), project(1)] } : { status: 404 }));
+    const ok = await ApiInterface.getProjects(1);
+    expect(ok.data?.map((p) => p.getFullName())).toEqual(['Group / P3', 'Group / P1']);
+    const failed = await ApiInterface.getProjects(2);
+    expect([failed.success, failed.statusCode, failed.data]).toEqual([false, 404, []]);
+  });
+});
+
+describe('activity reads attach project details', () => {
+  it('looks each distinct project up once, in page order, and keeps the event order', async () => {
+    serve(activityServer([event(1, 5), event(2, 9), event(3, 5)], { 5: { status: 200, body: project(5) }, 9: { status: 200, body: project(9) } }));
+    const answer = await ApiInterface.getAuthedUsersEvents(1);
+    expect(sent.map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
+    expect(answer.data?.map((e) => [e.getId(), e.getFullProjectName()])).toEqual([
+      [1, 'Group / P5'],
+      [2, 'Group / P9'],
+      [3, 'Group / P5'],
+    ]);
+    expect(answer.getHeader('x-next-page')).toBe('2');
+  });
+
+  it('runs the look-ups one after another, never in parallel', async () => {
+    let running = 0;
+    let most = 0;
+    const inner = activityServer([event(1, 5), event(2, 9), event(3, 11)], {
+      5: { status: 200, body: project(5) },
+      9: { status: 200, body: project(9) },
+      11: { status: 200, body: project(11) },
+    });
+    serve(inner);
+    const plain = globalThis.fetch;
+    globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      try {
+        return await plain(...args);
+      } finally {
+        running -= 1;
+      }
+    }) as typeof fetch;
+    await ApiInterface.getSingleProjectsVisibleEvents(5, 1);
+    expect([sent.length, most]).toEqual([4, 1]);
+  });
+
+  it('a refused look-up leaves those events bare, is not repeated, and the read still succeeds', async () => {
+    serve(activityServer([event(1, 5), event(2, 9), event(3, 5), event(4)], { 9: { status: 200, body: project(9) } }));
+    const answer = await ApiInterface.getAuthedUsersEvents(1);
+    expect(answer.success).toBe(true);
+    expect(sent.map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
+    expect(answer.data?.map((e) => e.getFullProjectName())).toEqual([undefined, 'Group / P9', undefined, undefined]);
+  });
+
+  it('a look-up without an answer fails the whole read', async () => {
+    serve(activityServer([event(1, 5)], { 5: 'offline' }));
+    await expect(ApiInterface.getAuthedUsersEvents(1)).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('a failed events answer makes no look-up', async () => {
+    serve(() => ({ status: 403, body: { message: '403 Forbidden' } }));
+    const answer = await ApiInterface.getSingleProjectsVisibleEvents(5, 1);
+    expect([answer.success, answer.statusCode, answer.data, sent.length]).toEqual([false, 403, [], 1]);
+  });
+
+  it('look-ups go to the account that read the events even if the account changes meanwhile', async () => {
+    const other = new Account(new GitLabUser({ id: 2 }), 'tok-2', 'other.test');
+    serve((url) => {
+      if (url.pathname.endsWith('/events')) {
+        AuthInfo.instance!.activeAccount = other;
+        return { status: 200, body: [event(1, 5)] };
+      }
+      return { status: 200, body: project(5) };
+    });
+    await ApiInterface.getAuthedUsersEvents(1);
+    expect(sent.map((url) => url.host)).toEqual(['gitlab.test', 'gitlab.test']);
+  });
+});
+
+describe('single project reads', () => {
+  it('getProjectDetails and getSingleProjectInfo send the same GET and give equal results', async () => {
+    serve(() => ({ status: 200, body: { ...project(7), owner: { name: 'Jane' } } }));
+    const details = await ApiInterface.getProjectDetails(7);
+    const info = await ApiInterface.getSingleProjectInfo(7);
+    expect(sent.map((url) => url.href)).toEqual(['https://gitlab.test/api/v4/projects/7', 'https://gitlab.test/api/v4/projects/7']);
+    expect(details.data?.data).toEqual(info.data?.data);
+    expect(details.data?.getOwnerName()).toBe('Jane');
+  });
+
+  it('a 404 gives no data', async () => {
+    serve(() => ({ status: 404, body: { message: '404 Project Not Found' } }));
+    const answer = await ApiInterface.getSingleProjectInfo(7);
+    expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 404, undefined]);
+  });
+});

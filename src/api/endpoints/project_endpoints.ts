@@ -1,0 +1,77 @@
+import { AuthInfo } from '../../auth_info';
+import { GitLabBasicProjectInfo } from '../entities/gitlab_basic_project_info';
+import { GitLabEvent } from '../entities/gitlab_event';
+import { GitLabMoreProjectInfo } from '../entities/gitlab_more_project_info';
+import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
+import { readRaw } from '../entities/json_access';
+import { HttpResponseWrapper } from '../http_response_wrapper';
+import { apiPath, getPagedList, getSingle, getSingleAs } from '../request_frame';
+
+const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
+
+/** The projects the signed-in user is a member of, one page. */
+export function getProjects(page: number | undefined): Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>> {
+  return getPagedList(
+    apiPath('projects'),
+    page,
+    [['membership', true]],
+    (json) => new GitLabBasicProjectInfo(json),
+    'prefixed',
+  );
+}
+
+/** The signed-in user's to-do items, one page; without a state every state is listed. */
+export function getTodos(
+  page: number | undefined,
+  state?: GitLabTodoState,
+): Promise<HttpResponseWrapper<GitLabTodo[]>> {
+  return getPagedList(apiPath('todos'), page, [['state', state]], (json) => new GitLabTodo(json), 'bare');
+}
+
+/** One project's full details. */
+export function getSingleProjectInfo(projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
+  return getSingle(apiPath('projects', projectId), wrapMoreProjectInfo, 'bare');
+}
+
+/** The project viewer's read of its project: the same single request. */
+export function getProjectDetails(projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
+  return getSingleProjectInfo(projectId);
+}
+
+/** The signed-in user's own activity, one page, each event with its project's details. */
+export function getAuthedUsersEvents(page: number | undefined): Promise<HttpResponseWrapper<GitLabEvent[]>> {
+  return activityRead(apiPath('events'), page);
+}
+
+/** One project's activity, one page, each event with the project's details. */
+export function getSingleProjectsVisibleEvents(
+  projectId: number,
+  page: number | undefined,
+): Promise<HttpResponseWrapper<GitLabEvent[]>> {
+  return activityRead(apiPath('projects', projectId, 'events'), page);
+}
+
+/**
+ * An events page, then the details of each distinct project in it, looked up strictly one after
+ * another in the page's order. The look-ups use the account that read the events, so a switch
+ * of account while they run cannot attach another server's projects. A refused look-up is
+ * remembered for this call and not repeated; a look-up that gets no answer fails the read.
+ */
+async function activityRead(path: string, page: number | undefined): Promise<HttpResponseWrapper<GitLabEvent[]>> {
+  const account = AuthInfo.instance?.activeAccount;
+  const answer = await getPagedList(path, page, [], (json) => new GitLabEvent(json), 'bare');
+  if (!answer.success || answer.data === undefined || account === undefined) return answer;
+
+  const known = new Map<number, GitLabMoreProjectInfo | undefined>();
+  for (const event of answer.data) {
+    const projectId = readRaw(event.data, 'project_id');
+    if (typeof projectId !== 'number' || !Number.isInteger(projectId)) continue;
+    if (!known.has(projectId)) {
+      const projectPath = apiPath('projects', projectId);
+      const lookUp = await getSingleAs(account.pat, account.domain, projectPath, wrapMoreProjectInfo, 'bare');
+      known.set(projectId, lookUp.success ? lookUp.data : undefined);
+    }
+    event.setProjectInfo(known.get(projectId));
+  }
+  return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers);
+}
