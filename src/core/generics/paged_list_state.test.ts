@@ -1,0 +1,170 @@
+import { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { NetworkError } from '../../api/network_error';
+import { DataWrapper } from '../../utils/data_wrapper';
+import { log } from '../../utils/log';
+import { PagedListState } from './paged_list_state';
+
+type Page = HttpResponseWrapper<string[]>;
+
+/** A fetcher whose answers the test releases one by one, in any order. */
+function controlledFetcher() {
+  const calls: Array<{ page: number | undefined; answer: (page: Page) => void; fail: (error: unknown) => void }> = [];
+  const fetcher = jest.fn(
+    (page: number | undefined) =>
+      new Promise<Page>((resolve, reject) => {
+        calls.push({ page, answer: resolve, fail: reject });
+      }),
+  );
+  return { fetcher, calls };
+}
+
+const ok = (items: string[], next: string | undefined): Page =>
+  HttpResponseWrapper.build(items, 200, next === undefined ? {} : { 'x-next-page': next });
+const failed = (status: number): Page => HttpResponseWrapper.build<string[]>([], status, {});
+
+/** Lets every settled promise run its continuations. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  log.setSink((line) => lines.push(line));
+});
+afterEach(() => log.setSink());
+
+function attachedList() {
+  const { fetcher, calls } = controlledFetcher();
+  const list = new PagedListState<string>({ fetcher, failureLine: 'Failed to getThings' });
+  list.attach();
+  return { list, fetcher, calls };
+}
+
+describe('PagedListState paging', () => {
+  it('fetches page 1 on attach, appends later pages and stops at an empty x-next-page', async () => {
+    const { list, fetcher, calls } = attachedList();
+    expect(list.loader.isVisible).toBe(true);
+    calls[0].answer(ok(['a', 'b'], '2'));
+    await settle();
+    expect([list.items, list.nextPage, list.loader.isVisible]).toEqual([['a', 'b'], 2, false]);
+
+    const more = list.loadMore();
+    calls[1].answer(ok(['c'], ''));
+    await more;
+    expect([list.items, list.nextPage]).toEqual([['a', 'b', 'c'], undefined]);
+
+    await list.loadMore();
+    expect(fetcher.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  it('an empty first page shows nothing and is no failure; attaching again sends nothing', async () => {
+    const { list, fetcher, calls } = attachedList();
+    calls[0].answer(ok([], ''));
+    await settle();
+    list.detach();
+    list.attach();
+    expect([list.items, list.lastFailure, fetcher.mock.calls.length]).toEqual([[], undefined, 1]);
+  });
+
+  it('runs one append at a time and none while a replacing fetch is pending', async () => {
+    const { list, fetcher, calls } = attachedList();
+    void list.loadMore();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    const first = list.loadMore();
+    const second = list.loadMore();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    calls[1].answer(ok(['b'], '3'));
+    await Promise.all([first, second]);
+    expect(list.items).toEqual(['a', 'b']);
+  });
+
+  it('refresh replaces all pages with page 1 and leaves the loading row alone', async () => {
+    const { list, calls } = attachedList();
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    void list.loadMore();
+    calls[1].answer(ok(['b'], '3'));
+    await settle();
+    const refresh = list.refresh();
+    expect([list.refreshing, list.loader.isVisible, calls[2].page]).toEqual([true, false, 1]);
+    calls[2].answer(ok(['a2'], '2'));
+    await refresh;
+    expect([list.items, list.nextPage, list.refreshing]).toEqual([['a2'], 2, false]);
+  });
+});
+
+describe('PagedListState failures', () => {
+  test.each<[string, (call: ReturnType<typeof controlledFetcher>['calls'][number]) => void, string]>([
+    ['a failed status', (call) => call.answer(failed(500)), 'The server answered with status 500'],
+    ['no connection', (call) => call.fail(new NetworkError()), 'No internet'],
+    ['an unreadable answer', (call) => call.fail(new SyntaxError('Unexpected token <')), 'Unexpected token <'],
+  ])('%s keeps the items and the next page and records why', async (_name, failIt, text) => {
+    const { list, calls } = attachedList();
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    const more = list.loadMore();
+    failIt(calls[1]);
+    await more;
+    expect([list.items, list.nextPage, list.lastFailure, list.loader.isVisible]).toEqual([['a'], 2, text, false]);
+    expect(lines).toEqual(['Failed to getThings']);
+  });
+
+  it('a failure on an empty list is kept until a retry succeeds', async () => {
+    const { list, calls } = attachedList();
+    calls[0].fail(new NetworkError());
+    await settle();
+    expect([list.items, list.lastFailure]).toEqual([[], 'No internet']);
+    const retry = list.reload();
+    calls[1].answer(ok(['a'], ''));
+    await retry;
+    expect([list.items, list.lastFailure]).toEqual([['a'], undefined]);
+  });
+});
+
+describe('PagedListState: the newest replacing fetch wins', () => {
+  test.each([
+    ['the older answer arrives last', [1, 0]],
+    ['the older answer arrives first', [0, 1]],
+  ])('a refresh supersedes the first fetch when %s', async (_name, order) => {
+    const { list, calls } = attachedList();
+    const refresh = list.refresh();
+    const answers = [ok(['old'], '2'), ok(['new'], '3')];
+    for (const index of order) {
+      calls[index].answer(answers[index]);
+      await settle();
+    }
+    await refresh;
+    expect([list.items, list.nextPage]).toEqual([['new'], 3]);
+  });
+
+  it('drops an append that was started before a refresh', async () => {
+    const { list, calls } = attachedList();
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    const more = list.loadMore();
+    const refresh = list.refresh();
+    calls[2].answer(ok(['fresh'], '2'));
+    await refresh;
+    calls[1].answer(ok(['stale page 2'], '3'));
+    await more;
+    expect([list.items, list.nextPage]).toEqual([['fresh'], 2]);
+  });
+});
+
+describe('PagedListState with a persistent holder', () => {
+  it('keeps items and next page in the holder, so a new state on it sends no request', async () => {
+    const holder = new DataWrapper<string[], number | undefined>([], 1);
+    const { fetcher, calls } = controlledFetcher();
+    const first = new PagedListState({ fetcher, persistent: holder });
+    first.attach();
+    calls[0].answer(ok(['a', 'b'], '2'));
+    await settle();
+    first.detach();
+    expect([holder.dataOne, holder.dataTwo]).toEqual([['a', 'b'], 2]);
+
+    const second = new PagedListState({ fetcher, persistent: holder });
+    second.attach();
+    expect([second.items, second.nextPage, fetcher.mock.calls.length]).toEqual([['a', 'b'], 2, 1]);
+  });
+});

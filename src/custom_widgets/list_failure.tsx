@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export interface ListFailureProps {
+  /** Why loading failed: "No internet" or the status text. */
+  text: string;
+  onRetry: () => void;
+}
+
+/** What an empty list shows when its fetch failed: the reason and a way to try again. */
+export function ListFailure({ text, onRetry }: ListFailureProps) {
+  return (
+    <View style={styles.box} testID="list-failure">
+      <Text style={styles.text} variant="bodyLarge">
+        {text}
+      </Text>
+      <Button mode="text" onPress={onRetry} testID="list-retry">
+        TRY AGAIN
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center', marginBottom: 8 },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ListViewLoaderState } from '../utils/list_view_loader_state';
+import { log } from '../utils/log';
+import { ScreenState } from '../utils/screen_state';
+import { MyListView, type MyListViewProps } from './my_list_view';
+import { MySingleChildScrollView } from './my_single_child_scroll_view';
+
+/** A scroll to `y` in a list 1000 px tall shown in 500 px: the end is at 500. */
+const at = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } },
+});
+
+function deferred() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const row = (index: number) => <Text>{`row ${index}`}</Text>;
+
+function renderList(props: Partial<MyListViewProps> & { loader?: ListViewLoaderState } = {}) {
+  const loader = props.loader ?? new ListViewLoaderState(new ScreenState());
+  render(
+    <PaperProvider>
+      <MyListView itemCount={5} itemBuilder={row} listViewLoaderState={loader} testID="list" {...props} />
+    </PaperProvider>,
+  );
+  return loader;
+}
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  log.setSink((line) => lines.push(line));
+});
+afterEach(() => log.setSink());
+
+describe('MyListView end of scroll', () => {
+  it('fires once within 200 px of the end, ignores scrolls while running, fires again after', async () => {
+    const pending = [deferred(), deferred()];
+    let calls = 0;
+    const onScrollEnd = jest.fn((): Promise<void> => pending[calls++].promise);
+    renderList({ onScrollEnd });
+    const list = screen.getByTestId('list');
+
+    fireEvent.scroll(list, at(250));
+    expect(onScrollEnd).not.toHaveBeenCalled();
+    fireEvent.scroll(list, at(350));
+    fireEvent.scroll(list, at(450));
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['=============== SCROLL END ===============']);
+
+    pending[0].resolve();
+    await settle();
+    fireEvent.scroll(list, at(460));
+    expect(onScrollEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the guard when the operation fails', async () => {
+    const onScrollEnd = jest.fn(() => Promise.reject(new Error('offline')));
+    renderList({ onScrollEnd });
+    fireEvent.scroll(screen.getByTestId('list'), at(400));
+    await settle();
+    fireEvent.scroll(screen.getByTestId('list'), at(410));
+    expect(onScrollEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('never fires when scrolling back towards the start', async () => {
+    const onScrollEnd = jest.fn(() => Promise.resolve());
+    renderList({ onScrollEnd });
+    const list = screen.getByTestId('list');
+    fireEvent.scroll(list, at(500));
+    await settle();
+    fireEvent.scroll(list, at(420));
+    fireEvent.scroll(list, at(380));
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list, at(390));
+    expect(onScrollEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('never calls back without onScrollEnd', () => {
+    renderList();
+    fireEvent.scroll(screen.getByTestId('list'), at(500));
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('MyListView content', () => {
+  it('draws the loading row under the last row while a page loads', () => {
+    const loader = new ListViewLoaderState(new ScreenState());
+    loader.isVisible = true;
+    renderList({ itemCount: 3, loader });
+    expect(screen.getByText('row 2')).toBeTruthy();
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  test.each<[string, Partial<MyListViewProps>, boolean, string | null]>([
+    ['first page loading', {}, true, 'list-loading'],
+    ['empty answer', {}, false, 'list-empty'],
+    ['failed and empty', { failure: { text: 'No internet', onRetry: () => undefined } }, false, 'list-failure'],
+  ])('with no rows: %s', (_name, props, loading, shown) => {
+    const loader = new ListViewLoaderState(new ScreenState());
+    loader.isVisible = loading;
+    renderList({ itemCount: 0, loader, ...props });
+    for (const id of ['list-loading', 'list-empty', 'list-failure']) {
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+    }
+  });
+
+  it('shows why loading failed and retries on "TRY AGAIN"', () => {
+    const onRetry = jest.fn();
+    renderList({ itemCount: 0, failure: { text: 'The server answered with status 500', onRetry } });
+    expect(screen.getByText('The server answered with status 500')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('"No items" is the text of an empty list', () => {
+    renderList({ itemCount: 0 });
+    expect(screen.getByTestId('list-empty')).toHaveTextContent('No items');
+  });
+
+  it('redraws when the loader changes through its owner; refreshing calls leave it alone', () => {
+    const owner = new ScreenState();
+    owner.attach();
+    const loader = new ListViewLoaderState(owner);
+    renderList({ itemCount: 0, loader });
+    expect(screen.getByTestId('list-empty')).toBeTruthy();
+    act(() => loader.show(false));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    act(() => loader.show(true));
+    act(() => loader.hide(true));
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+  });
+});
+
+describe('MySingleChildScrollView end of scroll', () => {
+  it('fires near the end without a direction test, one call at a time', async () => {
+    const pending = deferred();
+    const onScrollEnd = jest.fn(() => pending.promise);
+    render(
+      <MySingleChildScrollView onScrollEnd={onScrollEnd} testID="scroll">
+        <Text>tall</Text>
+      </MySingleChildScrollView>,
+    );
+    const view = screen.getByTestId('scroll');
+    fireEvent.scroll(view, at(480));
+    fireEvent.scroll(view, at(490));
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+    pending.resolve();
+    await settle();
+    fireEvent.scroll(view, at(400));
+    expect(onScrollEnd).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,144 @@
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { ListViewLoaderState } from '../utils/list_view_loader_state';
+import { useStateVersion } from '../utils/use_screen_state';
+import { ListFailure, type ListFailureProps } from './list_failure';
+import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
+
+/** The pull-to-refresh indicator sits this far below the list's top edge. */
+const REFRESH_OFFSET = 40;
+
+export interface MyListViewProps {
+  itemCount: number;
+  /** Builds row `index`; keep it stable (useCallback) so unchanged rows are not redrawn. */
+  itemBuilder: (index: number) => ReactNode;
+  /** Fetches the next page; undefined for lists that do not page. */
+  onScrollEnd?: OnScrollEnd;
+  listViewLoaderState: ListViewLoaderState;
+  lastItemBottomMargin?: number;
+  /** Take only the rows' height instead of filling the space. */
+  shrinkWrap?: boolean;
+  /** Shown instead of "No items" when the list is empty because its fetch failed. */
+  failure?: ListFailureProps;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  testID?: string;
+}
+
+/** Spinner with a 4 px line (a 40 px Material spinner draws a line of a tenth of its size). */
+function Spinner() {
+  return <ActivityIndicator size={40} />;
+}
+
+interface RowProps {
+  index: number;
+  build: (index: number) => ReactNode;
+  isLast: boolean;
+  loading: boolean;
+  bottomMargin: number;
+}
+
+// Memoised so that a redraw of the list (the loading row, a new page) leaves the other rows be.
+const Row = memo(function Row({ index, build, isLast, loading, bottomMargin }: RowProps) {
+  if (!isLast) return <>{build(index)}</>;
+  return (
+    <View style={{ marginBottom: bottomMargin }}>
+      {build(index)}
+      {loading ? (
+        <View style={styles.loadingRow} testID="list-loading-more">
+          <Spinner />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const keyOf = (index: number): string => String(index);
+
+/**
+ * The paged list of the app: virtualised rows built by the owner, the loading row under the
+ * last row while a page loads, a centred spinner while the first page loads, "No items" (or why
+ * loading failed) when empty, pull-to-refresh, and the owner's `onScrollEnd` when the user
+ * scrolls within 200 px of the end.
+ */
+export function MyListView(props: MyListViewProps) {
+  const { itemCount, itemBuilder, listViewLoaderState, refreshing, onRefresh, testID } = props;
+  useStateVersion(listViewLoaderState.owner);
+  const loading = listViewLoaderState.isVisible;
+  const bottomMargin = props.lastItemBottomMargin ?? 0;
+  const onScroll = useScrollEnd(props.onScrollEnd, true);
+
+  const indices = useMemo(() => Array.from({ length: Math.max(itemCount, 0) }, (_, index) => index), [itemCount]);
+  const renderItem = useCallback(
+    ({ index }: ListRenderItemInfo<number>) => (
+      <Row
+        index={index}
+        build={itemBuilder}
+        isLast={index === itemCount - 1}
+        loading={loading}
+        bottomMargin={bottomMargin}
+      />
+    ),
+    [itemBuilder, itemCount, loading, bottomMargin],
+  );
+
+  const refreshControl =
+    onRefresh === undefined ? undefined : (
+      <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} progressViewOffset={REFRESH_OFFSET} />
+    );
+  const fill = props.shrinkWrap ? styles.shrink : styles.fill;
+
+  if (itemCount > 0) {
+    return (
+      <FlatList
+        testID={testID}
+        style={fill}
+        data={indices}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        overScrollMode="always"
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+      />
+    );
+  }
+  if (loading) {
+    return (
+      <View style={[fill, styles.centred]} testID="list-loading">
+        <Spinner />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      style={fill}
+      contentContainerStyle={styles.centredContent}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      overScrollMode="always"
+    >
+      {props.failure !== undefined ? (
+        <ListFailure text={props.failure.text} onRetry={props.failure.onRetry} />
+      ) : (
+        <Text testID="list-empty">No items</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexGrow: 0 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  centredContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingRow: { paddingTop: 20, paddingBottom: 15, alignItems: 'center' },
+});
