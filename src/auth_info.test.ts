@@ -1,0 +1,281 @@
+import { memorySecrets } from './testing/memory_secure_storage';
+import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from './testing/fake_fetch';
+
+jest.mock('./platform/secure_storage', () => jest.requireActual('./testing/memory_secure_storage'));
+
+type App = {
+  AuthInfo: typeof import('./auth_info').AuthInfo;
+  Account: typeof import('./common/account').Account;
+  AuthErrors: typeof import('./utils/auth_errors').AuthErrors;
+  plainStore: typeof import('@react-native-async-storage/async-storage').default;
+  /** What the app printed since this start. */
+  lines: string[];
+};
+
+/** A fresh process: module state (registry, cache) is new, stored values are kept. */
+function start(): App {
+  jest.resetModules();
+  const lines: string[] = [];
+  jest.requireActual<typeof import('./utils/log')>('./utils/log').log.setSink((line) => lines.push(line));
+  return {
+    AuthInfo: jest.requireActual<typeof import('./auth_info')>('./auth_info').AuthInfo,
+    Account: jest.requireActual<typeof import('./common/account')>('./common/account').Account,
+    AuthErrors: jest.requireActual<typeof import('./utils/auth_errors')>('./utils/auth_errors').AuthErrors,
+    // The mock module is the store itself (it has no default export).
+    plainStore: jest.requireMock<App['plainStore']>('@react-native-async-storage/async-storage'),
+    lines,
+  };
+}
+
+const A = { pat: 'glpat-aaa', domain: 'gitlab.example.com', username: 'jdoe' };
+const B = { pat: 'glpat-bbb', domain: 'code.example.org', username: 'asmith' };
+
+/** The fake servers: who each token is, per domain; a domain may be down or offline. */
+let users: Record<string, string>;
+let statusOf: Record<string, number>;
+let offline: Set<string>;
+let server: FakeFetch;
+let inFlight = 0;
+let maxInFlight = 0;
+
+function storeAccounts(...accounts: Array<{ pat: string; domain: string }>): void {
+  const map = Object.fromEntries(accounts.map(({ pat, domain }) => [pat, [pat, domain]]));
+  memorySecrets.set('PREF_ACCOUNTS', JSON.stringify(map));
+}
+
+/** Lets the writes that `save` started in the background finish. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function storedTokens(): string[] {
+  const text = memorySecrets.get('PREF_ACCOUNTS');
+  return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
+}
+
+beforeEach(() => {
+  memorySecrets.clear();
+  users = { [`${A.domain} ${A.pat}`]: A.username, [`${B.domain} ${B.pat}`]: B.username };
+  statusOf = {};
+  offline = new Set();
+  inFlight = 0;
+  maxInFlight = 0;
+  server = installFakeFetch(async (request) => {
+    const { host } = new URL(request.url);
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    inFlight -= 1;
+    if (offline.has(host)) throw new TypeError('Network request failed');
+    if (statusOf[host] !== undefined) return jsonResponse(statusOf[host], { message: 'down' });
+    const token = request.headers.Authorization?.replace('Bearer ', '');
+    const username = users[`${host} ${token}`];
+    return username === undefined
+      ? jsonResponse(401, { message: '401 Unauthorized' })
+      : jsonResponse(200, { id: 1, username });
+  });
+});
+
+afterEach(restoreFetch);
+
+describe('start (initAllAccounts)', () => {
+  test('two stored accounts, the active token naming the second: both in stored order, second active, checked one by one', async () => {
+    storeAccounts(A, B);
+    memorySecrets.set('PREF_ACTIVE_PAT', B.pat);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+
+    const registry = AuthInfo.instance;
+    expect(registry?.accounts.map((account) => [account.pat, account.domain, account.user.getUsername()])).toEqual([
+      [A.pat, A.domain, A.username],
+      [B.pat, B.domain, B.username],
+    ]);
+    expect(registry?.activeAccount).toBe(registry?.accounts[1]);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      `https://${A.domain}/api/v4/user`,
+      `https://${B.domain}/api/v4/user`,
+    ]);
+    expect(maxInFlight).toBe(1);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['naming a token that is not stored', 'glpat-gone'],
+    ['naming the revoked account', A.pat],
+  ])('active token %s: the first account becomes active', async (_name, activePat) => {
+    if (activePat !== undefined) memorySecrets.set('PREF_ACTIVE_PAT', activePat);
+    if (activePat === A.pat) delete users[`${A.domain} ${A.pat}`];
+    storeAccounts(A, B);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+    const registry = AuthInfo.instance;
+    expect(registry?.activeAccount).toBe(registry?.accounts[0]);
+  });
+
+  test('a token its server rejects with 401 is dropped from the store for good', async () => {
+    delete users[`${A.domain} ${A.pat}`];
+    storeAccounts(A, B);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+    expect(AuthInfo.instance?.accounts.map((account) => account.pat)).toEqual([B.pat]);
+    expect(storedTokens()).toEqual([B.pat]);
+  });
+
+  test('a server answering 503 keeps its account stored but out of this run', async () => {
+    statusOf[A.domain] = 503;
+    storeAccounts(A, B);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+    expect(AuthInfo.instance?.accounts.map((account) => account.pat)).toEqual([B.pat]);
+    expect(storedTokens()).toEqual([A.pat, B.pat]);
+  });
+
+  test('the only account answering 503 fails with a text naming its domain and the status', async () => {
+    statusOf[A.domain] = 503;
+    storeAccounts(A);
+    const { AuthInfo } = start();
+    await expect(AuthInfo.initAllAccounts()).rejects.toThrow(new Error('gitlab.example.com answered with status 503'));
+    expect(AuthInfo.instance).toBeUndefined();
+    expect(storedTokens()).toEqual([A.pat]);
+  });
+
+  test.each([
+    ['the first server', A.domain],
+    ['the second server, after a 401 of the first', B.domain],
+  ])('no answer from %s: "No internet", nothing published, store unchanged', async (_name, domain) => {
+    if (domain === B.domain) delete users[`${A.domain} ${A.pat}`];
+    offline.add(domain);
+    storeAccounts(A, B);
+    const before = memorySecrets.get('PREF_ACCOUNTS');
+    const { AuthInfo } = start();
+    await expect(AuthInfo.initAllAccounts()).rejects.toThrow(new Error('No internet'));
+    expect(AuthInfo.instance).toBeUndefined();
+    expect(memorySecrets.get('PREF_ACCOUNTS')).toBe(before);
+  });
+
+  test.each([
+    ['nothing stored', () => undefined],
+    ['every token revoked', () => {
+      storeAccounts(A);
+      users = {};
+    }],
+    ['stored text unreadable', () => memorySecrets.set('PREF_ACCOUNTS', '{not json')],
+  ])('%s: fails with NOT_LOGGED_IN', async (_name, arrange) => {
+    arrange();
+    const { AuthInfo, AuthErrors } = start();
+    await expect(AuthInfo.initAllAccounts()).rejects.toBe(AuthErrors.NOT_LOGGED_IN);
+    expect(AuthInfo.instance).toBeUndefined();
+  });
+
+  test('an unreadable stored text does not block adding an account, which replaces it', async () => {
+    memorySecrets.set('PREF_ACCOUNTS', '["not", "an object"]');
+    const { AuthInfo, lines } = start();
+    expect(await AuthInfo.patExists(A.pat)).toBe(false);
+    await AuthInfo.initSingleAccount(A.pat, A.domain);
+    await AuthInfo.save(A.pat, A.domain);
+    await settle();
+    expect(storedTokens()).toEqual([A.pat]);
+    expect(lines).toEqual(['Stored accounts unreadable']);
+  });
+
+  test('values an earlier installation left in the plain store are moved to secure storage and used', async () => {
+    const { AuthInfo, plainStore } = start();
+    await plainStore.setItem('PREF_ACCOUNTS', JSON.stringify({ [A.pat]: [A.pat, A.domain], [B.pat]: [B.pat, B.domain] }));
+    await plainStore.setItem('PREF_ACTIVE_PAT', B.pat);
+    await AuthInfo.initAllAccounts();
+
+    expect(AuthInfo.instance?.activeAccount?.pat).toBe(B.pat);
+    expect(await plainStore.getItem('PREF_ACCOUNTS')).toBeNull();
+    expect(await plainStore.getItem('PREF_ACTIVE_PAT')).toBeNull();
+    expect(storedTokens()).toEqual([A.pat, B.pat]);
+    expect(memorySecrets.get('PREF_ACTIVE_PAT')).toBe(B.pat);
+  });
+});
+
+describe('adding an account', () => {
+  test('a stored token is recognised before any request is made', async () => {
+    storeAccounts(A);
+    const { AuthInfo } = start();
+    expect(await AuthInfo.patExists(A.pat)).toBe(true);
+    expect(await AuthInfo.patExists(B.pat)).toBe(false);
+    expect(server.mock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a wrong token', { pat: 'glpat-wrong', domain: A.domain }, 'Failed to add account', 1],
+    ['a server without network', { pat: A.pat, domain: 'offline.example.com' }, 'No internet', 1],
+    ['a domain that is not a host name', { pat: A.pat, domain: 'evil.com/x' }, 'Not a valid domain', 0],
+  ])('%s fails with its text and nothing is added', async (_name, account, message, requestCount) => {
+    offline.add('offline.example.com');
+    const { AuthInfo } = start();
+    await expect(AuthInfo.initSingleAccount(account.pat, account.domain)).rejects.toThrow(new Error(message));
+    expect(AuthInfo.instance).toBeUndefined();
+    expect(memorySecrets.size).toBe(0);
+    expect(server.requests).toHaveLength(requestCount);
+  });
+
+  test('the first added account becomes active; a second keeps the first active and the stored choice unchanged', async () => {
+    memorySecrets.set('PREF_ACTIVE_PAT', 'glpat-earlier');
+    const { AuthInfo } = start();
+    await AuthInfo.initSingleAccount(A.pat, A.domain);
+    await AuthInfo.save(A.pat, A.domain);
+    await AuthInfo.initSingleAccount(B.pat, B.domain);
+    await AuthInfo.save(B.pat, B.domain);
+
+    const registry = AuthInfo.instance;
+    expect(registry?.accounts.map((account) => account.pat)).toEqual([A.pat, B.pat]);
+    expect(registry?.activeAccount).toBe(registry?.accounts[0]);
+    expect(memorySecrets.get('PREF_ACTIVE_PAT')).toBe('glpat-earlier');
+    await expect(AuthInfo.initSingleAccount(B.pat, B.domain)).rejects.toThrow(new Error('Account already exists'));
+  });
+
+  test('save is seen at once by patExists and stored in the order of adding', async () => {
+    const { AuthInfo } = start();
+    const saving = AuthInfo.save(B.pat, B.domain);
+    expect(await AuthInfo.patExists(B.pat)).toBe(true);
+    await saving;
+    await AuthInfo.save(A.pat, A.domain);
+    await settle();
+    expect(JSON.parse(memorySecrets.get('PREF_ACCOUNTS') ?? '')).toEqual({ [B.pat]: [B.pat, B.domain], [A.pat]: [A.pat, A.domain] });
+    expect(storedTokens()).toEqual([B.pat, A.pat]);
+  });
+});
+
+describe('switching and signing out', () => {
+  test('selectPat stores the choice, and the next start makes that account active', async () => {
+    storeAccounts(A, B);
+    let app = start();
+    await app.AuthInfo.initAllAccounts();
+    await app.AuthInfo.selectPat(B.pat);
+    expect(memorySecrets.get('PREF_ACTIVE_PAT')).toBe(B.pat);
+
+    app = start();
+    await app.AuthInfo.initAllAccounts();
+    expect(app.AuthInfo.instance?.activeAccount?.pat).toBe(B.pat);
+  });
+
+  test('logout removes the stored entry, then marks the account removed; it stays listed', async () => {
+    storeAccounts(A, B);
+    memorySecrets.set('PREF_ACTIVE_PAT', A.pat);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+    const active = AuthInfo.instance?.activeAccount;
+    if (active === undefined) throw new Error('no active account');
+
+    await active.logout();
+    expect(active.removed).toBe(true);
+    expect(storedTokens()).toEqual([B.pat]);
+    expect(await AuthInfo.patExists(A.pat)).toBe(false);
+    expect(AuthInfo.instance?.accounts).toContain(active);
+
+    await AuthInfo.removeActivePat();
+    expect(memorySecrets.has('PREF_ACTIVE_PAT')).toBe(false);
+  });
+
+  test('the auth header is exactly one entry, "Authorization: Bearer <token>"', async () => {
+    const { Account } = start();
+    expect(Account.getAuthHeader('glpat-xyz')).toEqual({ Authorization: 'Bearer glpat-xyz' });
+    storeAccounts(A);
+    const { AuthInfo } = start();
+    await AuthInfo.initAllAccounts();
+    expect(AuthInfo.instance?.activeAccount?.getAccountAuthHeader()).toEqual({ Authorization: `Bearer ${A.pat}` });
+  });
+});
