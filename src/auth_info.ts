@@ -1,4 +1,4 @@
-import { ApiInterface } from './api/api_interface';
+import { getUser } from './api/endpoints/user_endpoints';
 import { NetworkError } from './api/network_error';
 import { Account } from './common/account';
 import { PrefKeys } from './common/pref_keys';
@@ -123,10 +123,13 @@ export class AuthInfo {
   }
 }
 
-/** The user check; a request that got no answer becomes "No internet". */
-async function checkUser(pat: string, domain: string): ReturnType<typeof ApiInterface.getUser> {
+/**
+ * The user check (`ApiInterface.getUser`, imported from its endpoint file so that this module
+ * never loads ApiInterface); a request that got no answer becomes "No internet".
+ */
+async function checkUser(pat: string, domain: string): ReturnType<typeof getUser> {
   try {
-    return await ApiInterface.getUser(pat, domain);
+    return await getUser(pat, domain);
   } catch (error) {
     if (error instanceof NetworkError) throw new Error(NO_INTERNET);
     throw error;

@@ -13,6 +13,9 @@ import { getUser } from './endpoints/user_endpoints';
  * endpoints lives in src/api/endpoints/<family>_endpoints.ts; adding one is an import here and
  * a `static name = name;` line below. Operations hold no state: each reads the active account
  * when it starts (getUser takes its token and domain instead).
+ *
+ * Endpoint files, the request frame and the registry must not import this file: the class
+ * reads its operations when it is defined, so it has to load after all of them.
  */
 export class ApiInterface {
   static getUser = getUser;
