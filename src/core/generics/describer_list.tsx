@@ -1,0 +1,59 @@
+import { useCallback, useRef } from 'react';
+
+import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
+import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { MyListView } from '../../custom_widgets/my_list_view';
+import type { DataWrapper } from '../../utils/data_wrapper';
+import { useScreenState } from '../../utils/use_screen_state';
+import { DescriberRow } from './describer_row';
+import { PagedListState } from './paged_list_state';
+
+export type DescriberFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabDescriber[]>>;
+
+export interface DescriberListProps {
+  /** Fetches one page of events or to-do items. */
+  getDescribers: DescriberFetcher;
+  /** Keeps the items and the next page beyond this list's life (a tab that is left and shown again). */
+  persistentDescriberListDataWrapper?: DataWrapper<GitLabDescriber[], number | undefined>;
+  testID?: string;
+}
+
+/**
+ * The list of self-describing records (events, to-do items): pages on scrolling, pull-to-refresh,
+ * each item as an "Event" / "Project" / "Local time" table. With a persistent holder an item list
+ * that is shown again starts from what it had, without a request.
+ */
+export function DescriberList({ getDescribers, persistentDescriberListDataWrapper, testID }: DescriberListProps) {
+  // The owner may pass a new function at each redraw; the list always calls the newest one.
+  const latest = useRef(getDescribers);
+  latest.current = getDescribers;
+  const list = useScreenState(
+    () =>
+      new PagedListState<GitLabDescriber>({
+        fetcher: (page) => latest.current(page),
+        persistent: persistentDescriberListDataWrapper,
+        failureLine: 'Failed to getDescribersInternal',
+      }),
+  );
+
+  const items = list.items;
+  const itemBuilder = useCallback((index: number) => <DescriberRow item={items[index]} />, [items]);
+  const loadMore = useCallback(() => list.loadMore(), [list]);
+  const refresh = useCallback(() => void list.refresh(), [list]);
+  const retry = useCallback(() => void list.reload(), [list]);
+
+  return (
+    <MyListView
+      testID={testID}
+      itemCount={items.length}
+      itemBuilder={itemBuilder}
+      onScrollEnd={loadMore}
+      listViewLoaderState={list.loader}
+      lastItemBottomMargin={0}
+      shrinkWrap={false}
+      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
+      refreshing={list.refreshing}
+      onRefresh={refresh}
+    />
+  );
+}

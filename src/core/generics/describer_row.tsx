@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
+
+/** Width of the label column of an item's table. */
+const LABEL_WIDTH = 80;
+const SEPARATOR = '#9E9E9E';
+const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const orDash = (value: string | undefined): string => (value === undefined || value === '' ? '-' : value);
+
+/** "created_at" in local time, or "-" for a record without a readable one. */
+function localTime(item: GitLabDescriber): string | undefined {
+  try {
+    return item.getTime();
+  } catch {
+    return undefined;
+  }
+}
+
+/** One row of an item's table: the label right-aligned in its column, then the value. */
+export function buildRow(label: string, value: string | undefined) {
+  return (
+    <View style={styles.tableRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{orDash(value)}</Text>
+    </View>
+  );
+}
+
+/**
+ * One item of the describer list: its sentence, project and local time as a small table, or,
+ * when it cannot be put into a sentence, its JSON dump with every line kept whole (scrolls
+ * sideways instead of wrapping).
+ */
+export const DescriberRow = memo(function DescriberRow({ item }: { item: GitLabDescriber }) {
+  const described = item.describe();
+  return (
+    <View style={styles.box}>
+      {described.first ? (
+        <View style={styles.table}>
+          {buildRow('Event', described.second)}
+          {buildRow('Project', item.getFullProjectName())}
+          {buildRow('Local time', localTime(item))}
+        </View>
+      ) : (
+        <ScrollView horizontal testID="describer-dump">
+          <Text style={styles.dump}>{orDash(described.second)}</Text>
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: SEPARATOR,
+  },
+  table: { alignSelf: 'stretch' },
+  tableRow: { flexDirection: 'row' },
+  label: { width: LABEL_WIDTH, paddingRight: 10, textAlign: 'right' },
+  value: { flex: 1, textAlign: 'left' },
+  dump: { fontFamily: MONOSPACE },
+});
