@@ -1,0 +1,103 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { Faults, type FaultControl, type FaultRule } from './faults';
+import { RequestLog, type LoggedRequest } from './request_log';
+import { Router } from './router';
+import { addActivityRoutes } from './routes/activity_routes';
+import { addIssueRoutes } from './routes/issue_routes';
+import { addMergeRequestRoutes } from './routes/merge_request_routes';
+import { addNoteRoutes } from './routes/note_routes';
+import { addProjectRoutes } from './routes/project_routes';
+import { addRepositoryRoutes } from './routes/repo_routes';
+import { buildSeed, userTokens, type SeedName } from './seed';
+import { handleRequest } from './server';
+
+export type { FaultControl, FaultRule, LoggedRequest, SeedName };
+export { DEMO_SEED } from './seed/demo_seed';
+export { TEST_SEED } from './seed/test_seed';
+
+export interface SimOptions {
+  /** 0 or absent: any free port. */
+  port?: number;
+  seed?: SeedName;
+  /** Interface to listen on; 127.0.0.1 unless given. */
+  host?: string;
+  /** Base of web_url, avatar and page-link URLs; the Host header of each request when absent. */
+  externalUrl?: string;
+}
+
+export interface SimHandle {
+  port: number;
+  /** http://127.0.0.1:PORT */
+  baseUrl: string;
+  /** Throws away every change and restores the seed. */
+  reset(): void;
+  stop(): Promise<void>;
+  requests: () => LoggedRequest[];
+  clearRequests(): void;
+  faults: FaultControl;
+  /** username -> token */
+  tokens: Record<string, string>;
+}
+
+function buildRouter(): Router {
+  const router = new Router();
+  addProjectRoutes(router);
+  addActivityRoutes(router);
+  addIssueRoutes(router);
+  addMergeRequestRoutes(router);
+  addNoteRoutes(router);
+  addRepositoryRoutes(router);
+  return router;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
+  const seed = options.seed ?? 'demo';
+  const host = options.host ?? '127.0.0.1';
+  let store = buildSeed(seed);
+  const faults = new Faults();
+  const log = new RequestLog();
+  const deps = { store: () => store, router: buildRouter(), faults, log, externalUrl: options.externalUrl };
+
+  const sockets = new Set<Socket>();
+  const server = createServer((req, res) => {
+    handleRequest(req, res, deps).catch((error: unknown) => {
+      console.error('gitlab-sim: cannot answer:', error instanceof Error ? error.message : String(error));
+      res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await listen(server, options.port ?? 0, host);
+  const port = (server.address() as AddressInfo).port;
+  const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  return {
+    port,
+    baseUrl: `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`,
+    reset: () => {
+      store = buildSeed(seed);
+    },
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const socket of sockets) socket.destroy();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+    requests: () => log.list(),
+    clearRequests: () => log.clear(),
+    faults,
+    tokens: userTokens(store),
+  };
+}
