@@ -1,5 +1,6 @@
 import { memorySecrets } from './testing/memory_secure_storage';
-import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from './testing/fake_fetch';
+import { restoreFetch } from './testing/fake_fetch';
+import { FakeUserServers } from './testing/fake_user_servers';
 
 jest.mock('./platform/secure_storage', () => jest.requireActual('./testing/memory_secure_storage'));
 
@@ -30,48 +31,24 @@ function start(): App {
 const A = { pat: 'glpat-aaa', domain: 'gitlab.example.com', username: 'jdoe' };
 const B = { pat: 'glpat-bbb', domain: 'code.example.org', username: 'asmith' };
 
-/** The fake servers: who each token is, per domain; a domain may be down or offline. */
-let users: Record<string, string>;
-let statusOf: Record<string, number>;
-let offline: Set<string>;
-let server: FakeFetch;
-let inFlight = 0;
-let maxInFlight = 0;
-
 function storeAccounts(...accounts: Array<{ pat: string; domain: string }>): void {
   const map = Object.fromEntries(accounts.map(({ pat, domain }) => [pat, [pat, domain]]));
   memorySecrets.set('PREF_ACCOUNTS', JSON.stringify(map));
 }
-
-/** Lets the writes that `save` started in the background finish. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function storedTokens(): string[] {
   const text = memorySecrets.get('PREF_ACCOUNTS');
   return text === undefined ? [] : Object.keys(JSON.parse(text) as object);
 }
 
+/** Lets the writes that `save` started in the background finish. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+let servers: FakeUserServers;
+
 beforeEach(() => {
   memorySecrets.clear();
-  users = { [`${A.domain} ${A.pat}`]: A.username, [`${B.domain} ${B.pat}`]: B.username };
-  statusOf = {};
-  offline = new Set();
-  inFlight = 0;
-  maxInFlight = 0;
-  server = installFakeFetch(async (request) => {
-    const { host } = new URL(request.url);
-    inFlight += 1;
-    maxInFlight = Math.max(maxInFlight, inFlight);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    inFlight -= 1;
-    if (offline.has(host)) throw new TypeError('Network request failed');
-    if (statusOf[host] !== undefined) return jsonResponse(statusOf[host], { message: 'down' });
-    const token = request.headers.Authorization?.replace('Bearer ', '');
-    const username = users[`${host} ${token}`];
-    return username === undefined
-      ? jsonResponse(401, { message: '401 Unauthorized' })
-      : jsonResponse(200, { id: 1, username });
-  });
+  servers = new FakeUserServers([A, B]);
 });
 
 afterEach(restoreFetch);
@@ -89,11 +66,11 @@ describe('start (initAllAccounts)', () => {
       [B.pat, B.domain, B.username],
     ]);
     expect(registry?.activeAccount).toBe(registry?.accounts[1]);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(servers.requests.map((request) => request.url)).toEqual([
       `https://${A.domain}/api/v4/user`,
       `https://${B.domain}/api/v4/user`,
     ]);
-    expect(maxInFlight).toBe(1);
+    expect(servers.maxInFlight).toBe(1);
   });
 
   test.each([
@@ -102,7 +79,7 @@ describe('start (initAllAccounts)', () => {
     ['naming the revoked account', A.pat],
   ])('active token %s: the first account becomes active', async (_name, activePat) => {
     if (activePat !== undefined) memorySecrets.set('PREF_ACTIVE_PAT', activePat);
-    if (activePat === A.pat) delete users[`${A.domain} ${A.pat}`];
+    if (activePat === A.pat) servers.revoke(A);
     storeAccounts(A, B);
     const { AuthInfo } = start();
     await AuthInfo.initAllAccounts();
@@ -111,7 +88,7 @@ describe('start (initAllAccounts)', () => {
   });
 
   test('a token its server rejects with 401 is dropped from the store for good', async () => {
-    delete users[`${A.domain} ${A.pat}`];
+    servers.revoke(A);
     storeAccounts(A, B);
     const { AuthInfo } = start();
     await AuthInfo.initAllAccounts();
@@ -120,7 +97,7 @@ describe('start (initAllAccounts)', () => {
   });
 
   test('a server answering 503 keeps its account stored but out of this run', async () => {
-    statusOf[A.domain] = 503;
+    servers.statusOf.set(A.domain, 503);
     storeAccounts(A, B);
     const { AuthInfo } = start();
     await AuthInfo.initAllAccounts();
@@ -129,7 +106,7 @@ describe('start (initAllAccounts)', () => {
   });
 
   test('the only account answering 503 fails with a text naming its domain and the status', async () => {
-    statusOf[A.domain] = 503;
+    servers.statusOf.set(A.domain, 503);
     storeAccounts(A);
     const { AuthInfo } = start();
     await expect(AuthInfo.initAllAccounts()).rejects.toThrow(new Error('gitlab.example.com answered with status 503'));
@@ -141,8 +118,8 @@ describe('start (initAllAccounts)', () => {
     ['the first server', A.domain],
     ['the second server, after a 401 of the first', B.domain],
   ])('no answer from %s: "No internet", nothing published, store unchanged', async (_name, domain) => {
-    if (domain === B.domain) delete users[`${A.domain} ${A.pat}`];
-    offline.add(domain);
+    if (domain === B.domain) servers.revoke(A);
+    servers.offline.add(domain);
     storeAccounts(A, B);
     const before = memorySecrets.get('PREF_ACCOUNTS');
     const { AuthInfo } = start();
@@ -155,7 +132,7 @@ describe('start (initAllAccounts)', () => {
     ['nothing stored', () => undefined],
     ['every token revoked', () => {
       storeAccounts(A);
-      users = {};
+      servers.revoke(A);
     }],
     ['stored text unreadable', () => memorySecrets.set('PREF_ACCOUNTS', '{not json')],
   ])('%s: fails with NOT_LOGGED_IN', async (_name, arrange) => {
@@ -196,7 +173,7 @@ describe('adding an account', () => {
     const { AuthInfo } = start();
     expect(await AuthInfo.patExists(A.pat)).toBe(true);
     expect(await AuthInfo.patExists(B.pat)).toBe(false);
-    expect(server.mock).not.toHaveBeenCalled();
+    expect(servers.requests).toEqual([]);
   });
 
   test.each([
@@ -204,12 +181,12 @@ describe('adding an account', () => {
     ['a server without network', { pat: A.pat, domain: 'offline.example.com' }, 'No internet', 1],
     ['a domain that is not a host name', { pat: A.pat, domain: 'evil.com/x' }, 'Not a valid domain', 0],
   ])('%s fails with its text and nothing is added', async (_name, account, message, requestCount) => {
-    offline.add('offline.example.com');
+    servers.offline.add('offline.example.com');
     const { AuthInfo } = start();
     await expect(AuthInfo.initSingleAccount(account.pat, account.domain)).rejects.toThrow(new Error(message));
     expect(AuthInfo.instance).toBeUndefined();
     expect(memorySecrets.size).toBe(0);
-    expect(server.requests).toHaveLength(requestCount);
+    expect(servers.requests).toHaveLength(requestCount);
   });
 
   test('the first added account becomes active; a second keeps the first active and the stored choice unchanged', async () => {
