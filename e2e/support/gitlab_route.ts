@@ -7,6 +7,8 @@ export const TEST_DOMAIN = 'gitlab.test';
 export interface NetworkSwitch {
   goOffline(): void;
   goOnline(): void;
+  /** How many requests to the GitLab server were refused while offline. */
+  readonly refusedWhileOffline: number;
   /** Hosts other than the GitLab server and loopback that the page tried to reach (all refused). */
   readonly foreignHosts: ReadonlySet<string>;
 }
@@ -26,6 +28,7 @@ async function quietly(action: () => Promise<void>): Promise<void> {
  */
 export async function routeGitLab(context: BrowserContext, simBaseUrl: string): Promise<NetworkSwitch> {
   let offline = false;
+  let refusedWhileOffline = 0;
   const foreignHosts = new Set<string>();
   const handle = async (route: Route): Promise<void> => {
     const url = new URL(route.request().url());
@@ -35,6 +38,7 @@ export async function routeGitLab(context: BrowserContext, simBaseUrl: string): 
       return;
     }
     if (offline) {
+      refusedWhileOffline += 1;
       await quietly(() => route.abort('internetdisconnected'));
       return;
     }
@@ -55,6 +59,9 @@ export async function routeGitLab(context: BrowserContext, simBaseUrl: string): 
     },
     goOnline: () => {
       offline = false;
+    },
+    get refusedWhileOffline() {
+      return refusedWhileOffline;
     },
     foreignHosts,
   };
