@@ -203,6 +203,13 @@ export class SeedBuilder {
     return [start, ...rest.map(([u, body, at]) => addNote(this.store, this.noteable(item), { authorId: u.id, body, createdAt: at, discussionId: start.discussionId }))];
   }
 
+  /** A review comment on one line of a merge request's diff; it starts a resolvable thread. */
+  diffNote(mr: MergeRequest, author: User, body: string, at: string, path: string, newLine: number): Note {
+    const note = addNote(this.store, { kind: 'MergeRequest', item: mr }, { authorId: author.id, body, createdAt: at, type: 'DiffNote' });
+    note.position = { baseSha: mr.baseSha, startSha: mr.baseSha, headSha: mr.headSha, oldPath: path, newPath: path, oldLine: null, newLine };
+    return note;
+  }
+
   /** A comment on a commit: it lives outside any issue or merge request and shows only in activity. */
   commitComment(project: Project, author: User, body: string, at: string): Note {
     const id = this.store.nextId('note');

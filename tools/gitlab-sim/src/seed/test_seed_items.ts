@@ -97,6 +97,7 @@ function seedMergeRequests(b: SeedBuilder, project: Project, [alice, bob, carol]
   b.comment(mergeable, alice, 'requested review from @alice', plusMinutes(at(2), 5), true);
   b.thread(mergeable, [[alice, 'Should this trim tabs too?', plusMinutes(at(2), 60)], [bob, 'Yes, fixed.', plusMinutes(at(2), 90)]]);
   b.comment(mergeable, carol, 'Looks good to me.', plusMinutes(at(2), 120));
+  b.diffNote(mergeable, carol, 'Name this `query`?', plusMinutes(at(2), 150), 'src/search.ts', 1);
   return { mergeable, conflicting, closed, merged, locked, draft };
 }
 
