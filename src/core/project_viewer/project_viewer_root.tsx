@@ -1,6 +1,102 @@
-// Placeholder: replaced by the real project viewer.
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-export function ProjectViewerRoot() {
-  return <Text>Loading ...</Text>;
+import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { ComingSoonSection } from './coming_soon_section';
+import { ProjectViewerDrawer } from './project_viewer_drawer';
+import { ProjectViewerRootState } from './project_viewer_root_state';
+import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
+import { sectionList, sectionViewFor } from './sections';
+
+export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
+export { sectionList } from './sections';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The screen of one project: fetches its details once, then shows the chosen section with a
+ * drawer of all sections. Until the details are there it shows "Loading ...", or why they could
+ * not be loaded with a way to try again; a back arrow is always there (the web has no system back).
+ */
+export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
+  const state = useScreenState(() => new ProjectViewerRootState(route.params.projectId));
+  const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
+
+  useEffect(() => {
+    const handle: ProjectViewerScaffold = {
+      openDrawer: () => state.setDrawerOpen(true),
+      closeDrawer: () => state.setDrawerOpen(false),
+    };
+    projectViewerScaffoldKey.current = handle;
+    return () => {
+      if (projectViewerScaffoldKey.current === handle) projectViewerScaffoldKey.current = null;
+    };
+  }, [state]);
+
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('HomePage');
+  };
+
+  const project = state.project;
+  if (project === undefined) {
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.BackAction testID="viewer-back" onPress={leave} />
+          <Appbar.Content title="Loading ..." />
+        </Appbar.Header>
+        {state.failure !== undefined && !state.loading ? (
+          <View style={styles.centre}>
+            <Text style={styles.failure}>{state.failure}</Text>
+            <Button mode="text" testID="viewer-retry" onPress={() => void state.getProjectDetails()}>
+              TRY AGAIN
+            </Button>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const name = sectionList[state.selectedSection];
+  const Section = sectionViewFor(name);
+  return (
+    <Drawer
+      open={state.drawerOpen}
+      onOpen={() => state.setDrawerOpen(true)}
+      onClose={() => state.setDrawerOpen(false)}
+      drawerStyle={{ backgroundColor: theme.colors.surface }}
+      renderDrawerContent={() => (
+        <ProjectViewerDrawer
+          project={project}
+          selectedSection={state.selectedSection}
+          onSelect={(index) => state.selectSection(index)}
+          onBackHome={() => {
+            state.setDrawerOpen(false);
+            leave();
+          }}
+        />
+      )}
+    >
+      <View key={state.selectedSection} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        {Section === undefined ? <ComingSoonSection title={name} /> : <Section projectInfo={project} title={name} />}
+      </View>
+    </Drawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failure: { textAlign: 'center', marginBottom: 10 },
+});
