@@ -42,7 +42,9 @@ stop_all() {
 trap stop_all EXIT
 trap 'echo ""; echo "Stopping the demo."; exit 0' INT TERM
 
-node --import tsx tools/gitlab-sim/src/cli.ts --port "$DEMO_SIM_PORT" --seed demo &
+# The server's own start-up lines go to a log; what to type is printed below.
+sim_log="${TMPDIR:-/tmp}/ruvela-demo-sim.log"
+node --import tsx tools/gitlab-sim/src/cli.ts --port "$DEMO_SIM_PORT" --seed demo >"$sim_log" &
 pids+=($!)
 node --import tsx scripts/serve_static.ts dist-demo --port "$WEB_PORT" &
 pids+=($!)
@@ -60,9 +62,13 @@ done
 cat <<TEXT
 
 Ruvela demo is running.
-  Open:       http://127.0.0.1:$WEB_PORT
-  Domain:     $DEMO_DOMAIN
-  Tokens:     the ones the local GitLab server listed above
-Press Ctrl-C to stop.
+  Open:    http://127.0.0.1:$WEB_PORT
+  Domain:  $DEMO_DOMAIN
+  Tokens (the demo data's published ones):
 TEXT
+node --import tsx -e '
+  const { DEMO_SEED } = require("./tools/gitlab-sim/src/index.ts");
+  for (const [user, token] of Object.entries(DEMO_SEED.tokens)) console.log(`    ${user}: ${token}`);
+'
+echo "Press Ctrl-C to stop."
 wait

@@ -16,6 +16,9 @@ run_stage "lint (eslint)" npx eslint . --max-warnings=0
 run_stage "unit and component tests (jest)" env TZ=Europe/Berlin npx jest
 
 if [ -f tools/gitlab-sim/jest.config.js ]; then
+  # Its schema and fixture checks read the GitLab answer material kept beside the repository.
+  GITLAB_API_DIR="${GITLAB_API_DIR:-$(cd .. && pwd)/shared/gitlab-api}"
+  export GITLAB_API_DIR
   run_stage "local GitLab server tests (jest)" npx jest --config tools/gitlab-sim/jest.config.js
 else
   echo ""
