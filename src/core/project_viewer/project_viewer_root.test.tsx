@@ -104,6 +104,7 @@ describe('ProjectViewerRoot loading', () => {
     getProjectDetails.mockResolvedValueOnce(found());
     await openViewer();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Loading ...')).toBeNull();
     expect(screen.queryByTestId('project-tab-details')).toBeNull();
 
     await press('viewer-retry');

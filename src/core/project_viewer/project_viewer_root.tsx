@@ -50,7 +50,7 @@ export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
           <Appbar.BackAction testID="viewer-back" onPress={leave} />
-          <Appbar.Content title="Loading ..." />
+          <Appbar.Content title={state.failure === undefined ? 'Loading ...' : ''} />
         </Appbar.Header>
         {state.failure !== undefined && !state.loading ? (
           <View style={styles.centre}>
