@@ -1,6 +1,131 @@
-// Placeholder: replaced by the real home screen.
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-export function HomePage() {
-  return <Text>Home</Text>;
+import { useTransientMessage } from '../custom_widgets/transient_message';
+import type { ScreenProps } from '../navigation';
+import { useScreenState } from '../utils/use_screen_state';
+import { DescriberList } from './generics/describer_list';
+import { HomeDrawer } from './home_page_drawer';
+import { HomeProjectList } from './home_page_projects';
+import { HOME_TABS, HomePageState } from './home_page_state';
+
+type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
+
+const routes: TabRoute[] = [
+  { key: 'projects', title: HOME_TABS[0], icon: 'photo-filter', testID: 'home-tab-projects' },
+  { key: 'activity', title: HOME_TABS[1], icon: 'directions-run', testID: 'home-tab-activity' },
+  { key: 'todo', title: HOME_TABS[2], icon: 'access-time', testID: 'home-tab-todo' },
+];
+
+/** A tab's page; once shown it stays mounted (hidden) so its list keeps its place. */
+function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return <View style={visible ? styles.fill : styles.hidden}>{children}</View>;
 }
+
+function LogoutDialog({ state }: { state: HomePageState }) {
+  const close = () => state.setLogoutDialogVisible(false);
+  return (
+    <Portal>
+      <Dialog visible={state.logoutDialogVisible} onDismiss={close}>
+        <Dialog.Content>
+          <Text variant="bodyLarge">Do you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="logout-cancel" onPress={close}>
+            CANCEL
+          </Button>
+          <Button testID="logout-confirm" onPress={() => void state.doLogout()}>
+            LOGOUT
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The screen after sign-in: "Projects", "Your Activity" and "TODO" tabs under the "Ruvela" title
+ * bar, and the account drawer. A change of the active account replaces it by a fresh one.
+ */
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+  const theme = useTheme();
+  const showMessage = useTransientMessage();
+  const latestShow = useRef(showMessage);
+  latestShow.current = showMessage;
+  const state = useScreenState(
+    () =>
+      new HomePageState({
+        reloadPage: () => navigation.replace('HomePage'),
+        toSignIn: () => navigation.replace('AuthPage', { accountAdd: false }),
+        openProject: (projectId) => navigation.push('ProjectViewerRoot', { projectId }),
+        addAccount: (onClose) => navigation.push('AuthPage', { accountAdd: true, onClose }),
+        showMessage: (text) => latestShow.current(text),
+      }),
+  );
+
+  // Android's back button closes an open drawer before it leaves the screen.
+  const drawerOpen = state.drawerOpen;
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      state.setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen, state]);
+
+  const selected = state.selectedTab;
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => state.setDrawerOpen(true)}
+      onClose={() => state.setDrawerOpen(false)}
+      renderDrawerContent={() => <HomeDrawer state={state} />}
+      drawerStyle={{ backgroundColor: theme.colors.surface }}
+    >
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+            accessibilityLabel="Open accounts"
+            testID="home-drawer-button"
+            onPress={() => state.setDrawerOpen(true)}
+          />
+          <Appbar.Content title="Ruvela" />
+        </Appbar.Header>
+        <View style={styles.body}>
+          {state.visitedTabs[0] ? (
+            <TabPage visible={selected === 0}>
+              <HomeProjectList state={state} />
+            </TabPage>
+          ) : null}
+          {state.visitedTabs[1] ? (
+            <TabPage visible={selected === 1}>
+              <DescriberList getDescribers={state.getEvents} persistentDescriberListDataWrapper={state.activityWrapper} testID="home-activity-list" />
+            </TabPage>
+          ) : null}
+          {state.visitedTabs[2] ? (
+            <TabPage visible={selected === 2}>
+              <DescriberList getDescribers={state.getPendingTodos} persistentDescriberListDataWrapper={state.todoWrapper} testID="home-todo-list" />
+            </TabPage>
+          ) : null}
+        </View>
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes }}
+          onTabPress={({ route }) => state._onBottomNavBarItemTapped(routes.indexOf(route))}
+          renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+        />
+      </View>
+      <LogoutDialog state={state} />
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  body: { flex: 1, padding: 10 },
+});

@@ -59,6 +59,11 @@ export class PagedListState<T> extends ScreenState {
     return this.persistent !== undefined ? this.persistent.dataTwo : this.ownNextPage;
   }
 
+  /** A fetch is running. */
+  get busy(): boolean {
+    return this.pendingReplace !== undefined || this.pendingAppend !== undefined;
+  }
+
   setNextPage(page: number | undefined): void {
     this.ownNextPage = page;
     this.persistent?.setDataTwo(page);

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiInterface } from '../api/api_interface';
+import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
+import { GitLabEvent } from '../api/entities/gitlab_event';
+import { GitLabUser } from '../api/entities/gitlab_user';
+import { HttpResponseWrapper } from '../api/http_response_wrapper';
+import { AuthInfo } from '../auth_info';
+import { Account } from '../common/account';
+import type { ScreenProps } from '../navigation';
+import { log } from '../utils/log';
+import { HomePage } from './home_page';
+
+jest.mock('../my_app', () => ({ appState: undefined }));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** The tab bar takes presses only once it has been laid out, which jest never does by itself. */
+function layOutTabBar() {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
+}
+
+// The drawer slides in through an animation that jest does not run, so its content stays marked
+// hidden from accessibility; it is queried with hidden elements included.
+const inDrawer = { includeHiddenElements: true } as const;
+
+function openDrawer() {
+  fireEvent.press(screen.getByTestId('home-drawer-button'));
+}
+
+function signIn(...names: string[]): Account[] {
+  const accounts = names.map((name) => new Account(new GitLabUser({ name: `User ${name}`, username: name }), `tok-${name}`, 'gitlab.test'));
+  const registry = new AuthInfo();
+  registry.accounts = accounts;
+  registry.activeAccount = accounts[0];
+  AuthInfo.instance = registry;
+  return accounts;
+}
+
+function renderHome() {
+  const navigation = { replace: jest.fn(), push: jest.fn() };
+  const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
+  render(
+    <PaperProvider>
+      <HomePage {...props} />
+    </PaperProvider>,
+  );
+  return navigation;
+}
+
+let getProjects: jest.SpyInstance;
+let getEvents: jest.SpyInstance;
+beforeEach(() => {
+  log.setSink(() => undefined);
+  getProjects = jest.spyOn(ApiInterface, 'getProjects').mockResolvedValue(
+    HttpResponseWrapper.build(
+      [
+        new GitLabBasicProjectInfo({ id: 42, name: 'Widgets', name_with_namespace: 'Acme / Widgets', description: 'Widget factory' }),
+        new GitLabBasicProjectInfo({ id: 43, name: 'Docs', name_with_namespace: 'Acme / Docs', description: '' }),
+      ],
+      200,
+      { 'x-next-page': '' },
+    ),
+  );
+  getEvents = jest.spyOn(ApiInterface, 'getAuthedUsersEvents').mockResolvedValue(
+    HttpResponseWrapper.build([new GitLabEvent({ id: 1, action_name: 'joined', author: { name: 'Jane' }, created_at: '2024-05-02T09:11:30' })], 200, {
+      'x-next-page': '',
+    }),
+  );
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  log.setSink();
+});
+
+describe('HomePage', () => {
+  it('lists the projects with "No description" for an empty one and opens a tapped project', async () => {
+    signIn('me');
+    const navigation = renderHome();
+    await settle();
+    expect(screen.getByText('Ruvela')).toBeTruthy();
+    expect(screen.getByText('Acme / Widgets')).toBeTruthy();
+    expect(screen.getByText('Widget factory')).toBeTruthy();
+    expect(screen.getByText('No description')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('project-row-43'));
+    expect(navigation.push).toHaveBeenCalledWith('ProjectViewerRoot', { projectId: 43 });
+  });
+
+  it('activity is fetched when its tab is first shown and not again after switching back', async () => {
+    signIn('me');
+    renderHome();
+    await settle();
+    expect(getEvents).not.toHaveBeenCalled();
+    layOutTabBar();
+    fireEvent.press(screen.getByTestId('home-tab-activity'));
+    await settle();
+    expect(screen.getByText('Jane joined')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-tab-projects'));
+    fireEvent.press(screen.getByTestId('home-tab-activity'));
+    await settle();
+    expect([getEvents.mock.calls.length, getProjects.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('the drawer shows the active account on top and only the other live accounts below', async () => {
+    const [, removed] = signIn('me', 'gone', 'other');
+    removed.removed = true;
+    renderHome();
+    await settle();
+    openDrawer();
+    const active = within(screen.getByTestId('drawer-active-account', inDrawer));
+    expect([active.getByText('User me', inDrawer), active.getByText('me', inDrawer)]).toHaveLength(2);
+    expect(screen.getByTestId('drawer-account-other@gitlab.test', inDrawer)).toBeTruthy();
+    expect(screen.queryByTestId('drawer-account-gone@gitlab.test', inDrawer)).toBeNull();
+    expect(screen.queryByTestId('drawer-account-me@gitlab.test', inDrawer)).toBeNull();
+  });
+
+  it('asks before signing out and CANCEL keeps the account', async () => {
+    const [me] = signIn('me');
+    const logout = jest.spyOn(me, 'logout');
+    renderHome();
+    await settle();
+    openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-active-account', inDrawer));
+    expect(screen.getByText('Do you want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('logout-cancel'));
+    await settle();
+    expect(logout).not.toHaveBeenCalled();
+    expect(screen.queryByText('Do you want to logout?')).toBeNull();
+  });
+
+  it("Android's back button closes an open drawer and is then left to the screen", async () => {
+    signIn('me');
+    const remove = jest.fn();
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+    renderHome();
+    await settle();
+    expect(listen).not.toHaveBeenCalled();
+    openDrawer();
+    const onBack = listen.mock.calls[0][1];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = onBack();
+    });
+    expect([handled, remove.mock.calls.length]).toEqual([true, 1]);
+  });
+});

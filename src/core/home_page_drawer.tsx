@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-paper';
+
+import { AuthInfo } from '../auth_info';
+import type { Account } from '../common/account';
+import { MyListView } from '../custom_widgets/my_list_view';
+import { CoreUtils } from '../utils/core_utils';
+import { ListViewLoaderState } from '../utils/list_view_loader_state';
+import type { HomePageState } from './home_page_state';
+
+const NO_ACCOUNTS: Account[] = [];
+
+function AvatarFallback() {
+  const theme = useTheme();
+  return <MaterialIcons name="error-outline" size={24} color={theme.colors.onSurface} />;
+}
+
+interface AccountRowProps {
+  account: Account;
+  onPress: () => void;
+  testID: string;
+}
+
+/** An account: avatar, name and username. */
+function AccountRow({ account, onPress, testID }: AccountRowProps) {
+  return (
+    <List.Item
+      testID={testID}
+      style={styles.accountRow}
+      title={account.user.getName() ?? ''}
+      description={account.user.getUsername() ?? ''}
+      left={() => (
+        <View style={styles.avatar}>{CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}</View>
+      )}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * The home screen's drawer: the active account (tap to sign out), the other signed-in accounts
+ * (tap to switch), and a bottom row with "add account" and the dark-theme switch.
+ */
+export function HomeDrawer({ state }: { state: HomePageState }) {
+  const registry = AuthInfo.instance;
+  const active = registry?.activeAccount;
+  const accounts = registry?.accounts ?? NO_ACCOUNTS;
+  // The accounts list never pages, so its loading row is never shown.
+  const [loader] = useState(() => new ListViewLoaderState(state));
+
+  const accountRow = useCallback(
+    (index: number) => {
+      const account = accounts[index];
+      if (account === active || account.removed) return null;
+      const id = `drawer-account-${account.user.getUsername() ?? ''}@${account.domain}`;
+      return <AccountRow account={account} testID={id} onPress={() => void state._activateAccount(account)} />;
+    },
+    [accounts, active, state],
+  );
+
+  return (
+    <View style={styles.drawer}>
+      {active !== undefined ? (
+        <AccountRow account={active} testID="drawer-active-account" onPress={() => state.setLogoutDialogVisible(true)} />
+      ) : null}
+      <Divider />
+      <View style={styles.accounts}>
+        <MyListView itemCount={accounts.length} itemBuilder={accountRow} listViewLoaderState={loader} shrinkWrap testID="drawer-accounts" />
+      </View>
+      <View style={styles.bottomRow}>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="person-add" size={size} color={color} />}
+          accessibilityLabel="Add account"
+          testID="drawer-add-account"
+          onPress={() => state.addAccount()}
+        />
+        <View style={styles.spacer} />
+        <Text>Dark theme</Text>
+        <Switch
+          testID="drawer-dark-theme-switch"
+          value={state.darkThemeOn}
+          onValueChange={(value) => void state.onDarkThemeChanged(value)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, padding: 10 },
+  accountRow: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  accounts: { flex: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+});

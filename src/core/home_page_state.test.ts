@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiInterface } from '../api/api_interface';
+import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
+import { GitLabUser } from '../api/entities/gitlab_user';
+import { HttpResponseWrapper } from '../api/http_response_wrapper';
+import { AuthInfo } from '../auth_info';
+import { Account } from '../common/account';
+import { appState } from '../my_app';
+import { log } from '../utils/log';
+import { HomePageState, type HomePageExits } from './home_page_state';
+
+jest.mock('../my_app', () => ({ appState: { useDarkTheme: jest.fn(), useLightTheme: jest.fn() } }));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const events: string[] = [];
+
+function account(name: string): Account {
+  const made = new Account(new GitLabUser({ name, username: name }), `tok-${name}`, 'gitlab.test');
+  jest.spyOn(made, 'logout').mockImplementation(async () => {
+    events.push(`logout ${name}`);
+    made.removed = true;
+  });
+  return made;
+}
+
+function registry(accounts: Account[], active: Account): AuthInfo {
+  const made = new AuthInfo();
+  made.accounts = accounts;
+  made.activeAccount = active;
+  AuthInfo.instance = made;
+  return made;
+}
+
+function exits(): jest.Mocked<HomePageExits> {
+  return {
+    reloadPage: jest.fn(() => void events.push('reloadPage')),
+    toSignIn: jest.fn(() => void events.push('toSignIn')),
+    openProject: jest.fn(),
+    addAccount: jest.fn(),
+    showMessage: jest.fn(),
+  };
+}
+
+const projectsPage = (count: number, next: string) =>
+  HttpResponseWrapper.build(
+    Array.from({ length: count }, (_, id) => new GitLabBasicProjectInfo({ id })),
+    200,
+    { 'x-next-page': next },
+  );
+
+let getProjects: jest.SpyInstance;
+beforeEach(async () => {
+  events.length = 0;
+  log.setSink(() => undefined);
+  await AsyncStorage.clear();
+  getProjects = jest.spyOn(ApiInterface, 'getProjects').mockResolvedValue(projectsPage(2, '2'));
+  jest.spyOn(AuthInfo, 'selectPat').mockImplementation(async (pat) => {
+    events.push(`selectPat ${pat}`);
+  });
+  jest.spyOn(AuthInfo, 'removeActivePat').mockImplementation(async () => {
+    events.push('removeActivePat');
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  log.setSink();
+});
+
+describe('HomePageState accounts', () => {
+  it('a switch makes the account active and stores its token before replacing the screen, once', async () => {
+    const a = account('a');
+    const b = account('b');
+    const c = account('c');
+    const auth = registry([a, b, c], a);
+    const state = new HomePageState(exits());
+    await Promise.all([state._activateAccount(b), state._activateAccount(c)]);
+    expect(auth.activeAccount).toBe(b);
+    expect(events).toEqual(['selectPat tok-b', 'reloadPage']);
+  });
+
+  test.each([
+    { name: 'the other account becomes active', removedBefore: [], next: 'b', exit: 'reloadPage' },
+    { name: 'an account signed out earlier is skipped', removedBefore: ['b'], next: 'c', exit: 'reloadPage' },
+    { name: 'the last account leads to the sign-in screen', removedBefore: ['b', 'c'], next: undefined, exit: 'toSignIn' },
+  ])('sign-out: $name', async ({ removedBefore, next, exit }) => {
+    const all = ['a', 'b', 'c'].map(account);
+    for (const removed of all.filter((made) => removedBefore.includes(made.user.getName() ?? ''))) removed.removed = true;
+    const auth = registry(all, all[0]);
+    const state = new HomePageState(exits());
+    state.setLogoutDialogVisible(true);
+    await Promise.all([state.doLogout(), state.doLogout()]);
+    expect(auth.activeAccount?.user.getName()).toBe(next);
+    expect(events).toEqual(['logout a', 'removeActivePat', exit]);
+    expect(state.logoutDialogVisible).toBe(false);
+  });
+
+  it('a failed sign-out changes nothing, says so and may be tried again', async () => {
+    const a = account('a');
+    const auth = registry([a, account('b')], a);
+    jest.spyOn(a, 'logout').mockRejectedValueOnce(new Error('storage'));
+    const screenExits = exits();
+    const state = new HomePageState(screenExits);
+    await state.doLogout();
+    expect([auth.activeAccount, events, screenExits.showMessage.mock.calls]).toEqual([a, [], [['Operation failed']]]);
+    await state.doLogout();
+    expect(events).toEqual(['logout a', 'removeActivePat', 'reloadPage']);
+  });
+
+  it('lists as other accounts only those neither active nor signed out', () => {
+    const all = ['a', 'b', 'c'].map(account);
+    all[1].removed = true;
+    registry(all, all[0]);
+    expect(new HomePageState(exits()).otherAccounts()).toEqual([all[2]]);
+  });
+
+  test.each([
+    [true, ['reloadPage']],
+    [false, []],
+  ])('an add-account screen closed with %s reloads only when an account was added', (added, expected) => {
+    const screenExits = exits();
+    new HomePageState(screenExits).addAccount();
+    screenExits.addAccount.mock.calls[0][0](added);
+    expect(events).toEqual(expected);
+  });
+});
+
+describe('HomePageState tabs', () => {
+  it('fetches projects on attach and not again when coming back to the tab', async () => {
+    const state = new HomePageState(exits());
+    state.attach();
+    await settle();
+    state._onBottomNavBarItemTapped(1);
+    state._onBottomNavBarItemTapped(0);
+    await settle();
+    expect([getProjects.mock.calls, state.projects.items.length, state.visitedTabs]).toEqual([[[1]], 2, [true, true, false]]);
+  });
+
+  test.each([
+    ['a failed first fetch is retried', HttpResponseWrapper.build<GitLabBasicProjectInfo[]>([], 500, {}), [[1], [1]]],
+    ['an empty last page sends nothing more', projectsPage(0, ''), [[1]]],
+  ])('coming back to an empty project list: %s', async (_name, firstAnswer, calls) => {
+    getProjects.mockResolvedValueOnce(firstAnswer);
+    const state = new HomePageState(exits());
+    state.attach();
+    await settle();
+    state._onBottomNavBarItemTapped(2);
+    state._onBottomNavBarItemTapped(0);
+    await settle();
+    expect(getProjects.mock.calls).toEqual(calls);
+  });
+
+});
+
+describe('HomePageState theme switch', () => {
+  test.each([
+    [true, 'useDarkTheme'],
+    [false, 'useLightTheme'],
+  ] as const)('switching to %s stores the choice, then applies the theme', async (value, applied) => {
+    const theme = jest.mocked(appState!);
+    let storedWhenApplied: Promise<string | null> | undefined;
+    theme[applied].mockImplementation(() => {
+      storedWhenApplied = AsyncStorage.getItem('PREF_DARK_THEME');
+    });
+    const state = new HomePageState(exits());
+    const done = state.onDarkThemeChanged(value);
+    expect(state.darkThemeOn).toBe(value);
+    await done;
+    expect(theme[applied]).toHaveBeenCalledTimes(1);
+    expect(await storedWhenApplied).toBe(String(value));
+  });
+
+  it('a new screen shows the stored choice', async () => {
+    await AsyncStorage.setItem('PREF_DARK_THEME', 'true');
+    const state = new HomePageState(exits());
+    state.attach();
+    await settle();
+    expect(state.darkThemeOn).toBe(true);
+  });
+});

@@ -1,0 +1,174 @@
+import { ApiInterface } from '../api/api_interface';
+import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
+import type { GitLabDescriber } from '../api/entities/gitlab_describer';
+import { GitLabTodoState } from '../api/entities/gitlab_todo';
+import { AuthInfo } from '../auth_info';
+import type { Account } from '../common/account';
+import { PrefKeys } from '../common/pref_keys';
+import { appState } from '../my_app';
+import { PrefsHelper } from '../prefs_helper';
+import { DataWrapper } from '../utils/data_wrapper';
+import { log } from '../utils/log';
+import { ScreenState } from '../utils/screen_state';
+import { PagedListState } from './generics/paged_list_state';
+
+/** Where the home screen goes; the view binds these to the navigation stack. */
+export interface HomePageExits {
+  /** Replaces this screen by a fresh home screen. */
+  reloadPage(): void;
+  /** Replaces this screen by the sign-in screen in its normal mode. */
+  toSignIn(): void;
+  openProject(projectId: number): void;
+  /** Opens the sign-in screen to add an account; `onClose(true)` when one was added. */
+  addAccount(onClose: (added: boolean) => void): void;
+  showMessage(text: string): void;
+}
+
+export const HOME_TABS = ['Projects', 'Your Activity', 'TODO'] as const;
+
+/**
+ * The home screen's state: the selected tab and each tab's data (projects here, activity and
+ * to-dos in holders that outlive their lists), the drawer, the theme switch and the account
+ * switch and sign-out, each of which may happen once per screen (a fresh screen follows).
+ */
+export class HomePageState extends ScreenState {
+  selectedTab = 0;
+  /** Tabs shown at least once; they stay mounted so their lists keep their place. */
+  visitedTabs: boolean[] = [true, false, false];
+  readonly projects = new PagedListState<GitLabBasicProjectInfo>({
+    fetcher: (page) => ApiInterface.getProjects(page),
+    failureLine: 'Failed to getProjects',
+  });
+  readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
+  readonly todoWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
+  darkThemeOn = false;
+  drawerOpen = false;
+  logoutDialogVisible = false;
+  private mayActivate = true;
+  private maySignOut = true;
+  private themeWrites: Promise<void> = Promise.resolve();
+
+  constructor(private readonly exits: HomePageExits) {
+    super();
+  }
+
+  protected override onAttach(): void {
+    this.projects.attach();
+    void this.readThemeSwitch();
+  }
+
+  protected override onDetach(): void {
+    this.projects.detach();
+  }
+
+  private async readThemeSwitch(): Promise<void> {
+    try {
+      const stored = await (await PrefsHelper.get()).getBool(PrefKeys.PREF_DARK_THEME);
+      if (stored !== undefined) this.setState(() => (this.darkThemeOn = stored));
+    } catch {
+      log.info('Failed to read the theme choice');
+    }
+  }
+
+  getProjects(replace: boolean, refreshing: boolean): Promise<void> {
+    return this.projects.fetch(replace, refreshing);
+  }
+
+  readonly getEvents = (page: number | undefined) => ApiInterface.getAuthedUsersEvents(page);
+
+  readonly getPendingTodos = (page: number | undefined) => ApiInterface.getTodos(page, GitLabTodoState.pending);
+
+  _onBottomNavBarItemTapped(index: number): void {
+    this.setState(() => {
+      this.selectedTab = index;
+      this.visitedTabs[index] = true;
+    });
+    // An empty project list (first fetch failed or found nothing) tries again, unless one runs.
+    if (index === 0 && this.projects.items.length === 0 && !this.projects.busy) void this.getProjects(true, false);
+  }
+
+  setDrawerOpen(open: boolean): void {
+    this.setState(() => (this.drawerOpen = open));
+  }
+
+  setLogoutDialogVisible(visible: boolean): void {
+    this.setState(() => (this.logoutDialogVisible = visible));
+  }
+
+  /** The switch moves at once; the choice is stored, then the theme applied, in switch order. */
+  onDarkThemeChanged(value: boolean): Promise<void> {
+    this.setState(() => (this.darkThemeOn = value));
+    this.themeWrites = this.themeWrites.then(async () => {
+      try {
+        await (await PrefsHelper.get()).setBool(PrefKeys.PREF_DARK_THEME, value);
+      } catch {
+        log.info('Failed to store the theme choice');
+      }
+      if (value) appState?.useDarkTheme();
+      else appState?.useLightTheme();
+    });
+    return this.themeWrites;
+  }
+
+  openProject(project: GitLabBasicProjectInfo): void {
+    const id = project.getId();
+    if (id !== undefined) this.exits.openProject(id);
+  }
+
+  addAccount(): void {
+    this.exits.addAccount((added) => {
+      if (added) this.reloadPage();
+    });
+  }
+
+  /** The other accounts of the drawer: neither active nor signed out. */
+  otherAccounts(): Account[] {
+    const registry = AuthInfo.instance;
+    return (registry?.accounts ?? []).filter((account) => account !== registry?.activeAccount && !account.removed);
+  }
+
+  /** Switches to another account: stores the choice, then a fresh screen. Once per screen. */
+  async _activateAccount(account: Account): Promise<void> {
+    const registry = AuthInfo.instance;
+    if (!this.mayActivate || registry === undefined || account.removed) return;
+    this.mayActivate = false;
+    registry.activeAccount = account;
+    try {
+      await AuthInfo.selectPat(account.pat);
+    } catch {
+      // The switch still happens; only the next start will not remember it.
+      log.info('Failed to store the active account');
+    }
+    this.reloadPage();
+  }
+
+  /**
+   * Signs out of the active account; the first account left becomes active (not stored), or the
+   * sign-in screen follows when none is left. Once per screen; a failed sign-out may be retried.
+   */
+  async doLogout(): Promise<void> {
+    const registry = AuthInfo.instance;
+    const active = registry?.activeAccount;
+    if (!this.maySignOut || registry === undefined || active === undefined) return;
+    this.maySignOut = false;
+    try {
+      await active.logout();
+    } catch {
+      log.info('Failed to logout');
+      this.maySignOut = true;
+      this.setLogoutDialogVisible(false);
+      this.exits.showMessage('Operation failed');
+      return;
+    }
+    registry.activeAccount = undefined;
+    AuthInfo.removeActivePat().catch(() => log.info('Failed to forget the active account'));
+    registry.activeAccount = registry.accounts.find((account) => !account.removed);
+    this.setLogoutDialogVisible(false);
+    if (registry.activeAccount !== undefined) this.reloadPage();
+    else this.exits.toSignIn();
+  }
+
+  reloadPage(): void {
+    this.exits.reloadPage();
+  }
+}
