@@ -1,11 +1,10 @@
-// Placeholder entry: replaced by the real application root.
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 
-function MyApp() {
-  return <Text>Loading ...</Text>;
-}
+import { MyApp } from './my_app';
+import { installCrashHook } from './platform/crash_reporter';
 
+/** Program entry: uncaught toolkit errors go to the crash reporter, then the root is handed over. */
 export function main(): void {
+  installCrashHook();
   registerRootComponent(MyApp);
 }

@@ -1,0 +1,239 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AuthInfo } from '../auth_info';
+import { TransientMessageProvider } from '../custom_widgets/transient_message';
+import type { ScreenProps } from '../navigation';
+import { AuthErrors } from '../utils/auth_errors';
+import { log } from '../utils/log';
+import { AuthPage } from './auth_page';
+
+jest.mock('../auth_info', () => ({
+  AuthInfo: { initAllAccounts: jest.fn(), patExists: jest.fn(), initSingleAccount: jest.fn(), save: jest.fn() },
+}));
+
+const auth = jest.mocked(AuthInfo);
+
+/** A promise the test settles by hand, to look at the screen while an operation runs. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Props = ScreenProps<'AuthPage'>;
+
+function renderAuthPage(accountAdd: boolean) {
+  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+  const onClose = jest.fn();
+  const route = { key: 'AuthPage-1', name: 'AuthPage', params: { accountAdd, onClose } } as const;
+  render(
+    <PaperProvider>
+      <TransientMessageProvider>
+        <AuthPage navigation={navigation as unknown as Props['navigation']} route={route as Props['route']} />
+      </TransientMessageProvider>
+    </PaperProvider>,
+  );
+  return { navigation, onClose };
+}
+
+const settle = () => act(async () => {});
+
+/** Opens the screen at start with no stored account, so the form shows. */
+async function openForm() {
+  auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+  const handles = renderAuthPage(false);
+  await settle();
+  return handles;
+}
+
+async function fillAndAdd(domain: string, token: string) {
+  fireEvent.changeText(screen.getByTestId('auth-domain-input'), domain);
+  fireEvent.changeText(screen.getByTestId('auth-token-input'), token);
+  fireEvent.press(screen.getByTestId('auth-add-account'));
+  await settle();
+}
+
+let lines: string[] = [];
+
+beforeEach(() => {
+  // Only the registry's fakes: resetting every mock would also empty the safe-area mock.
+  auth.initAllAccounts.mockReset();
+  auth.patExists.mockReset();
+  auth.initSingleAccount.mockReset();
+  auth.save.mockReset();
+  lines = [];
+  log.setSink((line) => lines.push(line));
+  auth.patExists.mockResolvedValue(false);
+  auth.initSingleAccount.mockResolvedValue(undefined);
+  auth.save.mockResolvedValue(new Map());
+});
+
+afterEach(() => log.setSink());
+
+describe('opening', () => {
+  test('shows "Loading ..." while accounts load, then the form with the domain prefilled', async () => {
+    const load = deferred<void>();
+    auth.initAllAccounts.mockReturnValue(load.promise);
+    renderAuthPage(false);
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
+    expect(screen.queryByTestId('auth-domain-input')).toBeNull();
+    await act(async () => load.reject(AuthErrors.NOT_LOGGED_IN));
+    expect(screen.queryByText('Loading ...')).toBeNull();
+    expect(screen.getByTestId('auth-domain-input').props.value).toBe('gitlab.com');
+    expect(screen.getByTestId('auth-token-input').props.value).toBe('');
+  });
+
+  test('stored accounts that load go straight to the home screen', async () => {
+    auth.initAllAccounts.mockResolvedValue(undefined);
+    const { navigation } = renderAuthPage(false);
+    await settle();
+    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+  });
+
+  test('opened to add an account shows the form at once without reloading the accounts', async () => {
+    renderAuthPage(true);
+    await settle();
+    expect(screen.getByTestId('auth-domain-input')).toBeTruthy();
+    expect(auth.initAllAccounts).not.toHaveBeenCalled();
+  });
+});
+
+describe('validation on "ADD ACCOUNT"', () => {
+  test.each([
+    ['https://gitlab.com', false],
+    ['gitlab.com:8443', false],
+    ['gitlab.com/group', false],
+    ['localhost', false],
+    ['gitlab.example.com', true],
+    ['gitlab.com', true],
+  ])('domain %p accepted: %p', async (domain, accepted) => {
+    await openForm();
+    await fillAndAdd(domain, 'glpat-token');
+    if (accepted) {
+      expect(screen.queryByText("Domain must have a format similar to 'gitlab.com'")).toBeNull();
+      expect(auth.initSingleAccount).toHaveBeenCalledWith('glpat-token', domain);
+    } else {
+      expect(screen.getByText("Domain must have a format similar to 'gitlab.com'")).toBeTruthy();
+      expect(lines).toContain('Not a valid domain');
+      expect(auth.patExists).not.toHaveBeenCalled();
+      expect(auth.initSingleAccount).not.toHaveBeenCalled();
+    }
+  });
+
+  test('both rules run at once and each field shows its own message', async () => {
+    await openForm();
+    await fillAndAdd('localhost', '');
+    expect(screen.getByText("Domain must have a format similar to 'gitlab.com'")).toBeTruthy();
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    expect(auth.patExists).not.toHaveBeenCalled();
+    // The button is back for a corrected try.
+    expect(screen.getByTestId('auth-add-account')).toBeTruthy();
+  });
+
+  test('nothing is validated while typing', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'localhost');
+    expect(screen.queryByText("Domain must have a format similar to 'gitlab.com'")).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  test.each([
+    { accountAdd: false, exit: 'replaces itself by the home screen' },
+    { accountAdd: true, exit: 'closes with true' },
+  ])('with accountAdd $accountAdd, success stores the account as typed and $exit', async ({ accountAdd }) => {
+    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+    const { navigation, onClose } = renderAuthPage(accountAdd);
+    await settle();
+    await fillAndAdd('gitlab.example.com', ' tok en ');
+    expect(auth.patExists).toHaveBeenCalledWith(' tok en ');
+    expect(auth.initSingleAccount).toHaveBeenCalledWith(' tok en ', 'gitlab.example.com');
+    expect(auth.save).toHaveBeenCalledWith(' tok en ', 'gitlab.example.com');
+    expect(auth.initSingleAccount.mock.invocationCallOrder[0]).toBeLessThan(auth.save.mock.invocationCallOrder[0]);
+    if (accountAdd) {
+      expect(onClose).toHaveBeenCalledWith(true);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+      expect(onClose).not.toHaveBeenCalled();
+    }
+  });
+
+  test.each([
+    { failure: 'a stored token', exists: true, refusal: undefined, text: 'Account already exists', asked: false },
+    { failure: 'a refused token', exists: false, refusal: new Error('Failed to add account'), text: 'Failed to add account', asked: true },
+    { failure: 'no network', exists: false, refusal: new Error('No internet'), text: 'No internet', asked: true },
+  ])('$failure shows "$text" as a transient message, stores nothing and keeps the form', async ({ exists, refusal, text, asked }) => {
+    auth.patExists.mockResolvedValue(exists);
+    if (refusal !== undefined) auth.initSingleAccount.mockRejectedValue(refusal);
+    const { navigation } = await openForm();
+    await fillAndAdd('gitlab.com', 'glpat-token');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(text);
+    expect(auth.initSingleAccount).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(auth.save).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('auth-token-input').props.value).toBe('glpat-token');
+    expect(screen.getByTestId('auth-add-account')).toBeTruthy();
+  });
+
+  test('a second "ADD ACCOUNT" while signing in is ignored and a spinner replaces the button', async () => {
+    const check = deferred<boolean>();
+    auth.patExists.mockReturnValue(check.promise);
+    const { navigation } = await openForm();
+    await fillAndAdd('gitlab.com', 'glpat-token');
+    expect(screen.queryByTestId('auth-add-account')).toBeNull();
+    expect(screen.getByTestId('auth-signing-in')).toBeTruthy();
+    // Enter in the token field is the other way to submit.
+    fireEvent(screen.getByTestId('auth-token-input'), 'submitEditing');
+    await settle();
+    expect(auth.patExists).toHaveBeenCalledTimes(1);
+    await act(async () => check.resolve(false));
+    expect(auth.initSingleAccount).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failure at start', () => {
+  test('shows the failure with "TRY AGAIN"; a tap retries, a second tap meanwhile is ignored', async () => {
+    auth.initAllAccounts.mockRejectedValueOnce(new Error('No internet'));
+    const { navigation } = renderAuthPage(false);
+    await settle();
+    expect(screen.getByText('No internet')).toBeTruthy();
+    expect(screen.queryByTestId('auth-domain-input')).toBeNull();
+
+    const retry = deferred<void>();
+    auth.initAllAccounts.mockReturnValueOnce(retry.promise);
+    fireEvent.press(screen.getByTestId('auth-try-again'));
+    fireEvent.press(screen.getByTestId('auth-try-again'));
+    await settle();
+    expect(auth.initAllAccounts).toHaveBeenCalledTimes(2);
+    expect(lines).toEqual(['Trying again', 'Try again disabled']);
+    // The old text stays while the retry runs.
+    expect(screen.getByText('No internet')).toBeTruthy();
+
+    await act(async () => retry.resolve());
+    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+  });
+
+  test('a retry that fails again shows the new text and can be retried', async () => {
+    auth.initAllAccounts.mockRejectedValueOnce(new Error('No internet'));
+    auth.initAllAccounts.mockRejectedValueOnce(new Error('gitlab.example.com answered with status 503'));
+    renderAuthPage(false);
+    await settle();
+    fireEvent.press(screen.getByTestId('auth-try-again'));
+    await settle();
+    expect(screen.getByText('gitlab.example.com answered with status 503')).toBeTruthy();
+    auth.initAllAccounts.mockRejectedValueOnce(AuthErrors.NOT_LOGGED_IN);
+    fireEvent.press(screen.getByTestId('auth-try-again'));
+    await settle();
+    expect(auth.initAllAccounts).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('auth-domain-input')).toBeTruthy();
+  });
+});

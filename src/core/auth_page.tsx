@@ -1,0 +1,126 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput, ThemeProvider, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTransientMessage } from '../custom_widgets/transient_message';
+import type { ScreenProps } from '../navigation';
+import { AUTH_PAGE_BACKGROUND, DeepOrange, buildAuthPageTheme } from '../themes';
+import { useScreenState } from '../utils/use_screen_state';
+import { AuthPageState } from './auth_page_state';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets through require
+const logo: ImageSourcePropType = require('../../assets/ruvela.png');
+
+// The sign-in screen is always drawn dark on its own background, whatever the app's theme.
+const authTheme = buildAuthPageTheme();
+const CURSOR = DeepOrange.shade300;
+
+function MessageArea({ state }: { state: AuthPageState }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.centredText}>{state.messageText}</Text>
+      {state.errorShown ? (
+        <Button mode="text" testID="auth-try-again" onPress={() => void state.tryAgain()}>
+          TRY AGAIN
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function SignInForm({ state }: { state: AuthPageState }) {
+  const showMessage = useTransientMessage();
+  const submit = (): void => void state.doLogin(showMessage);
+  return (
+    <View style={styles.form}>
+      <TextInput
+        label="Domain"
+        placeholder="Enter your domain here"
+        value={state.domain}
+        onChangeText={(text) => state.setDomain(text)}
+        error={state.domainError !== undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        cursorColor={CURSOR}
+        selectionColor={CURSOR}
+        testID="auth-domain-input"
+      />
+      <HelperText type="error" visible={state.domainError !== undefined}>
+        {state.domainError}
+      </HelperText>
+      <TextInput
+        label="Personal access token"
+        placeholder="Enter your personal access token here"
+        value={state.token}
+        onChangeText={(text) => state.setToken(text)}
+        error={state.tokenError !== undefined}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        cursorColor={CURSOR}
+        selectionColor={CURSOR}
+        testID="auth-token-input"
+      />
+      <HelperText type="error" visible={state.tokenError !== undefined}>
+        {state.tokenError}
+      </HelperText>
+      {state.signingIn ? (
+        <ActivityIndicator style={styles.action} testID="auth-signing-in" />
+      ) : (
+        <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
+          <View style={styles.row}>
+            <MaterialIcons name="add" size={24} color={authTheme.colors.onSurface} />
+            <Text style={styles.addText}>ADD ACCOUNT</Text>
+          </View>
+        </TouchableRipple>
+      )}
+    </View>
+  );
+}
+
+/** The first screen, and the screen on which a further account is added. */
+export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
+  const state = useScreenState(
+    () =>
+      new AuthPageState(route.params.accountAdd, {
+        toHome: () => navigation.replace('HomePage'),
+        closeWithTrue: () => {
+          route.params.onClose?.(true);
+          navigation.goBack();
+        },
+      }),
+  );
+  return (
+    <ThemeProvider theme={authTheme}>
+      <StatusBar style="light" />
+      <View style={styles.screen}>
+        <SafeAreaView style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>Ruvela for GitLab</Text>
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            {state.messageShown ? <MessageArea state={state} /> : <SignInForm state={state} />}
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AUTH_PAGE_BACKGROUND },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  title: { fontSize: 30, textAlign: 'center' },
+  logo: { height: 100, width: 100, alignSelf: 'center', marginVertical: 30 },
+  message: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+  form: { alignSelf: 'stretch' },
+  action: { alignSelf: 'center', marginTop: 10, padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  addText: { marginLeft: 8, fontSize: 16 },
+});

@@ -1,0 +1,164 @@
+import { AuthInfo } from '../auth_info';
+import { PrefKeys } from '../common/pref_keys';
+import { AuthErrors } from '../utils/auth_errors';
+import { failureText } from '../utils/failure_text';
+import { log } from '../utils/log';
+import { ScreenState } from '../utils/screen_state';
+
+export const LOADING_TEXT = 'Loading ...';
+/** The public GitLab service: prefills the domain field and is quoted by its message. */
+export const DEFAULT_DOMAIN = 'gitlab.com';
+export const DOMAIN_MESSAGE = `Domain must have a format similar to '${DEFAULT_DOMAIN}'`;
+export const EMPTY_MESSAGE = 'This field cannot be empty';
+export const ACCOUNT_EXISTS = 'Account already exists';
+
+/**
+ * A host name without scheme, port or path: characters other than ':' and '/', a dot, more such
+ * characters, and a last character from the class [A-Z|a-z] (letters, and the '|' it contains).
+ */
+const DOMAIN_PATTERN = /^[^:/]+\.[^:/]*[A-Z|a-z]$/;
+
+export function validateDomain(value: string): string | undefined {
+  if (DOMAIN_PATTERN.test(value)) return undefined;
+  log.info('Not a valid domain');
+  return DOMAIN_MESSAGE;
+}
+
+export function validateToken(value: string): string | undefined {
+  return value === '' ? EMPTY_MESSAGE : undefined;
+}
+
+/** Where the screen goes after success: home at start, back to the opener when adding an account. */
+export interface AuthPageExits {
+  toHome(): void;
+  closeWithTrue(): void;
+}
+
+/**
+ * The sign-in screen's state: the message area (loading, or a failure with "TRY AGAIN") or the
+ * form with its two fields. Double taps are ignored through `retrying` and `signingIn`.
+ */
+export class AuthPageState extends ScreenState {
+  /** The saved form: the domain under PREF_DOMAIN, the token under PREF_PAT (kept in memory only). */
+  readonly formValues = new Map<string, string>();
+  messageShown = true;
+  errorShown = false;
+  messageText = LOADING_TEXT;
+  retrying = false;
+  signingIn = false;
+  domain = DEFAULT_DOMAIN;
+  token = '';
+  domainError: string | undefined;
+  tokenError: string | undefined;
+  private opened = false;
+
+  constructor(
+    readonly accountAdd: boolean,
+    private readonly exits: AuthPageExits,
+  ) {
+    super();
+  }
+
+  protected override onAttach(): void {
+    if (this.opened) return;
+    this.opened = true;
+    if (this.accountAdd) {
+      this.setState(() => {
+        this.messageShown = false;
+      });
+    } else {
+      void this.loadAccounts();
+    }
+  }
+
+  setDomain(text: string): void {
+    this.setState(() => {
+      this.domain = text;
+    });
+  }
+
+  setToken(text: string): void {
+    this.setState(() => {
+      this.token = text;
+    });
+  }
+
+  /** Rebuilds the registry: home on success, the form when no account exists, else the failure. */
+  async loadAccounts(): Promise<void> {
+    try {
+      await AuthInfo.initAllAccounts();
+    } catch (error) {
+      this.setState(() => {
+        if (error === AuthErrors.NOT_LOGGED_IN) {
+          this.messageShown = false;
+        } else {
+          this.messageText = failureText(error);
+          this.errorShown = true;
+        }
+      });
+      return;
+    }
+    this.proceed();
+  }
+
+  /** "TRY AGAIN": the failure text stays until the retry has an outcome. */
+  async tryAgain(): Promise<void> {
+    if (this.retrying) {
+      log.info('Try again disabled');
+      return;
+    }
+    this.retrying = true;
+    log.info('Trying again');
+    try {
+      await this.loadAccounts();
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  /** "ADD ACCOUNT": validates, checks the token with its server, stores it and leaves. */
+  async doLogin(showMessage: (text: string) => void): Promise<void> {
+    if (this.signingIn) return;
+    this.setState(() => {
+      this.signingIn = true;
+    });
+    let added = false;
+    if (this.validate()) {
+      this.formValues.set(PrefKeys.PREF_DOMAIN, this.domain);
+      this.formValues.set(PrefKeys.PREF_PAT, this.token);
+      const domain = this.domain;
+      const token = this.token;
+      try {
+        if (await AuthInfo.patExists(token)) {
+          log.info(ACCOUNT_EXISTS);
+          throw new Error(ACCOUNT_EXISTS);
+        }
+        await AuthInfo.initSingleAccount(token, domain);
+        await AuthInfo.save(token, domain);
+        added = true;
+      } catch (error) {
+        showMessage(failureText(error));
+      }
+    }
+    this.setState(() => {
+      this.signingIn = false;
+    });
+    if (added) this.proceed();
+  }
+
+  proceed(): void {
+    if (this.accountAdd) this.exits.closeWithTrue();
+    else this.exits.toHome();
+  }
+
+  /** Runs both field rules so that each field shows its own message. */
+  private validate(): boolean {
+    const domainError = validateDomain(this.domain);
+    const tokenError = validateToken(this.token);
+    this.setState(() => {
+      this.domainError = domainError;
+      this.tokenError = tokenError;
+    });
+    return domainError === undefined && tokenError === undefined;
+  }
+}

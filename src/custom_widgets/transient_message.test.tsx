@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { log } from '../utils/log';
+import { TransientMessageProvider, useTransientMessage } from './transient_message';
+
+function Shower({ text }: { text: string }) {
+  const show = useTransientMessage();
+  return <Button title={`show ${text}`} onPress={() => show(text)} />;
+}
+
+const showers = (
+  <>
+    <Shower text="first" />
+    <Shower text="second" />
+  </>
+);
+
+/** Moves the clock in small steps so that the hide animation that follows the timer runs too. */
+function passTime(ms: number) {
+  for (let done = 0; done < ms; done += 100) act(() => jest.advanceTimersByTime(100));
+}
+
+describe('transient message', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(
+      <PaperProvider>
+        <TransientMessageProvider>{showers}</TransientMessageProvider>
+      </PaperProvider>,
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('a message stays for 4 seconds, then goes', () => {
+    fireEvent.press(screen.getByText('show first'));
+    passTime(3900);
+    expect(screen.getByText('first')).toBeTruthy();
+    passTime(600);
+    expect(screen.queryByText('first')).toBeNull();
+  });
+
+  test('a newer message replaces the one shown and gets its own 4 seconds', () => {
+    fireEvent.press(screen.getByText('show first'));
+    passTime(3000);
+    fireEvent.press(screen.getByText('show second'));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    // The first message's timer must not cut the second one short.
+    passTime(3000);
+    expect(screen.getByText('second')).toBeTruthy();
+    passTime(1500);
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+test('without a provider the text goes to the console instead of being lost silently', () => {
+  const lines: string[] = [];
+  log.setSink((line) => lines.push(line));
+  try {
+    render(showers);
+    fireEvent.press(screen.getByText('show first'));
+    expect(lines).toEqual(['Transient message: first']);
+  } finally {
+    log.setSink();
+  }
+});

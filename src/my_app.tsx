@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthPage } from './core/auth_page';
+import { HomePage } from './core/home_page';
+import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
+import { TransientMessageProvider } from './custom_widgets/transient_message';
+import { MyAppState } from './my_app_state';
+import type { RootStackParamList } from './navigation';
+import { navigationThemeFor, type AppTheme } from './themes';
+import { useScreenState } from './utils/use_screen_state';
+
+export { MyAppState } from './my_app_state';
+
+export const APP_TITLE = 'Ruvela';
+
+/**
+ * The root's state of this process, set when the root is first attached. The home screen's
+ * theme switch goes through it; undefined only before the root has mounted.
+ */
+export let appState: MyAppState | undefined;
+
+function publishAppState(state: MyAppState): void {
+  appState = state;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen draws its own app bar; the stack only moves between them.
+const screenOptions = { headerShown: false } as const;
+const documentTitle = { formatter: () => APP_TITLE };
+
+function LoadingScreen() {
+  const theme = MyAppState.darkTheme;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView style={styles.centred}>
+        <Text testID="app-loading">Loading ...</Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <TransientMessageProvider>{children}</TransientMessageProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The application root: the loading screen until the stored theme is known, then the screens. */
+export function MyApp() {
+  const state = useScreenState(() => new MyAppState(publishAppState));
+  const theme = state.currentTheme;
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  if (state.loading) {
+    return (
+      <Frame theme={MyAppState.darkTheme}>
+        <LoadingScreen />
+      </Frame>
+    );
+  }
+  // The container stays mounted across theme changes, so the stack of screens is kept.
+  return (
+    <Frame theme={theme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
+          <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
