@@ -1,0 +1,114 @@
+import { TEST_SEED } from '../index';
+import { asList, asObject, fetchAllPages, type JsonObject } from '../testing/sim_client';
+import { startTestSim, type TestSim } from '../testing/test_sim';
+
+let t: TestSim;
+beforeAll(async () => {
+  t = await startTestSim();
+});
+afterAll(() => t.sim.stop());
+beforeEach(() => t.sim.reset());
+
+const P = `/api/v4/projects/${TEST_SEED.projects.big}`;
+const TIMELINE = `${P}/issues/${TEST_SEED.timelineIssueIid}`;
+
+async function threads(path: string): Promise<JsonObject[]> {
+  return (await fetchAllPages(t.alice, `${path}/discussions`, 100)).items;
+}
+
+/** The first thread whose first note matches. */
+async function threadWhere(path: string, test: (first: JsonObject) => boolean): Promise<{ id: string; notes: JsonObject[] }> {
+  const found = (await threads(path)).find((d) => test(asList(d.notes)[0]));
+  if (!found) throw new Error('no such thread');
+  return { id: String(found.id), notes: asList(found.notes) };
+}
+
+describe('adding comments', () => {
+  test.each([
+    ['on an issue', `${P}/issues/2`, 'Issue'],
+    ['on a merge request', `${P}/merge_requests/${TEST_SEED.mergeRequests.mergeable}`, 'MergeRequest'],
+  ])('a comment %s opens its own thread and a "commented on" event', async (_label, item, noteableType) => {
+    const body = 'Tricky text: a&b=c\nsecond line, ünïcödé 🦄';
+    const reply = await t.alice.post(`${item}/notes`, { form: { body } });
+    expect(reply.status).toBe(201);
+    const note = asObject(reply.body);
+    expect(note).toMatchObject({ body, type: null, system: false, noteable_type: noteableType, author: expect.objectContaining({ username: 'alice' }) });
+    const last = (await threads(item)).pop();
+    expect(last).toMatchObject({ individual_note: true, notes: [expect.objectContaining({ id: note.id })] });
+    const [event] = asList((await t.alice.get(`${P}/events?per_page=1`)).body);
+    expect(event).toMatchObject({ action_name: 'commented on', target_type: 'Note', target_id: note.id, note: expect.objectContaining({ body }) });
+  });
+
+  test.each<[string, Record<string, string>, unknown]>([
+    ['without a body', {}, { error: 'body is missing' }],
+    ['with a blank body', { body: ' ' }, { message: '400 Bad request - Note {:note=>["can\'t be blank"]}' }],
+  ])('is refused %s', async (_label, form, body) => {
+    const reply = await t.alice.post(`${TIMELINE}/notes`, { form });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual(body);
+  });
+});
+
+describe('replies', () => {
+  test('a reply to a plain comment turns it into a thread', async () => {
+    const thread = await threadWhere(TIMELINE, (n) => n.type === null && !n.system);
+    const reply = await t.bob.post(`${TIMELINE}/discussions/${thread.id}/notes`, { form: { body: 'Replying' } });
+    expect(reply.status).toBe(201);
+    expect(asObject(reply.body)).toMatchObject({ type: 'DiscussionNote', body: 'Replying' });
+    const after = (await threads(TIMELINE)).find((d) => d.id === thread.id);
+    expect(after).toMatchObject({ individual_note: false });
+    expect(asList(after?.notes).map((n) => [n.type, n.body])).toEqual([['DiscussionNote', thread.notes[0].body], ['DiscussionNote', 'Replying']]);
+  });
+
+  test('a system note cannot be replied to; an unknown thread is not found', async () => {
+    const system = await threadWhere(TIMELINE, (n) => n.system === true);
+    const refused = await t.alice.post(`${TIMELINE}/discussions/${system.id}/notes`, { form: { body: 'x' } });
+    expect(refused.status).toBe(400);
+    expect(refused.body).toEqual({ message: '400 Bad request - Discussion can not be replied to.' });
+    const unknown = await t.alice.post(`${TIMELINE}/discussions/${'0'.repeat(40)}/notes`, { form: { body: 'x' } });
+    expect(unknown.body).toEqual({ message: '404 Discussion Not Found' });
+  });
+});
+
+describe('editing comments', () => {
+  test.each([
+    ['the short path', (_d: string, n: unknown) => `${TIMELINE}/notes/${String(n)}`],
+    ['the discussion path', (d: string, n: unknown) => `${TIMELINE}/discussions/${d}/notes/${String(n)}`],
+  ])('the author edits a note by %s', async (_label, path) => {
+    const own = await threadWhere(TIMELINE, (n) => !n.system && asObject(n.author).username === 'alice');
+    const reply = await t.alice.put(path(own.id, own.notes[0].id), { form: { body: 'Edited' } });
+    expect(reply.status).toBe(200);
+    expect(asObject(reply.body)).toMatchObject({ id: own.notes[0].id, body: 'Edited' });
+    const stored = (await threads(TIMELINE)).find((d) => d.id === own.id);
+    expect(asList(stored?.notes)[0].body).toBe('Edited');
+  });
+
+  test.each([
+    ['someone else\'s note', (n: JsonObject) => !n.system && asObject(n.author).username === 'bob'],
+    ['a system note', (n: JsonObject) => n.system === true],
+  ])('may not edit %s', async (_label, which) => {
+    const thread = await threadWhere(TIMELINE, which);
+    const reply = await t.alice.put(`${TIMELINE}/notes/${String(thread.notes[0].id)}`, { form: { body: 'Mine' } });
+    expect(reply.status).toBe(403);
+    expect(reply.body).toEqual({ message: '403 Forbidden' });
+  });
+
+  test('a thread note takes exactly one of body and resolved; a diff note can be resolved', async () => {
+    const mr = `${P}/merge_requests/${TEST_SEED.mergeRequests.mergeable}`;
+    const diff = await threadWhere(mr, (n) => n.type === 'DiffNote');
+    const path = `${mr}/discussions/${diff.id}/notes/${String(diff.notes[0].id)}`;
+    expect((await t.alice.put(path, { form: {} })).body).toEqual({ error: 'body, resolved are missing, exactly one parameter must be provided' });
+    const resolved = asObject((await t.alice.put(path, { form: { resolved: 'true' } })).body);
+    expect(resolved).toMatchObject({ resolved: true, resolved_by: expect.objectContaining({ username: 'alice' }) });
+  });
+});
+
+test('threads and label events of one issue interleave in time', async () => {
+  const notes = (await threads(TIMELINE)).map((d) => ({ at: String(asList(d.notes)[0].created_at), kind: 'thread' }));
+  const { items, pages } = await fetchAllPages(t.alice, `${TIMELINE}/resource_label_events`);
+  expect(pages).toBe(2);
+  const labels = items.map((e) => ({ at: String(e.created_at), kind: 'label' }));
+  const timeline = [...notes, ...labels].sort((a, b) => a.at.localeCompare(b.at)).map((e) => e.kind);
+  expect(timeline.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? 'thread' : 'label')));
+  expect(items.every((e) => e.resource_type === 'Issue' && typeof asObject(e.label).name === 'string')).toBe(true);
+});
