@@ -16,19 +16,9 @@ import type { RootStackParamList } from './navigation';
 import { navigationThemeFor, type AppTheme } from './themes';
 import { useScreenState } from './utils/use_screen_state';
 
-export { MyAppState } from './my_app_state';
+export { appState, MyAppState } from './my_app_state';
 
 export const APP_TITLE = 'Ruvela';
-
-/**
- * The root's state of this process, set when the root is first attached. The home screen's
- * theme switch goes through it; undefined only before the root has mounted.
- */
-export let appState: MyAppState | undefined;
-
-function publishAppState(state: MyAppState): void {
-  appState = state;
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -62,7 +52,7 @@ function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
 
 /** The application root: the loading screen until the stored theme is known, then the screens. */
 export function MyApp() {
-  const state = useScreenState(() => new MyAppState(publishAppState));
+  const state = useScreenState(() => new MyAppState());
   const theme = state.currentTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 

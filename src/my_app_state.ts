@@ -4,9 +4,6 @@ import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 import { log } from './utils/log';
 import { ScreenState } from './utils/screen_state';
 
-/** Called with the root's state once it is attached (the global `appState` of my_app.tsx). */
-type Publish = (state: MyAppState) => void;
-
 /**
  * The root's state: the theme in force and whether the preference store is still opening.
  * It reads the stored dark-theme choice once; the home screen's switch changes the theme later.
@@ -29,10 +26,6 @@ export class MyAppState extends ScreenState {
   currentTheme: AppTheme = MyAppState.lightTheme;
   private started = false;
 
-  constructor(private readonly publish: Publish) {
-    super();
-  }
-
   get isDark(): boolean {
     return this.currentTheme === MyAppState.darkTheme;
   }
@@ -52,7 +45,7 @@ export class MyAppState extends ScreenState {
   }
 
   protected override onAttach(): void {
-    this.publish(this);
+    publishAppState(this);
     if (this.started) return;
     this.started = true;
     // No error path: if the store cannot be opened the loading screen stays.
@@ -66,4 +59,14 @@ export class MyAppState extends ScreenState {
       })
       .catch(() => log.info('Preference store could not be opened'));
   }
+}
+
+/**
+ * The root's state of this process, set when the root is first attached. The home screen's
+ * theme switch goes through it; undefined only before the root has mounted.
+ */
+export let appState: MyAppState | undefined;
+
+function publishAppState(state: MyAppState): void {
+  appState = state;
 }
