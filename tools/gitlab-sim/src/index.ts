@@ -22,7 +22,10 @@ export interface SimOptions {
   seed?: SeedName;
   /** Interface to listen on; 127.0.0.1 unless given. */
   host?: string;
-  /** Base of web_url, avatar and page-link URLs; the Host header of each request when absent. */
+  /**
+   * Base of web_url, avatar and page-link URLs, as GitLab uses its configured host. This
+   * server's own address when absent, so avatars and links stay reachable on loopback.
+   */
   externalUrl?: string;
 }
 
@@ -67,8 +70,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   let store = buildSeed(seed);
   const faults = new Faults();
   const log = new RequestLog();
-  const deps = { store: () => store, router: buildRouter(), faults, log, externalUrl: options.externalUrl };
 
+  const deps = { store: () => store, router: buildRouter(), faults, log, externalUrl: '' };
   const sockets = new Set<Socket>();
   const server = createServer((req, res) => {
     handleRequest(req, res, deps).catch((error: unknown) => {
@@ -83,10 +86,12 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   await listen(server, options.port ?? 0, host);
   const port = (server.address() as AddressInfo).port;
   const reachableHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const baseUrl = `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`;
+  deps.externalUrl = options.externalUrl ?? baseUrl;
 
   return {
     port,
-    baseUrl: `http://${reachableHost.includes(':') ? `[${reachableHost}]` : reachableHost}:${port}`,
+    baseUrl,
     reset: () => {
       store = buildSeed(seed);
     },

@@ -11,7 +11,6 @@ import type { Store } from './model/store';
 import type { RequestLog } from './request_log';
 import type { Router } from './router';
 
-export const DEFAULT_EXTERNAL_URL = 'https://gitlab.example.com';
 const API_PREFIX = ['api', 'v4'];
 
 export interface ServerDeps {
@@ -19,17 +18,11 @@ export interface ServerDeps {
   router: Router;
   faults: Faults;
   log: RequestLog;
-  /** Fixed base of answer URLs; when absent, the Host the client used. */
-  externalUrl?: string;
+  /** Base of every URL in answers (web_url, avatars, page links). */
+  externalUrl: string;
 }
 
 const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>Ruvela</title></head><body><div id="root"></div></body></html>';
-
-function baseUrlFor(req: IncomingMessage, deps: ServerDeps): string {
-  if (deps.externalUrl) return deps.externalUrl.replace(/\/$/, '');
-  const host = req.headers.host;
-  return host ? `http://${host}` : DEFAULT_EXTERNAL_URL;
-}
 
 function route(req: IncomingMessage, target: RequestTarget, bodyText: string, deps: ServerDeps): ApiResponse {
   const segments = target.segments;
@@ -43,7 +36,7 @@ function route(req: IncomingMessage, target: RequestTarget, bodyText: string, de
   const match = deps.router.match((req.method ?? 'GET').toUpperCase(), apiSegments);
   if (!match) throw routeNotFound();
   const params = new Params(target.query, bodyParams(req.headers['content-type'], bodyText));
-  const baseUrl = baseUrlFor(req, deps);
+  const baseUrl = deps.externalUrl.replace(/\/$/, '');
   return match.handler({
     store,
     user,

@@ -39,6 +39,8 @@ describe('tokens', () => {
 
   test('without a token only public data can be read', async () => {
     expect((await t.anonymous.get('/api/v4/user')).status).toBe(401);
+    expect((await t.anonymous.get('/api/v4/version')).status).toBe(401);
+    expect(asObject((await t.bob.get('/api/v4/version')).body).version).toMatch(/^\d+\.\d+\.\d+$/);
     expect((await t.anonymous.get('/api/v4/todos')).status).toBe(401);
     expect((await t.anonymous.get(`/api/v4/projects/${P.big}`)).status).toBe(404);
     expect((await t.anonymous.get(`/api/v4/projects/${P.publicForeign}`)).status).toBe(200);

@@ -32,12 +32,13 @@ function editScript(a: string[], b: string[]): Op[] {
       ops.push({ kind: ' ', line: a[i] });
       i++;
       j++;
-    } else if (j < m && (i === n || lcs[i][j + 1] >= lcs[i + 1][j])) {
-      ops.push({ kind: '+', line: b[j] });
-      j++;
-    } else {
+    } else if (i < n && (j === m || lcs[i + 1][j] >= lcs[i][j + 1])) {
+      // On a tie the removal comes first, as git writes a changed line.
       ops.push({ kind: '-', line: a[i] });
       i++;
+    } else {
+      ops.push({ kind: '+', line: b[j] });
+      j++;
     }
   }
   return ops;
