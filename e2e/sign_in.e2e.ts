@@ -119,6 +119,7 @@ journey('a server error at start keeps the stored account', async ({ page, sim }
   await signIn(page, ALICE);
   sim.faults.set({ method: 'GET', path: '/api/v4/user', status: 503 });
   await page.reload();
+  await shows(byText(page, 'gitlab.test answered with status 503'));
   await shows(byTestId(page, 'auth-try-again'));
   assert.equal(await byTestId(page, 'auth-token-input').count(), 0, 'the form showed: the account was dropped');
   sim.faults.clear();

@@ -47,9 +47,28 @@ export async function showsHome(page: Page): Promise<void> {
   await shows(byTestId(page, 'home-drawer-button'));
 }
 
-/** Signs in from the sign-in form on screen and waits for the home screen. */
+/** The encrypted stored-accounts entry of the web build's secure store. */
+const STORED_ACCOUNTS_KEY = 'ruvela.secure.PREF_ACCOUNTS';
+
+function storedAccounts(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), STORED_ACCOUNTS_KEY);
+}
+
+/**
+ * Signs in from the sign-in form on screen and waits for the home screen, then for the account
+ * to reach storage: the app writes it in the background after leaving the form (about 80 ms
+ * here), so a reload in that window would start without it.
+ */
 export async function signIn(page: Page, token: string, domain: string = TEST_DOMAIN): Promise<void> {
   await shows(byTestId(page, 'auth-token-input'));
+  const before = await storedAccounts(page);
   await submitSignIn(page, token, domain);
   await showsHome(page);
+  await page.waitForFunction(
+    ([key, old]) => {
+      const now = localStorage.getItem(key);
+      return now !== null && now !== old;
+    },
+    [STORED_ACCOUNTS_KEY, before] as const,
+  );
 }
