@@ -23,7 +23,10 @@ async function main(): Promise<void> {
   console.log(`Sign in with the domain: ${DEMO_DOMAIN}`);
   for (const [username, token] of Object.entries(sim.tokens)) console.log(`  ${username}: ${token}`);
   const stop = (): void => {
-    sim.stop().then(() => process.exit(0), () => process.exit(1));
+    sim.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

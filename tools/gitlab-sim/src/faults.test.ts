@@ -16,7 +16,7 @@ test.each([
   [503, undefined, { message: '503 Service Unavailable' }],
   [500, undefined, { message: '500 Internal Server Error' }],
   [429, '{"message":{"error":"Too many requests"}}', { message: { error: 'Too many requests' } }],
-])('a %i fault answers with GitLab\'s body and CORS headers', async (status, body, expected) => {
+])("a %i fault answers with GitLab's body and CORS headers", async (status, body, expected) => {
   t.sim.faults.set({ path: USER, status, body });
   const reply = await t.alice.get(USER);
   expect(reply.status).toBe(status);
@@ -61,7 +61,10 @@ test('latency delays the real answer', async () => {
 
 test('clear switches every fault off; preflights ignore faults meant for GET', async () => {
   t.sim.faults.set({ status: 503 });
-  const preflight = await fetch(`${t.sim.baseUrl}${USER}`, { method: 'OPTIONS', headers: { 'Access-Control-Request-Method': 'GET' } });
+  const preflight = await fetch(`${t.sim.baseUrl}${USER}`, {
+    method: 'OPTIONS',
+    headers: { 'Access-Control-Request-Method': 'GET' },
+  });
   expect(preflight.status).toBe(200);
   expect((await t.alice.get(USER)).status).toBe(503);
   t.sim.faults.clear();

@@ -13,7 +13,9 @@ beforeEach(() => {
 
 test('records method, decoded and raw path, query in order and the body', async () => {
   await t.alice.get('/api/v4/projects/acme%2Fpager/repository/files/docs%2Fguide.md?ref=main&x=a+b');
-  await t.alice.post(`/api/v4/projects/${TEST_SEED.projects.big}/issues`, { form: { title: 'Hello', description: '' } });
+  await t.alice.post(`/api/v4/projects/${TEST_SEED.projects.big}/issues`, {
+    form: { title: 'Hello', description: '' },
+  });
   expect(t.sim.requests()).toEqual([
     {
       method: 'GET',

@@ -22,7 +22,8 @@ export interface ServerDeps {
   externalUrl: string;
 }
 
-const NON_JSON_PAGE = '<!DOCTYPE html><html><head><title>Ruvela</title></head><body><div id="root"></div></body></html>';
+const NON_JSON_PAGE =
+  '<!DOCTYPE html><html><head><title>Ruvela</title></head><body><div id="root"></div></body></html>';
 
 function route(req: IncomingMessage, target: RequestTarget, bodyText: string, deps: ServerDeps): ApiResponse {
   const segments = target.segments;
@@ -57,7 +58,14 @@ function answer(req: IncomingMessage, target: RequestTarget, bodyText: string, d
   }
 }
 
-function send(res: ServerResponse, method: string, status: number, headers: Record<string, string>, payload: Buffer, fault: FaultRule | null): void {
+function send(
+  res: ServerResponse,
+  method: string,
+  status: number,
+  headers: Record<string, string>,
+  payload: Buffer,
+  fault: FaultRule | null,
+): void {
   res.writeHead(status, { ...headers, 'Content-Length': String(payload.length) });
   if (method === 'HEAD') {
     res.end();
@@ -98,7 +106,14 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
   }
 
   if (!isApi && method === 'GET' && isAvatarPath(target.rawPath)) {
-    send(res, method, 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, avatarPng(target.rawPath), fault);
+    send(
+      res,
+      method,
+      200,
+      { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+      avatarPng(target.rawPath),
+      fault,
+    );
     return;
   }
 
@@ -110,7 +125,14 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     return;
   }
   if (fault?.nonJson) {
-    send(res, method, 200, { ...json, 'Content-Type': 'text/html; charset=utf-8' }, Buffer.from(NON_JSON_PAGE, 'utf8'), fault);
+    send(
+      res,
+      method,
+      200,
+      { ...json, 'Content-Type': 'text/html; charset=utf-8' },
+      Buffer.from(NON_JSON_PAGE, 'utf8'),
+      fault,
+    );
     return;
   }
 

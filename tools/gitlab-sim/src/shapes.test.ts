@@ -20,7 +20,7 @@ const each: Pick = (body) => asList(body);
 /** The guest-only project lacks the code keys by design; the schema predates that. */
 const withCode: Pick = (body) => asList(body).filter((p) => p.id !== TEST_SEED.projects.guestOnly);
 
-describe('answers pass GitLab\'s schemas', () => {
+describe("answers pass GitLab's schemas", () => {
   test.each<[string, string, string, Pick]>([
     ['GET /user', '/api/v4/user', 'user/public.json', whole],
     ['GET /projects/:id', P, 'project.json', whole],
@@ -33,9 +33,24 @@ describe('answers pass GitLab\'s schemas', () => {
     ['GET merge request (merged)', `${P}/merge_requests/${MR.merged}`, 'merge_request.json', whole],
     ['GET changes', `${P}/merge_requests/${MR.mergeable}/changes`, 'merge_request.json', whole],
     ['GET merge request commits', `${P}/merge_requests/${MR.mergeable}/commits`, 'commit/basic.json', each],
-    ['GET discussions (notes)', `${P}/issues/${ISSUE}/discussions?per_page=100`, 'notes.json', (b) => asList(b).map((d) => d.notes)],
-    ['GET merge request discussions (notes)', `${P}/merge_requests/${MR.mergeable}/discussions`, 'notes.json', (b) => asList(b).map((d) => d.notes)],
-    ['GET label events (labels)', `${P}/issues/${ISSUE}/resource_label_events`, 'label_basic.json', (b) => asList(b).map((e) => e.label)],
+    [
+      'GET discussions (notes)',
+      `${P}/issues/${ISSUE}/discussions?per_page=100`,
+      'notes.json',
+      (b) => asList(b).map((d) => d.notes),
+    ],
+    [
+      'GET merge request discussions (notes)',
+      `${P}/merge_requests/${MR.mergeable}/discussions`,
+      'notes.json',
+      (b) => asList(b).map((d) => d.notes),
+    ],
+    [
+      'GET label events (labels)',
+      `${P}/issues/${ISSUE}/resource_label_events`,
+      'label_basic.json',
+      (b) => asList(b).map((e) => e.label),
+    ],
     ['GET labels', `${P}/labels`, 'labels/project_label.json', each],
     ['GET commits', `${P}/repository/commits`, 'commit/basic.json', each],
     ['GET tags', `${P}/repository/tags?per_page=100`, 'tag.json', each],
@@ -84,9 +99,13 @@ describe('answers carry at least the keys GitLab sends', () => {
   test('every kind of event GitLab lists', async () => {
     const { items } = await fetchAllPages(t.alice, '/api/v4/events?scope=all', 100);
     const kind = (e: JsonObject): string => `${String(e.action_name)} ${String(e.target_type)}`;
-    const fixtures = asList(readFixture('events.json')).filter((e) => asObject(e.note ?? {}).noteable_type !== 'Snippet');
+    const fixtures = asList(readFixture('events.json')).filter(
+      (e) => asObject(e.note ?? {}).noteable_type !== 'Snippet',
+    );
     for (const fixture of fixtures) {
-      const ours = items.find((e) => kind(e) === kind(fixture) && (fixture.push_data === undefined) === (e.push_data === undefined));
+      const ours = items.find(
+        (e) => kind(e) === kind(fixture) && (fixture.push_data === undefined) === (e.push_data === undefined),
+      );
       expect({ kind: kind(fixture), found: ours !== undefined }).toEqual({ kind: kind(fixture), found: true });
       expect(missingKeys(fixture, ours)).toEqual([]);
     }

@@ -22,8 +22,19 @@ describe('tokens', () => {
 
   test.each([
     ['an unknown token', 'glpat-nobody', { message: '401 Unauthorized' }],
-    ['a revoked token', TEST_SEED.revokedToken, { error: 'invalid_token', error_description: 'Token was revoked. You have to re-authorize from the user.' }],
-    ['an expired token', TEST_SEED.expiredToken, { error: 'invalid_token', error_description: 'Token is expired. You can either do re-authorization or token refresh.' }],
+    [
+      'a revoked token',
+      TEST_SEED.revokedToken,
+      { error: 'invalid_token', error_description: 'Token was revoked. You have to re-authorize from the user.' },
+    ],
+    [
+      'an expired token',
+      TEST_SEED.expiredToken,
+      {
+        error: 'invalid_token',
+        error_description: 'Token is expired. You can either do re-authorization or token refresh.',
+      },
+    ],
   ])('%s gets 401, even on a public project', async (_label, token, body) => {
     for (const path of ['/api/v4/user', `/api/v4/projects/${P.publicForeign}`]) {
       const reply = await t.anonymous.get(path, { token });
@@ -72,7 +83,10 @@ describe('project visibility', () => {
     expect(project).not.toHaveProperty('default_branch');
     expect(project).not.toHaveProperty('forks_count');
     expect(project).not.toHaveProperty('readme_url');
-    expect(project.permissions).toEqual({ project_access: { access_level: 10, notification_level: 3 }, group_access: null });
+    expect(project.permissions).toEqual({
+      project_access: { access_level: 10, notification_level: 3 },
+      group_access: null,
+    });
     const tree = await t.alice.get(`/api/v4/projects/${P.guestOnly}/repository/tree`);
     expect(tree.status).toBe(403);
     expect(tree.body).toEqual({ message: '403 Forbidden' });
@@ -80,8 +94,12 @@ describe('project visibility', () => {
   });
 });
 
-test('unknown routes answer like GitLab\'s catch-all', async () => {
-  for (const [method, path] of [['GET', '/api/v4/nothing/here'], ['DELETE', `/api/v4/projects/${P.big}`], ['GET', '/api/v3/projects']]) {
+test("unknown routes answer like GitLab's catch-all", async () => {
+  for (const [method, path] of [
+    ['GET', '/api/v4/nothing/here'],
+    ['DELETE', `/api/v4/projects/${P.big}`],
+    ['GET', '/api/v3/projects'],
+  ]) {
     const reply = await t.alice.request(method, path);
     expect(reply.status).toBe(404);
     expect(reply.body).toEqual({ error: '404 Not Found' });

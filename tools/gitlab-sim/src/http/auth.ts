@@ -19,7 +19,9 @@ function oauthError(description: string): ApiError {
   return new ApiError(
     401,
     { error: 'invalid_token', error_description: description },
-    { 'WWW-Authenticate': `Bearer realm="Protected by OAuth 2.0", error="invalid_token", error_description="${description}"` },
+    {
+      'WWW-Authenticate': `Bearer realm="Protected by OAuth 2.0", error="invalid_token", error_description="${description}"`,
+    },
   );
 }
 

@@ -13,7 +13,11 @@ test('a preflight is allowed for any method and the requested headers, and is no
   t.sim.clearRequests();
   const res = await fetch(`${t.sim.baseUrl}/api/v4/projects/1/issues/1`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    headers: {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'PUT',
+      'Access-Control-Request-Headers': 'authorization,content-type',
+    },
   });
   expect([200, 204]).toContain(res.status);
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -28,11 +32,14 @@ test.each([
   ['a page of a list', `/api/v4/projects/${TEST_SEED.projects.big}/issues`, null, 200],
   ['a refusal', '/api/v4/user', 'bad-token', 401],
   ['a missing route', '/api/v4/nope', TEST_SEED.tokens.alice, 404],
-])('%s carries CORS headers, the paging headers exposed, and a JSON content type', async (_label, path, token, status) => {
-  const reply = await t.alice.get(path, token === null ? {} : { token });
-  expect(reply.status).toBe(status);
-  expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-  const exposed = (reply.headers.get('access-control-expose-headers') ?? '').toLowerCase().split(/,\s*/);
-  expect(exposed).toEqual(expect.arrayContaining(PAGING));
-  expect(reply.headers.get('content-type')).toBe('application/json');
-});
+])(
+  '%s carries CORS headers, the paging headers exposed, and a JSON content type',
+  async (_label, path, token, status) => {
+    const reply = await t.alice.get(path, token === null ? {} : { token });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const exposed = (reply.headers.get('access-control-expose-headers') ?? '').toLowerCase().split(/,\s*/);
+    expect(exposed).toEqual(expect.arrayContaining(PAGING));
+    expect(reply.headers.get('content-type')).toBe('application/json');
+  },
+);

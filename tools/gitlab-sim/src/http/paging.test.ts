@@ -19,9 +19,15 @@ function pagingHeaders(headers: Headers): Record<string, string | null> {
 }
 
 /** A fixture's header set, moved from project 42 to one of ours. */
-function fixtureHeaders(name: string, projectId: number, overrides: Record<string, string> = {}): Record<string, string | null> {
+function fixtureHeaders(
+  name: string,
+  projectId: number,
+  overrides: Record<string, string> = {},
+): Record<string, string | null> {
   const fixture = readFixture(`headers/${name}`) as Record<string, string>;
-  const moved = Object.fromEntries(Object.entries(fixture).map(([k, v]) => [k, v.replace(/\/projects\/42\//g, `/projects/${projectId}/`)]));
+  const moved = Object.fromEntries(
+    Object.entries(fixture).map(([k, v]) => [k, v.replace(/\/projects\/42\//g, `/projects/${projectId}/`)]),
+  );
   return { ...Object.fromEntries(PAGING_HEADERS.map((h) => [h, null])), ...moved, ...overrides };
 }
 
@@ -31,7 +37,13 @@ describe('offset paging headers', () => {
   test.each([
     ['the middle page', `/projects/${big}/issues?per_page=25&page=2`, 'middle_page.json', big, 25],
     ['the last page', `/projects/${big}/issues?per_page=25&page=3`, 'last_page.json', big, 15],
-    ['an empty list', `/projects/${TEST_SEED.projects.firstFiller}/issues?per_page=25&page=1`, 'empty_list.json', TEST_SEED.projects.firstFiller, 0],
+    [
+      'an empty list',
+      `/projects/${TEST_SEED.projects.firstFiller}/issues?per_page=25&page=1`,
+      'empty_list.json',
+      TEST_SEED.projects.firstFiller,
+      0,
+    ],
   ])('match GitLab on %s', async (_label, path, fixture, projectId, count) => {
     const reply = await alice.get(`/api/v4${path}`);
     expect(reply.status).toBe(200);
@@ -43,20 +55,33 @@ describe('offset paging headers', () => {
 
   test('page 1 has no prev page and no prev link', async () => {
     const reply = await alice.get(`/api/v4/projects/${big}/issues?per_page=25&page=1`);
-    expect(pagingHeaders(reply.headers)).toMatchObject({ 'x-page': '1', 'x-next-page': '2', 'x-prev-page': '', 'x-total-pages': '3' });
+    expect(pagingHeaders(reply.headers)).toMatchObject({
+      'x-page': '1',
+      'x-next-page': '2',
+      'x-prev-page': '',
+      'x-total-pages': '3',
+    });
     expect(reply.headers.get('link')).not.toContain('rel="prev"');
   });
 
   test('a page past the end is empty with neither neighbour', async () => {
     const reply = await alice.get(`/api/v4/projects/${big}/issues?per_page=25&page=9`);
     expect(asList(reply.body)).toEqual([]);
-    expect(pagingHeaders(reply.headers)).toMatchObject({ 'x-page': '9', 'x-next-page': '', 'x-prev-page': '', 'x-total': '65', 'x-total-pages': '3' });
+    expect(pagingHeaders(reply.headers)).toMatchObject({
+      'x-page': '9',
+      'x-next-page': '',
+      'x-prev-page': '',
+      'x-total': '65',
+      'x-total-pages': '3',
+    });
   });
 
   test('links keep the other query keys, sorted as GitLab writes them', async () => {
     const reply = await alice.get(`/api/v4/projects/${big}/issues?state=opened&per_page=10&page=2&search=issue+number`);
     const link = reply.headers.get('link') ?? '';
-    expect(link).toContain(`<${BASE}/api/v4/projects/${big}/issues?page=3&per_page=10&search=issue+number&state=opened>; rel="next"`);
+    expect(link).toContain(
+      `<${BASE}/api/v4/projects/${big}/issues?page=3&per_page=10&search=issue+number&state=opened>; rel="next"`,
+    );
   });
 
   test.each([

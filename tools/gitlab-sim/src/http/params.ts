@@ -57,7 +57,11 @@ export class Params {
     const value = this.values.get(key);
     if (value === undefined || value === null) return undefined;
     if (Array.isArray(value)) return value.map((v) => String(v).trim()).filter((v) => v !== '');
-    if (typeof value === 'string') return value.split(',').map((v) => v.trim()).filter((v) => v !== '');
+    if (typeof value === 'string')
+      return value
+        .split(',')
+        .map((v) => v.trim())
+        .filter((v) => v !== '');
     throw paramError(`${key} is invalid`);
   }
 

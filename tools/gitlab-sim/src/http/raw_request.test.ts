@@ -10,8 +10,18 @@ describe('splitting a request target', () => {
 
   test.each([
     ['no query', '/api/v4/user', {}, []],
-    ['form encoding: "+" is a space, %2B a plus', '/x?search=a+b%2Bc&path=src%2Flib', { search: 'a b+c', path: 'src/lib' }, ['search', 'path']],
-    ['keys keep their order; a repeated key keeps the last value', '/x?per_page=25&page=1&page=2', { per_page: '25', page: '2' }, ['per_page', 'page', 'page']],
+    [
+      'form encoding: "+" is a space, %2B a plus',
+      '/x?search=a+b%2Bc&path=src%2Flib',
+      { search: 'a b+c', path: 'src/lib' },
+      ['search', 'path'],
+    ],
+    [
+      'keys keep their order; a repeated key keeps the last value',
+      '/x?per_page=25&page=1&page=2',
+      { per_page: '25', page: '2' },
+      ['per_page', 'page', 'page'],
+    ],
     ['a key without "=" is empty', '/x?membership&state=', { membership: '', state: '' }, ['membership', 'state']],
   ])('%s', (_label, url, query, order) => {
     const target = parseTarget(url);

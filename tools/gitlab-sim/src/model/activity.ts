@@ -4,7 +4,14 @@ import type { EventAction, EventTarget, Issue, MergeRequest, Note, NoteableKind,
 /** Records an event and moves the project's last activity forward, as GitLab does on every event. */
 export function recordEvent(
   store: Store,
-  fields: { projectId: number; authorId: number; action: EventAction; target: EventTarget; createdAt: string; push?: PushData },
+  fields: {
+    projectId: number;
+    authorId: number;
+    action: EventAction;
+    target: EventTarget;
+    createdAt: string;
+    push?: PushData;
+  },
 ): void {
   store.events.push({
     id: store.nextId('event'),
@@ -28,7 +35,14 @@ export type Noteable = { kind: 'Issue'; item: Issue } | { kind: 'MergeRequest'; 
 export function addNote(
   store: Store,
   noteable: Noteable,
-  fields: { authorId: number; body: string; createdAt: string; system?: boolean; discussionId?: string; type?: Note['type'] },
+  fields: {
+    authorId: number;
+    body: string;
+    createdAt: string;
+    system?: boolean;
+    discussionId?: string;
+    type?: Note['type'];
+  },
 ): Note {
   const id = store.nextId('note');
   const discussionId = fields.discussionId ?? store.newDiscussionId(id);

@@ -22,13 +22,29 @@ function setLabels(store: Store, issue: Issue, user: User, labels: string[], at:
   for (const name of unique.filter((n) => !issue.labels.includes(n))) {
     const label = known.find((l) => l.name === name);
     if (label) {
-      store.labelEvents.push({ id: store.nextId('labelEvent'), resourceType: 'Issue', resourceId: issue.id, labelId: label.id, userId: user.id, action: 'add', createdAt: at });
+      store.labelEvents.push({
+        id: store.nextId('labelEvent'),
+        resourceType: 'Issue',
+        resourceId: issue.id,
+        labelId: label.id,
+        userId: user.id,
+        action: 'add',
+        createdAt: at,
+      });
     }
   }
   for (const name of issue.labels.filter((n) => !unique.includes(n))) {
     const label = known.find((l) => l.name === name);
     if (label) {
-      store.labelEvents.push({ id: store.nextId('labelEvent'), resourceType: 'Issue', resourceId: issue.id, labelId: label.id, userId: user.id, action: 'remove', createdAt: at });
+      store.labelEvents.push({
+        id: store.nextId('labelEvent'),
+        resourceType: 'Issue',
+        resourceId: issue.id,
+        labelId: label.id,
+        userId: user.id,
+        action: 'remove',
+        createdAt: at,
+      });
     }
   }
   issue.labels = unique;
@@ -50,7 +66,12 @@ function changeState(store: Store, issue: Issue, user: User, event: 'close' | 'r
   });
 }
 
-export function createIssue(store: Store, project: Project, user: User, fields: IssueFields & { title: string }): Issue {
+export function createIssue(
+  store: Store,
+  project: Project,
+  user: User,
+  fields: IssueFields & { title: string },
+): Issue {
   const at = store.now();
   const issue: Issue = {
     id: store.nextId('issue'),
@@ -74,7 +95,13 @@ export function createIssue(store: Store, project: Project, user: User, fields: 
   };
   store.issues.set(issue.id, issue);
   setLabels(store, issue, user, fields.labels ?? [], at);
-  recordEvent(store, { projectId: project.id, authorId: user.id, action: 'created', target: { kind: 'Issue', id: issue.id }, createdAt: at });
+  recordEvent(store, {
+    projectId: project.id,
+    authorId: user.id,
+    action: 'created',
+    target: { kind: 'Issue', id: issue.id },
+    createdAt: at,
+  });
   return issue;
 }
 

@@ -50,7 +50,17 @@ export function mergeMergeRequest(store: Store, project: Project, mr: MergeReque
   mr.mergedAt = at;
   mr.mergeCommitSha = commit.id;
   mr.updatedAt = at;
-  addNote(store, { kind: 'MergeRequest', item: mr }, { authorId: user.id, body: 'merged', createdAt: at, system: true });
-  recordEvent(store, { projectId: project.id, authorId: user.id, action: 'merged', target: { kind: 'MergeRequest', id: mr.id }, createdAt: at });
+  addNote(
+    store,
+    { kind: 'MergeRequest', item: mr },
+    { authorId: user.id, body: 'merged', createdAt: at, system: true },
+  );
+  recordEvent(store, {
+    projectId: project.id,
+    authorId: user.id,
+    action: 'merged',
+    target: { kind: 'MergeRequest', id: mr.id },
+    createdAt: at,
+  });
   return mr;
 }

@@ -88,7 +88,13 @@ export function treeEntries(commit: Commit, folder: string, recursive: boolean):
       trees.set(treePath, list);
     }
     if (recursive || parts.length === 1) {
-      leaves.push({ id: entryId(entry), name: parts[parts.length - 1], type: entryType(entry.mode), path, mode: entry.mode });
+      leaves.push({
+        id: entryId(entry),
+        name: parts[parts.length - 1],
+        type: entryType(entry.mode),
+        path,
+        mode: entry.mode,
+      });
     }
   }
   const folders: TreeEntry[] = [...trees.entries()].map(([path, content]) => ({

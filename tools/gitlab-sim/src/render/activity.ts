@@ -38,7 +38,12 @@ function targetFields(ctx: RenderContext, event: Event): Json {
   const target = event.target;
   if (target?.kind === 'Issue' || target?.kind === 'MergeRequest') {
     const item = target.kind === 'Issue' ? store.issues.get(target.id) : store.mergeRequests.get(target.id);
-    return { target_id: target.id, target_iid: item?.iid ?? null, target_type: target.kind, target_title: item?.title ?? null };
+    return {
+      target_id: target.id,
+      target_iid: item?.iid ?? null,
+      target_type: target.kind,
+      target_title: item?.title ?? null,
+    };
   }
   if (target?.kind === 'Note') {
     const note = store.notes.get(target.id) as Note;

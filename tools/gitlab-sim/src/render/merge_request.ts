@@ -21,9 +21,7 @@ function mergeStatus(mr: MergeRequest): { merge_status: string; detailed_merge_s
 }
 
 function blockingDiscussionsResolved(ctx: RenderContext, mr: MergeRequest): boolean {
-  return ctx.store
-    .notesOf('MergeRequest', mr.id)
-    .every((n) => n.system || n.type === null || n.resolved);
+  return ctx.store.notesOf('MergeRequest', mr.id).every((n) => n.system || n.type === null || n.resolved);
 }
 
 /** The MR entity of lists (MergeRequestBasic). */
@@ -92,7 +90,8 @@ export function mergeRequestFull(ctx: RenderContext, mr: MergeRequest, opts: { s
   const out: Json = mergeRequestBasic(ctx, mr);
   if (opts.subscribed) {
     out.subscribed =
-      viewer !== null && (mr.authorId === viewer.id || mr.assigneeIds.includes(viewer.id) || mr.reviewerIds.includes(viewer.id));
+      viewer !== null &&
+      (mr.authorId === viewer.id || mr.assigneeIds.includes(viewer.id) || mr.reviewerIds.includes(viewer.id));
   }
   return Object.assign(out, {
     changes_count: String(mergeRequestDiffs(ctx, mr).length),

@@ -5,8 +5,31 @@ import { eventJson, todoJson } from '../render/activity';
 import type { RouteContext, Router } from '../router';
 import { findProject, pagedJson, render, requireUser } from './helpers';
 
-const EVENT_ACTIONS = ['created', 'updated', 'closed', 'reopened', 'pushed', 'commented', 'merged', 'joined', 'left', 'destroyed', 'expired', 'approved'] as const;
-const TARGET_TYPES = ['issue', 'milestone', 'merge_request', 'note', 'project', 'snippet', 'user', 'wiki', 'design'] as const;
+const EVENT_ACTIONS = [
+  'created',
+  'updated',
+  'closed',
+  'reopened',
+  'pushed',
+  'commented',
+  'merged',
+  'joined',
+  'left',
+  'destroyed',
+  'expired',
+  'approved',
+] as const;
+const TARGET_TYPES = [
+  'issue',
+  'milestone',
+  'merge_request',
+  'note',
+  'project',
+  'snippet',
+  'user',
+  'wiki',
+  'design',
+] as const;
 
 function targetTypeOf(event: Event): string {
   if (!event.target) return 'project';
@@ -57,7 +80,14 @@ export function addActivityRoutes(router: Router): void {
   router.add('GET', 'todos', (ctx) => {
     const user = requireUser(ctx);
     const state = ctx.params.oneOf('state', ['pending', 'done'] as const) ?? 'pending';
-    const type = ctx.params.oneOf('type', ['Issue', 'MergeRequest', 'Commit', 'Epic', 'DesignManagement::Design', 'AlertManagement::Alert'] as const);
+    const type = ctx.params.oneOf('type', [
+      'Issue',
+      'MergeRequest',
+      'Commit',
+      'Epic',
+      'DesignManagement::Design',
+      'AlertManagement::Alert',
+    ] as const);
     const projectId = ctx.params.int('project_id');
     const action = ctx.params.string('action');
     const todos = ctx.store.todos

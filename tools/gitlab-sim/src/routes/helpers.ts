@@ -58,7 +58,12 @@ export function pagedJsonWithoutCount<T>(ctx: RouteContext, items: T[], toJson: 
 }
 
 /** `order_by`/`sort` on a list, with GitLab's defaults of created_at, descending. */
-export function sortBy<T>(ctx: RouteContext, items: T[], keys: Record<string, (item: T) => string | number>, fallback: string): T[] {
+export function sortBy<T>(
+  ctx: RouteContext,
+  items: T[],
+  keys: Record<string, (item: T) => string | number>,
+  fallback: string,
+): T[] {
   const orderBy = ctx.params.oneOf('order_by', Object.keys(keys)) ?? fallback;
   const sort = ctx.params.oneOf('sort', ['asc', 'desc'] as const) ?? 'desc';
   const key = keys[orderBy];
@@ -77,7 +82,10 @@ export function sortBy<T>(ctx: RouteContext, items: T[], keys: Record<string, (i
  */
 export function matchesSearch(query: string, fields: Array<string | null>): boolean {
   const texts = fields.map((f) => (f ?? '').toLowerCase());
-  const words = query.toLowerCase().split(/\s+/).filter((w) => w.length >= 3);
+  const words = query
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w.length >= 3);
   if (words.length === 0) return texts.some((t) => t === query.trim().toLowerCase());
   return words.every((w) => texts.some((t) => t.includes(w)));
 }

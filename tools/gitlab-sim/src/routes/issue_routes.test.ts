@@ -28,9 +28,17 @@ describe('issue list filters', () => {
     ['scope=created-by-me', 'scope=created-by-me', (i) => author(i) === ALICE],
     ['scope=assigned_to_me', 'scope=assigned_to_me', (i) => assignees(i).includes(ALICE)],
     ['search in title or description', 'search=keyboard', (i) => text(i).includes('keyboard')],
-    ['search with every word', 'search=crash+keyboard', (i) => text(i).includes('crash') && text(i).includes('keyboard')],
+    [
+      'search with every word',
+      'search=crash+keyboard',
+      (i) => text(i).includes('crash') && text(i).includes('keyboard'),
+    ],
     ['labels', 'labels=bug', (i) => Array.isArray(i.labels) && i.labels.includes('bug')],
-    ['filters combined', 'state=opened&scope=assigned_to_me&search=issue', (i) => i.state === 'opened' && assignees(i).includes(ALICE) && text(i).includes('issue')],
+    [
+      'filters combined',
+      'state=opened&scope=assigned_to_me&search=issue',
+      (i) => i.state === 'opened' && assignees(i).includes(ALICE) && text(i).includes('issue'),
+    ],
   ])('%s keeps exactly the matching issues', async (_label, query, keep) => {
     const everything = await allIssues('scope=all&state=all');
     const filtered = await allIssues(query);
@@ -62,11 +70,22 @@ describe('creating issues', () => {
     const reply = await t.alice.post(ISSUES, { form: { title: 'From the phone', description: '' } });
     expect(reply.status).toBe(201);
     const issue = asObject(reply.body);
-    expect(issue).toMatchObject({ iid: TEST_SEED.bigIssues + 1, title: 'From the phone', description: '', state: 'opened', project_id: TEST_SEED.projects.big });
+    expect(issue).toMatchObject({
+      iid: TEST_SEED.bigIssues + 1,
+      title: 'From the phone',
+      description: '',
+      state: 'opened',
+      project_id: TEST_SEED.projects.big,
+    });
     expect(asObject(issue.author).username).toBe('alice');
     expect(asObject((await t.alice.get(`${ISSUES}/${String(issue.iid)}`)).body).id).toBe(issue.id);
     const [latest] = asList((await t.alice.get(`/api/v4/projects/${TEST_SEED.projects.big}/events`)).body);
-    expect(latest).toMatchObject({ action_name: 'opened', target_type: 'Issue', target_iid: issue.iid, author_id: ALICE });
+    expect(latest).toMatchObject({
+      action_name: 'opened',
+      target_type: 'Issue',
+      target_iid: issue.iid,
+      author_id: ALICE,
+    });
     const next = asObject((await t.bob.post(ISSUES, { json: { title: 'Second', labels: 'bug,ux' } })).body);
     expect(next).toMatchObject({ iid: TEST_SEED.bigIssues + 2, labels: ['bug', 'ux'] });
   });
@@ -74,7 +93,11 @@ describe('creating issues', () => {
   test.each<[string, Record<string, string>, unknown]>([
     ['no title', { description: 'x' }, { error: 'title is missing' }],
     ['a blank title', { title: '  ' }, { message: { title: ["can't be blank"] } }],
-    ['a title over 255 characters', { title: 'x'.repeat(256) }, { message: { title: ['is too long (maximum is 255 characters)'] } }],
+    [
+      'a title over 255 characters',
+      { title: 'x'.repeat(256) },
+      { message: { title: ['is too long (maximum is 255 characters)'] } },
+    ],
   ])('%s is refused with 400', async (_label, form, body) => {
     const reply = await t.alice.post(ISSUES, { form });
     expect(reply.status).toBe(400);
@@ -93,9 +116,17 @@ describe('editing issues', () => {
 
   test('state_event close then reopen, with events and a system note; unknown keys are ignored', async () => {
     const before = asObject((await t.alice.get(issue)).body);
-    const closed = await t.alice.put(issue, { json: { title: 'Renamed', description: 'New text', id: 1, iid: 99, state: 'opened', state_event: 'close' } });
+    const closed = await t.alice.put(issue, {
+      json: { title: 'Renamed', description: 'New text', id: 1, iid: 99, state: 'opened', state_event: 'close' },
+    });
     expect(closed.status).toBe(200);
-    expect(asObject(closed.body)).toMatchObject({ id: before.id, iid: 2, title: 'Renamed', description: 'New text', state: 'closed' });
+    expect(asObject(closed.body)).toMatchObject({
+      id: before.id,
+      iid: 2,
+      title: 'Renamed',
+      description: 'New text',
+      state: 'closed',
+    });
     expect(asObject(asObject(closed.body).closed_by).username).toBe('alice');
     expect(asObject(closed.body).closed_at).toEqual(expect.any(String));
 
@@ -103,13 +134,20 @@ describe('editing issues', () => {
     expect(reopened).toMatchObject({ state: 'opened', closed_at: null, closed_by: null, title: 'Renamed' });
 
     const events = asList((await t.alice.get(`/api/v4/projects/${TEST_SEED.projects.big}/events?per_page=2`)).body);
-    expect(events.map((e) => [e.action_name, e.target_iid])).toEqual([['opened', 2], ['closed', 2]]);
+    expect(events.map((e) => [e.action_name, e.target_iid])).toEqual([
+      ['opened', 2],
+      ['closed', 2],
+    ]);
     const notes = asList((await t.alice.get(`${issue}/discussions?per_page=100`)).body).flatMap((d) => asList(d.notes));
     expect(notes.filter((n) => n.system).map((n) => n.body)).toEqual(expect.arrayContaining(['closed', 'opened']));
   });
 
   test.each<[string, Record<string, unknown>, unknown]>([
-    ['only unknown keys', { id: 1, iid: 2, state: 'closed' }, { error: expect.stringMatching(/^assignee_id, .*title.* are missing, at least one parameter must be provided$/) }],
+    [
+      'only unknown keys',
+      { id: 1, iid: 2, state: 'closed' },
+      { error: expect.stringMatching(/^assignee_id, .*title.* are missing, at least one parameter must be provided$/) },
+    ],
     ['a bad state_event', { state_event: 'shut' }, { error: 'state_event does not have a valid value' }],
     ['a blank title', { title: '' }, { message: { title: ["can't be blank"] } }],
   ])('%s gives 400 and changes nothing', async (_label, json, body) => {
@@ -120,7 +158,7 @@ describe('editing issues', () => {
     expect((await t.alice.get(issue)).body).toEqual(before);
   });
 
-  test('a guest may not edit someone else\'s issue; an unknown iid is not found', async () => {
+  test("a guest may not edit someone else's issue; an unknown iid is not found", async () => {
     const guide = `/api/v4/projects/${TEST_SEED.projects.guestOnly}/issues/1`;
     expect((await t.alice.put(guide, { form: { title: 'Mine now' } })).body).toEqual({ message: '403 Forbidden' });
     expect((await t.alice.put(`${ISSUES}/999`, { form: { title: 'x' } })).body).toEqual({ message: '404 Not found' });

@@ -11,9 +11,23 @@ export const SCOPES = ['created-by-me', 'assigned-to-me', 'created_by_me', 'assi
 
 /** Keys of which an issue update needs at least one; every other key is ignored. */
 const UPDATE_KEYS = [
-  'assignee_id', 'assignee_ids', 'confidential', 'created_at', 'description', 'discussion_locked', 'due_date',
-  'start_date', 'labels', 'add_labels', 'remove_labels', 'milestone_id', 'milestone', 'severity', 'state_event',
-  'title', 'issue_type',
+  'assignee_id',
+  'assignee_ids',
+  'confidential',
+  'created_at',
+  'description',
+  'discussion_locked',
+  'due_date',
+  'start_date',
+  'labels',
+  'add_labels',
+  'remove_labels',
+  'milestone_id',
+  'milestone',
+  'severity',
+  'state_event',
+  'title',
+  'issue_type',
 ];
 
 function validTitle(title: string): string {
@@ -25,10 +39,13 @@ function validTitle(title: string): string {
 function assigneeIds(params: Params): number[] | undefined {
   const single = params.int('assignee_id');
   if (single !== undefined) return single === 0 ? [] : [single];
-  return params.list('assignee_ids')?.map((id) => {
-    if (!/^\d+$/.test(id)) throw paramError('assignee_ids is invalid');
-    return Number(id);
-  }).filter((id) => id !== 0);
+  return params
+    .list('assignee_ids')
+    ?.map((id) => {
+      if (!/^\d+$/.test(id)) throw paramError('assignee_ids is invalid');
+      return Number(id);
+    })
+    .filter((id) => id !== 0);
 }
 
 function issueFields(params: Params): IssueFields {
@@ -54,7 +71,18 @@ export function listFilters(ctx: RouteContext, stateValues: readonly string[]) {
   const state = ctx.params.oneOf('state', stateValues) ?? 'all';
   const search = ctx.params.string('search');
   const labels = ctx.params.list('labels');
-  return <T extends { state: string; authorId: number; assigneeIds: number[]; title: string; description: string | null; labels: string[] }>(item: T): boolean => {
+  return <
+    T extends {
+      state: string;
+      authorId: number;
+      assigneeIds: number[];
+      title: string;
+      description: string | null;
+      labels: string[];
+    },
+  >(
+    item: T,
+  ): boolean => {
     if (scope === 'created_by_me' && item.authorId !== user?.id) return false;
     if (scope === 'assigned_to_me' && (!user || !item.assigneeIds.includes(user.id))) return false;
     if (state !== 'all' && item.state !== state) return false;
@@ -70,7 +98,12 @@ export function addIssueRoutes(router: Router): void {
     const issues = [...ctx.store.issues.values()].filter(
       (i) => i.projectId === project.id && canReadIssue(ctx.store, ctx.user, project, i) && keep(i),
     );
-    const sorted = sortBy<Issue>(ctx, issues, { created_at: (i) => i.createdAt, updated_at: (i) => i.updatedAt, title: (i) => i.title.toLowerCase() }, 'created_at');
+    const sorted = sortBy<Issue>(
+      ctx,
+      issues,
+      { created_at: (i) => i.createdAt, updated_at: (i) => i.updatedAt, title: (i) => i.title.toLowerCase() },
+      'created_at',
+    );
     const r = render(ctx);
     return pagedJson(ctx, sorted, (i) => issueJson(r, i, { subscribed: false }));
   });

@@ -29,17 +29,28 @@ describe('merge request lists', () => {
     expect(await iids(t.alice, query)).toEqual(expected);
   });
 
-  test('scope=created_by_me is the caller\'s own', async () => {
+  test("scope=created_by_me is the caller's own", async () => {
     expect(await iids(t.bob, 'scope=created_by_me')).toEqual([MR.closed, MR.mergeable]);
     expect(await iids(t.alice, 'scope=assigned_to_me')).toEqual([MR.mergeable]);
   });
 
   test('states read as GitLab shows them', async () => {
     const byIid = new Map(asList((await t.alice.get(`${P}/merge_requests`)).body).map((m) => [m.iid, m]));
-    expect(byIid.get(MR.conflicting)).toMatchObject({ has_conflicts: true, merge_status: 'cannot_be_merged', detailed_merge_status: 'conflict' });
-    expect(byIid.get(MR.mergeable)).toMatchObject({ has_conflicts: false, merge_status: 'can_be_merged', detailed_merge_status: 'mergeable' });
+    expect(byIid.get(MR.conflicting)).toMatchObject({
+      has_conflicts: true,
+      merge_status: 'cannot_be_merged',
+      detailed_merge_status: 'conflict',
+    });
+    expect(byIid.get(MR.mergeable)).toMatchObject({
+      has_conflicts: false,
+      merge_status: 'can_be_merged',
+      detailed_merge_status: 'mergeable',
+    });
     expect(byIid.get(MR.draft)).toMatchObject({ draft: true, detailed_merge_status: 'draft_status' });
-    expect(byIid.get(MR.merged)).toMatchObject({ detailed_merge_status: 'not_open', merged_by: expect.objectContaining({ username: 'alice' }) });
+    expect(byIid.get(MR.merged)).toMatchObject({
+      detailed_merge_status: 'not_open',
+      merged_by: expect.objectContaining({ username: 'alice' }),
+    });
   });
 
   test('a guest of a private project may not list its merge requests', async () => {
@@ -50,8 +61,19 @@ describe('merge request lists', () => {
 describe('one merge request', () => {
   test('changes and commits come from the source branch', async () => {
     const changes = asObject((await t.alice.get(`${P}/merge_requests/${MR.mergeable}/changes`)).body);
-    expect(changes).toMatchObject({ iid: MR.mergeable, changes_count: '1', overflow: false, user: { can_merge: true } });
-    expect(asList(changes.changes)).toEqual([expect.objectContaining({ new_path: 'src/search.ts', new_file: true, diff: expect.stringMatching(/^@@ -0,0 \+1 @@\n\+export const search/) })]);
+    expect(changes).toMatchObject({
+      iid: MR.mergeable,
+      changes_count: '1',
+      overflow: false,
+      user: { can_merge: true },
+    });
+    expect(asList(changes.changes)).toEqual([
+      expect.objectContaining({
+        new_path: 'src/search.ts',
+        new_file: true,
+        diff: expect.stringMatching(/^@@ -0,0 \+1 @@\n\+export const search/),
+      }),
+    ]);
     const commits = asList((await t.alice.get(`${P}/merge_requests/${MR.mergeable}/commits`)).body);
     expect(commits.map((c) => c.title)).toEqual(['Search: ignore case', 'Add search']);
     expect(asObject((await t.bob.get(`${P}/merge_requests/${MR.mergeable}`)).body).user).toEqual({ can_merge: false });
@@ -69,14 +91,20 @@ describe('merging', () => {
     const reply = await t.alice.put(merge(MR.mergeable));
     expect(reply.status).toBe(200);
     const mr = asObject(reply.body);
-    expect(mr).toMatchObject({ state: 'merged', merged_at: expect.any(String), merge_commit_sha: expect.stringMatching(/^[0-9a-f]{40}$/) });
+    expect(mr).toMatchObject({
+      state: 'merged',
+      merged_at: expect.any(String),
+      merge_commit_sha: expect.stringMatching(/^[0-9a-f]{40}$/),
+    });
     expect(asObject(mr.merged_by).username).toBe('alice');
     expect(mr.merge_user).toEqual(mr.merged_by);
 
     const [head] = asList((await t.alice.get(`${P}/repository/commits?per_page=1`)).body);
     expect(head).toMatchObject({ id: mr.merge_commit_sha, title: "Merge branch 'feature/search' into 'main'" });
     expect((await t.alice.get(`${P}/repository/files/src%2Fsearch.ts?ref=main`)).status).toBe(200);
-    const notes = asList((await t.alice.get(`${P}/merge_requests/${MR.mergeable}/discussions`)).body).flatMap((d) => asList(d.notes));
+    const notes = asList((await t.alice.get(`${P}/merge_requests/${MR.mergeable}/discussions`)).body).flatMap((d) =>
+      asList(d.notes),
+    );
     expect(notes[notes.length - 1]).toMatchObject({ system: true, body: 'merged' });
     const [event] = asList((await t.alice.get(`${P}/events?per_page=1`)).body);
     expect(event).toMatchObject({ action_name: 'accepted', target_type: 'MergeRequest', target_iid: MR.mergeable });
@@ -85,7 +113,13 @@ describe('merging', () => {
 
   test.each<[string, () => SimClient, number, number, unknown]>([
     ['a reporter', () => t.bob, MR.mergeable, 401, { message: '401 Unauthorized' }],
-    ['a developer, into the protected default branch', () => t.carol, MR.mergeable, 401, { message: '401 Unauthorized' }],
+    [
+      'a developer, into the protected default branch',
+      () => t.carol,
+      MR.mergeable,
+      401,
+      { message: '401 Unauthorized' },
+    ],
     ['no token', () => t.anonymous, MR.mergeable, 401, { message: '401 Unauthorized' }],
     ['a closed one', () => t.alice, MR.closed, 405, { message: '405 Method Not Allowed' }],
     ['a merged one', () => t.alice, MR.merged, 405, { message: '405 Method Not Allowed' }],
@@ -104,6 +138,8 @@ describe('merging', () => {
     const stale = await t.alice.put(merge(MR.mergeable), { form: { sha: '0'.repeat(40) } });
     expect(stale.status).toBe(409);
     expect(asObject(stale.body).message).toMatch(/^SHA does not match HEAD of source branch: [0-9a-f]{40}$/);
-    expect((await t.alice.put(`/api/v4/projects/${TEST_SEED.projects.hidden}/merge_requests/1/merge`)).body).toEqual({ message: '404 Project Not Found' });
+    expect((await t.alice.put(`/api/v4/projects/${TEST_SEED.projects.hidden}/merge_requests/1/merge`)).body).toEqual({
+      message: '404 Project Not Found',
+    });
   });
 });

@@ -3,7 +3,12 @@ import { mergeMergeRequest } from '../model/merge_ops';
 import { commitsBetween } from '../model/repo';
 import type { MergeRequest } from '../model/types';
 import { apiMessage, methodNotAllowed, ok, unauthorized } from '../http/response';
-import { mergeRequestBasic, mergeRequestDiffs, mergeRequestFull, mergeRequestWithChanges } from '../render/merge_request';
+import {
+  mergeRequestBasic,
+  mergeRequestDiffs,
+  mergeRequestFull,
+  mergeRequestWithChanges,
+} from '../render/merge_request';
 import { commitJson, diffJson } from '../render/repo';
 import type { Router } from '../router';
 import { listFilters } from './issue_routes';
@@ -15,7 +20,12 @@ export function addMergeRequestRoutes(router: Router): void {
     requireCode(ctx, project);
     const keep = listFilters(ctx, ['opened', 'closed', 'locked', 'merged', 'all']);
     const mrs = [...ctx.store.mergeRequests.values()].filter((m) => m.projectId === project.id && keep(m));
-    const sorted = sortBy<MergeRequest>(ctx, mrs, { created_at: (m) => m.createdAt, updated_at: (m) => m.updatedAt, title: (m) => m.title.toLowerCase() }, 'created_at');
+    const sorted = sortBy<MergeRequest>(
+      ctx,
+      mrs,
+      { created_at: (m) => m.createdAt, updated_at: (m) => m.updatedAt, title: (m) => m.title.toLowerCase() },
+      'created_at',
+    );
     const r = render(ctx);
     return pagedJson(ctx, sorted, (m) => mergeRequestBasic(r, m));
   });

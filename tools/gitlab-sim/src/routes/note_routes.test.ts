@@ -17,7 +17,10 @@ async function threads(path: string): Promise<JsonObject[]> {
 }
 
 /** The first thread whose first note matches. */
-async function threadWhere(path: string, test: (first: JsonObject) => boolean): Promise<{ id: string; notes: JsonObject[] }> {
+async function threadWhere(
+  path: string,
+  test: (first: JsonObject) => boolean,
+): Promise<{ id: string; notes: JsonObject[] }> {
   const found = (await threads(path)).find((d) => test(asList(d.notes)[0]));
   if (!found) throw new Error('no such thread');
   return { id: String(found.id), notes: asList(found.notes) };
@@ -32,11 +35,22 @@ describe('adding comments', () => {
     const reply = await t.alice.post(`${item}/notes`, { form: { body } });
     expect(reply.status).toBe(201);
     const note = asObject(reply.body);
-    expect(note).toMatchObject({ body, type: null, system: false, noteable_type: noteableType, author: expect.objectContaining({ username: 'alice' }) });
+    expect(note).toMatchObject({
+      body,
+      type: null,
+      system: false,
+      noteable_type: noteableType,
+      author: expect.objectContaining({ username: 'alice' }),
+    });
     const last = (await threads(item)).pop();
     expect(last).toMatchObject({ individual_note: true, notes: [expect.objectContaining({ id: note.id })] });
     const [event] = asList((await t.alice.get(`${P}/events?per_page=1`)).body);
-    expect(event).toMatchObject({ action_name: 'commented on', target_type: 'Note', target_id: note.id, note: expect.objectContaining({ body }) });
+    expect(event).toMatchObject({
+      action_name: 'commented on',
+      target_type: 'Note',
+      target_id: note.id,
+      note: expect.objectContaining({ body }),
+    });
   });
 
   test.each<[string, Record<string, string>, unknown]>([
@@ -57,7 +71,10 @@ describe('replies', () => {
     expect(asObject(reply.body)).toMatchObject({ type: 'DiscussionNote', body: 'Replying' });
     const after = (await threads(TIMELINE)).find((d) => d.id === thread.id);
     expect(after).toMatchObject({ individual_note: false });
-    expect(asList(after?.notes).map((n) => [n.type, n.body])).toEqual([['DiscussionNote', thread.notes[0].body], ['DiscussionNote', 'Replying']]);
+    expect(asList(after?.notes).map((n) => [n.type, n.body])).toEqual([
+      ['DiscussionNote', thread.notes[0].body],
+      ['DiscussionNote', 'Replying'],
+    ]);
   });
 
   test('a system note cannot be replied to; an unknown thread is not found', async () => {
@@ -84,7 +101,7 @@ describe('editing comments', () => {
   });
 
   test.each([
-    ['someone else\'s note', (n: JsonObject) => !n.system && asObject(n.author).username === 'bob'],
+    ["someone else's note", (n: JsonObject) => !n.system && asObject(n.author).username === 'bob'],
     ['a system note', (n: JsonObject) => n.system === true],
   ])('may not edit %s', async (_label, which) => {
     const thread = await threadWhere(TIMELINE, which);
@@ -97,7 +114,9 @@ describe('editing comments', () => {
     const mr = `${P}/merge_requests/${TEST_SEED.mergeRequests.mergeable}`;
     const diff = await threadWhere(mr, (n) => n.type === 'DiffNote');
     const path = `${mr}/discussions/${diff.id}/notes/${String(diff.notes[0].id)}`;
-    expect((await t.alice.put(path, { form: {} })).body).toEqual({ error: 'body, resolved are missing, exactly one parameter must be provided' });
+    expect((await t.alice.put(path, { form: {} })).body).toEqual({
+      error: 'body, resolved are missing, exactly one parameter must be provided',
+    });
     const resolved = asObject((await t.alice.put(path, { form: { resolved: 'true' } })).body);
     expect(resolved).toMatchObject({ resolved: true, resolved_by: expect.objectContaining({ username: 'alice' }) });
   });

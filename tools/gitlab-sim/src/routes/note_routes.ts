@@ -111,7 +111,12 @@ export function addNoteRoutes(router: Router): void {
         thread.individualNote = false;
         first.type = 'DiscussionNote';
       }
-      const note = addNote(ctx.store, noteable, { authorId: user.id, body, createdAt: ctx.store.now(), discussionId: thread.id });
+      const note = addNote(ctx.store, noteable, {
+        authorId: user.id,
+        body,
+        createdAt: ctx.store.now(),
+        discussionId: thread.id,
+      });
       return created(noteJson(render(ctx), note));
     });
 
@@ -120,7 +125,9 @@ export function addNoteRoutes(router: Router): void {
       const hasResolved = ctx.params.has('resolved');
       if (hasBody === hasResolved) {
         throw new ApiError(400, {
-          error: hasBody ? 'body, resolved are mutually exclusive' : 'body, resolved are missing, exactly one parameter must be provided',
+          error: hasBody
+            ? 'body, resolved are mutually exclusive'
+            : 'body, resolved are missing, exactly one parameter must be provided',
         });
       }
       return editNote(ctx, kind);

@@ -26,8 +26,22 @@ describe('project lists', () => {
   });
 
   test.each([
-    ['newest first by default', '', (a: { id: number; created: string }[]) => a.map((p) => p.created).join() === a.map((p) => p.created).sort().reverse().join()],
-    ['order_by=id&sort=asc', 'order_by=id&sort=asc&', (a: { id: number; created: string }[]) => a.every((p, i) => i === 0 || p.id > a[i - 1].id)],
+    [
+      'newest first by default',
+      '',
+      (a: { id: number; created: string }[]) =>
+        a.map((p) => p.created).join() ===
+        a
+          .map((p) => p.created)
+          .sort()
+          .reverse()
+          .join(),
+    ],
+    [
+      'order_by=id&sort=asc',
+      'order_by=id&sort=asc&',
+      (a: { id: number; created: string }[]) => a.every((p, i) => i === 0 || p.id > a[i - 1].id),
+    ],
   ])('ordered %s', async (_label, query, ordered) => {
     const { items } = await fetchAllPages(t.alice, `/api/v4/projects?${query}membership=true`, 100);
     expect(ordered(items.map((p) => ({ id: Number(p.id), created: String(p.created_at) })))).toBe(true);
@@ -52,8 +66,16 @@ describe('project lists', () => {
 describe('one project', () => {
   test.each([
     ['a group project has no owner', P.big, { name: 'Pager', forks_count: 3, owner: undefined }],
-    ['a personal project names its owner', P.lowercase, { name: 'dotfiles', description: null, owner: expect.objectContaining({ username: 'alice' }) }],
-    ['an astral-plane name', P.astral, { name: '𝔘nicode', description: '', owner: expect.objectContaining({ username: 'alice' }) }],
+    [
+      'a personal project names its owner',
+      P.lowercase,
+      { name: 'dotfiles', description: null, owner: expect.objectContaining({ username: 'alice' }) },
+    ],
+    [
+      'an astral-plane name',
+      P.astral,
+      { name: '𝔘nicode', description: '', owner: expect.objectContaining({ username: 'alice' }) },
+    ],
     ['an archived project', P.archived, { archived: true, default_branch: 'master' }],
   ])('%s', async (_label, id, expected) => {
     const project = asObject((await t.alice.get(`/api/v4/projects/${id}`)).body);
@@ -70,18 +92,27 @@ describe('one project', () => {
 });
 
 describe('activity', () => {
-  test('GET /events lists the user\'s own events of several projects, newest first', async () => {
+  test("GET /events lists the user's own events of several projects, newest first", async () => {
     const { items, pages } = await fetchAllPages(t.alice, '/api/v4/events');
     expect(pages).toBeGreaterThan(1);
     expect(items.every((e) => e.author_id === TEST_SEED.users.alice)).toBe(true);
     expect(new Set(items.map((e) => e.project_id)).size).toBeGreaterThanOrEqual(3);
     const ids = items.map((e) => Number(e.id));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(items).toEqual(expect.arrayContaining([
-      expect.objectContaining({ action_name: 'pushed to', push_data: expect.objectContaining({ ref: 'fix-nullable', ref_type: 'branch' }) }),
-      expect.objectContaining({ action_name: 'commented on', target_type: 'Note', note: expect.objectContaining({ noteable_type: 'Commit', body: 'null pointer', noteable_id: null }) }),
-      expect.objectContaining({ action_name: 'approved', target_type: 'MergeRequest' }),
-    ]));
+    expect(items).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          action_name: 'pushed to',
+          push_data: expect.objectContaining({ ref: 'fix-nullable', ref_type: 'branch' }),
+        }),
+        expect.objectContaining({
+          action_name: 'commented on',
+          target_type: 'Note',
+          note: expect.objectContaining({ noteable_type: 'Commit', body: 'null pointer', noteable_id: null }),
+        }),
+        expect.objectContaining({ action_name: 'approved', target_type: 'MergeRequest' }),
+      ]),
+    );
   });
 
   test('events of a project alice may not see never show', async () => {
@@ -92,7 +123,10 @@ describe('activity', () => {
   });
 
   test.each([
-    ['action=pushed', (e: Record<string, unknown>) => String(e.action_name).startsWith('pushed') || e.action_name === 'deleted'],
+    [
+      'action=pushed',
+      (e: Record<string, unknown>) => String(e.action_name).startsWith('pushed') || e.action_name === 'deleted',
+    ],
     ['target_type=issue', (e: Record<string, unknown>) => e.target_type === 'Issue'],
     ['target_type=note', (e: Record<string, unknown>) => String(e.target_type).endsWith('Note')],
   ])('project events filter by %s', async (query, keep) => {

@@ -13,7 +13,12 @@ export function addProjectRoutes(router: Router): void {
   // The behaviour modelled here (422 on unmergeable, commits without totals) is that of 17.x.
   router.add('GET', 'version', (ctx) => {
     requireUser(ctx);
-    return ok({ version: '17.5.0', revision: 'a1b2c3d4e5f', kas: { enabled: false, externalUrl: null, version: null }, enterprise: false });
+    return ok({
+      version: '17.5.0',
+      revision: 'a1b2c3d4e5f',
+      kas: { enabled: false, externalUrl: null, version: null },
+      enterprise: false,
+    });
   });
 
   router.add('GET', 'projects', (ctx) => {

@@ -21,9 +21,16 @@ describe('the tree', () => {
   test('no path, "" and "/" all list the root: folders, files, then submodules', async () => {
     const root = asList((await t.alice.get(TREE)).body);
     expect(root.map((e) => [e.name, e.type, e.mode])).toEqual([
-      ['docs', 'tree', '040000'], ['many', 'tree', '040000'], ['notes', 'tree', '040000'], ['src', 'tree', '040000'],
-      ['.gitignore', 'blob', '100644'], ['CHANGELOG.md', 'blob', '100644'], ['README.md', 'blob', '100644'],
-      ['latest', 'blob', '120000'], ['run.sh', 'blob', '100755'], ['vendor-sdk', 'commit', '160000'],
+      ['docs', 'tree', '040000'],
+      ['many', 'tree', '040000'],
+      ['notes', 'tree', '040000'],
+      ['src', 'tree', '040000'],
+      ['.gitignore', 'blob', '100644'],
+      ['CHANGELOG.md', 'blob', '100644'],
+      ['README.md', 'blob', '100644'],
+      ['latest', 'blob', '120000'],
+      ['run.sh', 'blob', '100755'],
+      ['vendor-sdk', 'commit', '160000'],
     ]);
     expect(await names('?path=')).toEqual(root.map((e) => e.path));
     expect(await names('?path=%2F')).toEqual(root.map((e) => e.path));
@@ -35,7 +42,15 @@ describe('the tree', () => {
     ['a leading slash, which is not stripped', '?path=%2Fsrc', []],
     ['a path that is no folder', '?path=nothing', []],
     ['a file', '?path=README.md', []],
-    ['another ref', '?path=many&ref=v0.1.0&per_page=100', ['many/sub-a', 'many/sub-b', ...Array.from({ length: 60 }, (_, i) => `many/file-${String(i + 1).padStart(2, '0')}.txt`)]],
+    [
+      'another ref',
+      '?path=many&ref=v0.1.0&per_page=100',
+      [
+        'many/sub-a',
+        'many/sub-b',
+        ...Array.from({ length: 60 }, (_, i) => `many/file-${String(i + 1).padStart(2, '0')}.txt`),
+      ],
+    ],
   ])('%s', async (_label, query, expected) => {
     expect(await names(query)).toEqual(expected);
   });
@@ -47,7 +62,12 @@ describe('the tree', () => {
   });
 
   test('recursive lists folders and files below; an unknown ref is not found', async () => {
-    expect(await names('?path=docs&recursive=true')).toEqual(['docs/user guide', 'docs/guide.md', 'docs/paging.md', 'docs/user guide/Getting started.md']);
+    expect(await names('?path=docs&recursive=true')).toEqual([
+      'docs/user guide',
+      'docs/guide.md',
+      'docs/paging.md',
+      'docs/user guide/Getting started.md',
+    ]);
     expect((await t.alice.get(`${TREE}?ref=no-such-branch`)).body).toEqual({ message: '404 Tree Not Found' });
   });
 });
@@ -68,7 +88,13 @@ describe('files', () => {
     const bytes = Buffer.from(content, 'base64');
     expect(content).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
     expect(bytes.toString('base64')).toBe(content);
-    expect(file).toMatchObject({ file_path: path, file_name: path.split('/').pop(), encoding: 'base64', ref: 'main', size: bytes.length });
+    expect(file).toMatchObject({
+      file_path: path,
+      file_name: path.split('/').pop(),
+      encoding: 'base64',
+      ref: 'main',
+      size: bytes.length,
+    });
     expect(file.content_sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     expect(file.blob_id).toBe(createHash('sha1').update(`blob ${bytes.length}\0`).update(bytes).digest('hex'));
     expect(reply.headers.get('x-gitlab-file-path')).toBe(path);
@@ -77,7 +103,9 @@ describe('files', () => {
 
   test('the content is the file at that ref', async () => {
     const readme = asObject((await t.alice.get(`${P}/repository/files/README.md?ref=v0.1.0`)).body);
-    expect(Buffer.from(String(readme.content), 'base64').toString('utf8')).toBe('# Pager\n\nFixtures for paging through long lists.\n');
+    expect(Buffer.from(String(readme.content), 'base64').toString('utf8')).toBe(
+      '# Pager\n\nFixtures for paging through long lists.\n',
+    );
     const counter = asObject((await t.alice.get(`${P}/repository/files/src%2Fcounter.ts?ref=v0.2.0`)).body);
     expect(Buffer.from(String(counter.content), 'base64').toString('utf8')).toBe('export const counter = 2;\n');
   });
@@ -89,7 +117,12 @@ describe('files', () => {
     ['a missing file', 'MISSING.md?ref=main', 404, { message: '404 File Not Found' }],
     ['a folder', 'docs?ref=main', 404, { message: '404 File Not Found' }],
     ['a path with ..', '..%2FREADME.md?ref=main', 400, { error: 'file_path should be a valid file path' }],
-    ['a double-encoded ..', '%252E%252E%252FREADME.md?ref=main', 400, { error: 'file_path should be a valid file path' }],
+    [
+      'a double-encoded ..',
+      '%252E%252E%252FREADME.md?ref=main',
+      400,
+      { error: 'file_path should be a valid file path' },
+    ],
     ['an absolute path', '%2FREADME.md?ref=main', 400, { error: 'file_path should be a valid file path' }],
   ])('%s is refused', async (_label, rest, status, body) => {
     const reply = await t.alice.get(`${P}/repository/files/${rest}`);
@@ -100,7 +133,9 @@ describe('files', () => {
   test('a file missing at an older ref', async () => {
     const [first] = asList((await t.alice.get(`${P}/repository/commits?per_page=100&page=1`)).body).slice(-1);
     expect((await t.alice.get(`${P}/repository/files/many%2Ffile-01.txt?ref=${String(first.id)}`)).status).toBe(404);
-    expect((await t.alice.get(`${P}/repository/files/many%2Ffile-01.txt?ref=${String(first.short_id)}`)).status).toBe(404);
+    expect((await t.alice.get(`${P}/repository/files/many%2Ffile-01.txt?ref=${String(first.short_id)}`)).status).toBe(
+      404,
+    );
     expect((await t.alice.get(`${P}/repository/files/many%2Ffile-01.txt?ref=main`)).status).toBe(200);
   });
 });
@@ -122,8 +157,14 @@ describe('commits and tags', () => {
     const diffs = await fetchAllPages(t.alice, `${P}/repository/commits/${String(big?.id)}/diff`);
     expect(diffs.pages).toBe(3);
     expect(diffs.items).toHaveLength(BIG_REPO.manyFilesDiffs);
-    expect(diffs.items.every((d) => d.new_file === true && d.a_mode === '0' && String(d.diff).startsWith('@@ -0,0 +1 @@\n+'))).toBe(true);
-    expect((await t.alice.get(`${P}/repository/commits/${'f'.repeat(40)}/diff`)).body).toEqual({ message: '404 Commit Not Found' });
+    expect(
+      diffs.items.every(
+        (d) => d.new_file === true && d.a_mode === '0' && String(d.diff).startsWith('@@ -0,0 +1 @@\n+'),
+      ),
+    ).toBe(true);
+    expect((await t.alice.get(`${P}/repository/commits/${'f'.repeat(40)}/diff`)).body).toEqual({
+      message: '404 Commit Not Found',
+    });
   });
 
   test('tags: newest first by default, by name on request; annotated tags point at a tag object', async () => {
@@ -139,6 +180,14 @@ describe('commits and tags', () => {
     const byName = asList((await t.alice.get(`${P}/repository/tags?order_by=name&sort=asc&per_page=3`)).body);
     expect(byName.map((tag) => tag.name)).toEqual(['v0.1.0', 'v0.10.0', 'v0.11.0']);
     const search = asList((await t.alice.get(`${P}/repository/tags?search=%5Ev0.4`)).body);
-    expect(search.map((tag) => tag.name).sort()).toEqual(['v0.4.0', 'v0.40.0', 'v0.41.0', 'v0.42.0', 'v0.43.0', 'v0.44.0', 'v0.45.0']);
+    expect(search.map((tag) => tag.name).sort()).toEqual([
+      'v0.4.0',
+      'v0.40.0',
+      'v0.41.0',
+      'v0.42.0',
+      'v0.43.0',
+      'v0.44.0',
+      'v0.45.0',
+    ]);
   });
 });

@@ -90,7 +90,11 @@ export function addRepositoryRoutes(router: Router): void {
 
   router.add('GET', 'projects/:id/repository/commits', (ctx) => {
     const project = codeProject(ctx);
-    const head = resolveRef(project.repo, project.defaultBranch, ctx.params.string('ref_name') || project.defaultBranch);
+    const head = resolveRef(
+      project.repo,
+      project.defaultBranch,
+      ctx.params.string('ref_name') || project.defaultBranch,
+    );
     const r = render(ctx);
     return pagedJsonWithoutCount(ctx, head ? log(project.repo, head) : [], (c) => commitJson(r, project, c));
   });
@@ -122,7 +126,12 @@ export function addRepositoryRoutes(router: Router): void {
       return name.includes(search);
     };
     const tags = project.repo.tags.filter((t) => matches(t.name));
-    const sorted = sortBy(ctx, tags, { name: (t) => t.name, updated: (t) => Date.parse(date(t.name)), version: (t) => versionKey(t.name) }, 'updated');
+    const sorted = sortBy(
+      ctx,
+      tags,
+      { name: (t) => t.name, updated: (t) => Date.parse(date(t.name)), version: (t) => versionKey(t.name) },
+      'updated',
+    );
     const r = render(ctx);
     return pagedJson(ctx, sorted, (t) => tagJson(r, project, t));
   });

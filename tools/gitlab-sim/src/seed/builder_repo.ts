@@ -26,7 +26,9 @@ export function entry(content: string, mode: FileMode = '100644'): FileEntry {
 /** Adds a commit on top of a branch (creating the branch when needed) and moves the branch. */
 export function addCommit(project: Project, spec: CommitSpec): Commit {
   const repo = project.repo;
-  const startRef = repo.branches.get(spec.branch) ?? (spec.from ? repo.branches.get(spec.from) ?? spec.from : repo.branches.get(project.defaultBranch));
+  const startRef =
+    repo.branches.get(spec.branch) ??
+    (spec.from ? (repo.branches.get(spec.from) ?? spec.from) : repo.branches.get(project.defaultBranch));
   const parent = startRef ? repo.commits.get(startRef) : undefined;
   if (startRef && !parent) throw new Error(`no commit ${startRef} in ${project.path}`);
   const files = new Map(parent?.files ?? []);
@@ -54,7 +56,12 @@ export function addCommit(project: Project, spec: CommitSpec): Commit {
   return commit;
 }
 
-export function addTag(project: Project, name: string, ref: string, opts: { message?: string; protected?: boolean } = {}): void {
+export function addTag(
+  project: Project,
+  name: string,
+  ref: string,
+  opts: { message?: string; protected?: boolean } = {},
+): void {
   const repo = project.repo;
   const commitId = repo.branches.get(ref) ?? ref;
   if (!repo.commits.has(commitId)) throw new Error(`no commit ${ref} for tag ${name}`);

@@ -51,7 +51,8 @@ describe('ids named in the test seed', () => {
   test('point at the projects and merge requests they describe', async () => {
     const bob = new SimClient(sim, TEST_SEED.tokens.bob);
     const carol = new SimClient(sim, TEST_SEED.tokens.carol);
-    const name = async (client: SimClient, id: number): Promise<unknown> => asObject((await client.get(`/api/v4/projects/${id}`)).body).name;
+    const name = async (client: SimClient, id: number): Promise<unknown> =>
+      asObject((await client.get(`/api/v4/projects/${id}`)).body).name;
     const p = TEST_SEED.projects;
     expect(await name(bob, p.big)).toBe('Pager');
     expect(await name(bob, p.hidden)).toBe('Secret Plans');
@@ -60,7 +61,9 @@ describe('ids named in the test seed', () => {
     const mrs = asList((await bob.get(`/api/v4/projects/${p.big}/merge_requests`)).body);
     const byIid = (iid: number) => mrs.find((m) => m.iid === iid);
     const m = TEST_SEED.mergeRequests;
-    expect([m.mergeable, m.conflicting, m.closed, m.merged, m.locked, m.draft].map((iid) => byIid(iid)?.state)).toEqual(['opened', 'opened', 'closed', 'merged', 'locked', 'opened']);
+    expect([m.mergeable, m.conflicting, m.closed, m.merged, m.locked, m.draft].map((iid) => byIid(iid)?.state)).toEqual(
+      ['opened', 'opened', 'closed', 'merged', 'locked', 'opened'],
+    );
     expect(byIid(m.conflicting)?.has_conflicts).toBe(true);
     expect(byIid(m.draft)?.draft).toBe(true);
   });

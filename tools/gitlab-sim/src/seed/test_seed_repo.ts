@@ -17,7 +17,8 @@ const INITIAL_FILES: Record<string, string> = {
   'README.md': '# Pager\n\nFixtures for paging through long lists.\n',
   '.gitignore': 'node_modules/\ndist/\n',
   'src/index.ts': "export { page } from './lib/paging';\n",
-  'src/lib/paging.ts': 'export function page<T>(items: T[], n: number, size: number): T[] {\n  return items.slice((n - 1) * size, n * size);\n}\n',
+  'src/lib/paging.ts':
+    'export function page<T>(items: T[], n: number, size: number): T[] {\n  return items.slice((n - 1) * size, n * size);\n}\n',
   'src/ünïcode.ts': "export const greeting = 'Grüße, 世界';\n",
   'docs/guide.md': '# Guide\n\nStart with the README.\n',
   'docs/user guide/Getting started.md': '# Getting started\n\nInstall, then run `./run.sh`.\n',
@@ -35,9 +36,19 @@ export function seedBigRepository(project: Project, alice: User, bob: User): voi
   initial['vendor-sdk'] = entry('9b2d1c0e6f5a4b3c2d1e0f9a8b7c6d5e4f3a2b1c', '160000');
   addCommit(project, { branch: 'main', author: alice, at: gitTime(start, 1), title: 'Initial commit', files: initial });
 
-  const many: Record<string, string> = { 'many/sub-a/notes.txt': 'sub folder a\n', 'many/sub-b/notes.txt': 'sub folder b\n' };
+  const many: Record<string, string> = {
+    'many/sub-a/notes.txt': 'sub folder a\n',
+    'many/sub-b/notes.txt': 'sub folder b\n',
+  };
   for (let i = 1; i <= 60; i++) many[`many/file-${String(i).padStart(2, '0')}.txt`] = `File number ${i}\n`;
-  addCommit(project, { branch: 'main', author: alice, at: gitTime(plusDays(start, 1), 1), title: 'Add many files', body: 'One commit that touches sixty-two files.', files: many });
+  addCommit(project, {
+    branch: 'main',
+    author: alice,
+    at: gitTime(plusDays(start, 1), 1),
+    title: 'Add many files',
+    body: 'One commit that touches sixty-two files.',
+    files: many,
+  });
 
   let changelog = INITIAL_FILES['CHANGELOG.md'];
   for (let n = 1; n <= 63; n++) {

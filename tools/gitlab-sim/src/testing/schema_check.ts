@@ -55,14 +55,17 @@ function check(schema: Schema, value: unknown, file: string, at: string, out: st
     if (referenced) check(referenced, value, target, at, out);
     return;
   }
-  const types = schema.type === undefined ? [] : Array.isArray(schema.type) ? schema.type.map(String) : [String(schema.type)];
+  const types =
+    schema.type === undefined ? [] : Array.isArray(schema.type) ? schema.type.map(String) : [String(schema.type)];
   if (types.length > 0 && !types.some((t) => typeMatches(t, value))) {
     out.push(`${at || '$'}: expected ${types.join('|')}, got ${typeOf(value)}`);
     return;
   }
-  if (Array.isArray(schema.enum) && !schema.enum.includes(value)) out.push(`${at}: ${JSON.stringify(value)} not in enum`);
+  if (Array.isArray(schema.enum) && !schema.enum.includes(value))
+    out.push(`${at}: ${JSON.stringify(value)} not in enum`);
   if (typeof value === 'string') {
-    if (typeof schema.pattern === 'string' && !toRegExp(schema.pattern).test(value)) out.push(`${at}: "${value}" does not match ${schema.pattern}`);
+    if (typeof schema.pattern === 'string' && !toRegExp(schema.pattern).test(value))
+      out.push(`${at}: "${value}" does not match ${schema.pattern}`);
     if (schema.format === 'date-time' && !DATE_TIME.test(value)) out.push(`${at}: "${value}" is not a date-time`);
   }
   for (const part of Array.isArray(schema.allOf) ? (schema.allOf as Schema[]) : []) check(part, value, file, at, out);

@@ -74,7 +74,11 @@ export function asList(value: unknown): JsonObject[] {
 }
 
 /** Follows x-next-page until it is empty, collecting every element. */
-export async function fetchAllPages(client: SimClient, path: string, perPage = 25): Promise<{ items: JsonObject[]; pages: number }> {
+export async function fetchAllPages(
+  client: SimClient,
+  path: string,
+  perPage = 25,
+): Promise<{ items: JsonObject[]; pages: number }> {
   const items: JsonObject[] = [];
   let page: string | null = '1';
   let pages = 0;
