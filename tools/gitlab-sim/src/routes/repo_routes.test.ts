@@ -106,6 +106,8 @@ describe('files', () => {
     expect(Buffer.from(String(readme.content), 'base64').toString('utf8')).toBe(
       '# Pager\n\nFixtures for paging through long lists.\n',
     );
+    const guide = await t.alice.get(`${P}/repository/files/docs%2Fuser%20guide%2FGetting%20started.md?ref=master`);
+    expect(asObject(guide.body)).toMatchObject({ ref: 'master', file_path: 'docs/user guide/Getting started.md' });
     const counter = asObject((await t.alice.get(`${P}/repository/files/src%2Fcounter.ts?ref=v0.2.0`)).body);
     expect(Buffer.from(String(counter.content), 'base64').toString('utf8')).toBe('export const counter = 2;\n');
   });

@@ -75,6 +75,13 @@ export function addTag(
   });
 }
 
+/** Points a new branch at a commit or at another branch's head. */
+export function addBranch(project: Project, name: string, ref: string): void {
+  const commitId = project.repo.branches.get(ref) ?? ref;
+  if (!project.repo.commits.has(commitId)) throw new Error(`no commit ${ref} for branch ${name}`);
+  project.repo.branches.set(name, commitId);
+}
+
 /** The newest commit of `source` that `target` also has: where the branch started. */
 export function mergeBase(project: Project, source: string, target: string): string {
   const repo = project.repo;

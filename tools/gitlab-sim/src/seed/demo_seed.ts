@@ -1,6 +1,7 @@
 import type { Store } from '../model/store';
 import { DEVELOPER, MAINTAINER, OWNER } from '../model/types';
 import { SeedBuilder } from './builder';
+import { addBranch } from './builder_repo';
 import { seedBillingItems, seedWeatherItems } from './demo_seed_items';
 import { seedBillingRepo, seedSmallRepo, seedWeatherRepo } from './demo_seed_repo';
 
@@ -109,6 +110,8 @@ export function buildDemoSeed(): Store {
   });
 
   seedWeatherItems(b, weather, alice, bob);
+  // Renamed to main long ago, the old master branch was kept; the app's file viewer reads it.
+  addBranch(weather, 'master', 'main');
   seedBillingItems(b, billing, alice, bob);
   const jollof = b.issue(recipes, {
     author: alice,

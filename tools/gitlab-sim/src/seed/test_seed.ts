@@ -1,7 +1,7 @@
 import type { Store } from '../model/store';
 import { DEVELOPER, GUEST, OWNER, REPORTER } from '../model/types';
 import { SeedBuilder } from './builder';
-import { addCommit } from './builder_repo';
+import { addBranch, addCommit } from './builder_repo';
 import { seedBigItems } from './test_seed_items';
 import { seedBigRepository } from './test_seed_repo';
 import { gitTime, plusDays } from './time';
@@ -168,6 +168,8 @@ export function buildTestSeed(): Store {
 
   seedBigRepository(big, alice, bob);
   const items = seedBigItems(b, big, [alice, bob, carol]);
+  // Renamed to main long ago, the old master branch was kept; the app's file viewer reads it.
+  addBranch(big, 'master', 'main');
   for (const [p, owner] of [
     [hidden, bob],
     [lower, alice],
