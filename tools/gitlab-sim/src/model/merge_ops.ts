@@ -1,4 +1,5 @@
 import { addNote, recordEvent } from './activity';
+import { updateIssue } from './issue_ops';
 import { diffFiles } from './repo';
 import { sha1Hex } from './hash';
 import type { Store } from './store';
@@ -7,6 +8,18 @@ import type { Commit, MergeRequest, Project, User } from './types';
 /** Offset written the way git and GitLab show commit dates: "2024-05-01T11:03:12.000+00:00". */
 function gitDate(iso: string): string {
   return iso.replace(/Z$/, '+00:00');
+}
+
+/** "Closes #12", "fixes #3", "Resolved #7": the issues a merge into the default branch closes. */
+const CLOSING =
+  /\b(?:clos(?:e|es|ed|ing)|fix(?:|es|ed|ing)|resolv(?:e|es|ed|ing)|implement(?:s|ed|ing)?)\b:?\s+#(\d+)/gi;
+
+function closeReferencedIssues(store: Store, project: Project, mr: MergeRequest, user: User): void {
+  if (mr.targetBranch !== project.defaultBranch) return;
+  for (const match of (mr.description ?? '').matchAll(CLOSING)) {
+    const issue = store.issueByIid(project.id, Number(match[1]));
+    if (issue && issue.state === 'opened') updateIssue(store, issue, user, { stateEvent: 'close' });
+  }
 }
 
 /**
@@ -62,5 +75,6 @@ export function mergeMergeRequest(store: Store, project: Project, mr: MergeReque
     target: { kind: 'MergeRequest', id: mr.id },
     createdAt: at,
   });
+  closeReferencedIssues(store, project, mr, user);
   return mr;
 }

@@ -106,8 +106,16 @@ describe('merging', () => {
       asList(d.notes),
     );
     expect(notes[notes.length - 1]).toMatchObject({ system: true, body: 'merged' });
-    const [event] = asList((await t.alice.get(`${P}/events?per_page=1`)).body);
-    expect(event).toMatchObject({ action_name: 'accepted', target_type: 'MergeRequest', target_iid: MR.mergeable });
+    // Its description says "Closes #7": the merge closes that issue too, right after.
+    const events = asList((await t.alice.get(`${P}/events?per_page=2`)).body);
+    expect(events.map((e) => [e.action_name, e.target_type, e.target_iid])).toEqual([
+      ['closed', 'Issue', 7],
+      ['accepted', 'MergeRequest', MR.mergeable],
+    ]);
+    expect(asObject((await t.alice.get(`${P}/issues/7`)).body)).toMatchObject({
+      state: 'closed',
+      closed_by: expect.objectContaining({ username: 'alice' }),
+    });
     expect((await t.alice.put(merge(MR.mergeable))).body).toEqual({ message: '405 Method Not Allowed' });
   });
 
