@@ -3,6 +3,7 @@ import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
 import { dumpBrowserStorage } from './support/browser_storage';
 import { journey, setUpJourneys } from './support/journey';
+import { backgroundOf } from './support/screens';
 import { marksSeen } from './support/seen_marks';
 
 setUpJourneys();
@@ -26,14 +27,7 @@ journey(
     assert.equal(await byTestId(page, 'auth-token-input').inputValue(), '');
     assert.equal(await byTestId(page, 'auth-token-input').getAttribute('type'), 'password');
     await shows(byText(page, 'Ruvela for GitLab'));
-    const drawnOn = await byText(page, 'Ruvela for GitLab').evaluate((title) => {
-      for (let el: Element | null = title; el !== null; el = el.parentElement) {
-        const colour = getComputedStyle(el).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return 'none';
-    });
-    assert.equal(drawnOn, AUTH_BACKGROUND);
+    assert.equal(await backgroundOf(byText(page, 'Ruvela for GitLab')), AUTH_BACKGROUND);
     // An empty store needs no server.
     assert.deepEqual(sim.requests(), []);
   },

@@ -31,6 +31,8 @@ const REPO_ROOT = resolve(__dirname, '..', '..');
 const ARTIFACTS = join(REPO_ROOT, '.e2e-artifacts');
 /** A phone-sized window: the app is laid out for phones. */
 const VIEWPORT = { width: 412, height: 860 };
+/** The device's zone: times must show in it (Berlin is an hour or two off the server's UTC). */
+export const DEVICE_ZONE = 'Europe/Berlin';
 
 let env: Env | undefined;
 
@@ -83,7 +85,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, optio
     sim.reset();
     sim.faults.clear();
     sim.clearRequests();
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: DEVICE_ZONE });
     context.setDefaultTimeout(10_000);
     // The journeys run under tsx, whose name-keeping wraps functions in __name(); functions
     // handed to page.evaluate carry those calls into the page, so give the page a no-op one.

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { TEST_SEED, type FaultRule } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, signIn } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { apiRequests, backgroundOf, describerTables, pagesAsked, scrollDown, serverJson, testIdsIn } from './support/screens';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const PROJECTS = '/api/v4/projects';
+/** Time for a request that should not come to have shown up if it were sent. */
+const QUIET_MS = 1000;
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+async function aliceProjectIds(sim: Parameters<typeof serverJson>[0]): Promise<number[]> {
+  const all = (await serverJson(sim, `${PROJECTS}?membership=true&per_page=100`, ALICE)) as Array<{ id: number }>;
+  return all.map((p) => p.id);
+}
+
+/** The ids of the project rows rendered now (Paper adds "-content" ids inside each row). */
+const rowsShown = async (page: Parameters<typeof byTestId>[0]): Promise<number[]> =>
+  (await testIdsIn(byTestId(page, 'home-project-list'), 'project-row-'))
+    .map((id) => /^project-row-(\d+)$/.exec(id)?.[1])
+    .filter((id) => id !== undefined)
+    .map(Number);
+
+/** The rows on screen are a run of the server's list: in its order, without gaps or repeats. */
+function assertRunOf(expected: number[], shown: number[]): void {
+  const start = expected.indexOf(shown[0]);
+  assert.ok(start >= 0, `row ${shown[0]} is not one of the user's projects`);
+  assert.deepEqual(shown, expected.slice(start, start + shown.length));
+}
+
+journey('projects come 25 a page as the list is scrolled, in server order, and nothing after the last page', async ({ page, sim }) => {
+  const expected = await aliceProjectIds(sim);
+  assert.equal(expected.length, TEST_SEED.aliceMemberProjects);
+  sim.clearRequests();
+  await signIn(page, ALICE);
+  await shows(byTestId(page, `project-row-${expected[0]}`));
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
+  assertRunOf(expected, await rowsShown(page));
+
+  await scrollDown(page, 'home-project-list');
+  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
+  const shown = await rowsShown(page);
+  assertRunOf(expected, shown);
+  assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
+
+  // The last page had no next page: more scrolling at the end asks for nothing.
+  await scrollDown(page, 'home-project-list');
+  await pause(QUIET_MS);
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
+});
+
+// dotfiles (3) has no description and no avatar; 𝔘nicode (4) an empty description and an avatar;
+// Archive (5) a description and no avatar; Pager (1) both.
+const rows: Array<[number, string, string | undefined]> = [
+  [3, 'No description', 'D'],
+  [4, 'No description', undefined],
+  [5, 'Old code, kept for reference.', 'A'],
+  [1, 'Paging fixtures: many issues, commits, tags and files.', undefined],
+];
+journey('project rows: full name, description or "No description", avatar or its letter', async ({ page, sim }) => {
+  await signIn(page, ALICE);
+  await shows(byTestId(page, 'home-project-list'));
+  await scrollDown(page, 'home-project-list');
+  await shows(byTestId(page, 'project-row-1'));
+  const names = new Map(
+    ((await serverJson(sim, `${PROJECTS}?membership=true&per_page=100`, ALICE)) as Array<{ id: number; name_with_namespace: string }>).map(
+      (p) => [p.id, p.name_with_namespace],
+    ),
+  );
+  for (const [id, subtitle, letter] of rows) {
+    const row = byTestId(page, `project-row-${id}`);
+    await shows(row.getByText(names.get(id) ?? '?', { exact: true }));
+    await shows(row.getByText(subtitle, { exact: true }));
+    if (letter === undefined) {
+      await shows(row.getByTestId('image-from-url'));
+      assert.equal(await row.getByTestId('project-avatar-letter').count(), 0, `row ${id}`);
+    } else {
+      const box = row.getByTestId('project-avatar-letter');
+      assert.equal(await box.textContent(), letter, `row ${id}`);
+      assert.equal(await backgroundOf(box), 'rgb(238, 238, 238)', `row ${id}`);
+    }
+  }
+});
+
+journey('activity and to-do tabs show each item as "Event" / "Project" / "Local time" in the device zone', async ({ page }) => {
+  await signIn(page, ALICE);
+  await byTestId(page, 'home-tab-activity').click();
+  await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
+  const events = await describerTables(page, 'home-activity-list');
+  assert.deepEqual(events.slice(0, 2), [
+    { Event: 'Alice Anders deleted tag v0.0.1-rc1', Project: 'Acme / Pager', 'Local time': '2023-07-06 14:00:00' },
+    { Event: 'Alice Anders pushed new branch main', Project: 'Alice Anders / dotfiles', 'Local time': '2023-07-05 14:00:00' },
+  ]);
+  assert.ok(
+    events.some((e) => e.Event === 'Alice Anders pushed 2 commits to fix-nullable'),
+    events.map((e) => e.Event).join(' | '),
+  );
+  // An approval has no sentence: it shows its JSON dump instead of the table.
+  await shows(byTestId(page, 'home-activity-list').getByTestId('describer-dump').first());
+
+  await byTestId(page, 'home-tab-todo').click();
+  await shows(byText(page, 'Write the onboarding guide (issue #1)'));
+  const todos = await describerTables(page, 'home-todo-list');
+  assert.deepEqual(todos[0], {
+    Event: 'Write the onboarding guide (issue #1)',
+    Project: 'Partners / Handbook',
+    // February: Berlin is one hour ahead of UTC.
+    'Local time': '2023-02-03 11:00:01',
+  });
+  assert.ok(todos.some((t) => t.Event === 'Add search (merge request !1)' && t.Project === 'Acme / Pager'));
+});
+
+journey('switching tabs and back shows the same records without a request', async ({ page, sim }) => {
+  await signIn(page, ALICE);
+  await shows(byTestId(page, 'home-project-list'));
+  await byTestId(page, 'home-tab-activity').click();
+  await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
+  await byTestId(page, 'home-tab-todo').click();
+  await shows(byText(page, 'Write the onboarding guide (issue #1)'));
+  const before = apiRequests(sim).length;
+  for (const [tab, sign] of [
+    ['home-tab-projects', 'project-row-33'],
+    ['home-tab-activity', 'home-activity-list'],
+    ['home-tab-todo', 'home-todo-list'],
+    ['home-tab-activity', 'home-activity-list'],
+  ] as const) {
+    await byTestId(page, tab).click();
+    await shows(byTestId(page, sign));
+  }
+  await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
+  await pause(QUIET_MS);
+  assert.deepEqual(apiRequests(sim).slice(before), []);
+});
+
+const failedFirstPages: Array<[string, FaultRule, string]> = [
+  ['a server error', { status: 500 }, 'The server answered with status 500'],
+  ['a dropped connection', { drop: true }, 'No internet'],
+];
+for (const [what, rule, text] of failedFirstPages) {
+  journey(`a first project page lost to ${what} shows "${text}" and "TRY AGAIN", which loads it`, async ({ page, sim }) => {
+    sim.faults.set({ method: 'GET', path: PROJECTS, times: 1, ...rule });
+    await signIn(page, ALICE);
+    await shows(byText(page, text));
+    await byTestId(page, 'list-retry').click();
+    await shows(byTestId(page, 'project-row-33'));
+    assert.equal(await byTestId(page, 'list-retry').count(), 0);
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1]);
+  });
+}

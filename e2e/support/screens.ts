@@ -1,0 +1,79 @@
+import type { Locator, Page } from 'playwright-core';
+import type { LoggedRequest } from '../../tools/gitlab-sim/src/index';
+import { byTestId } from './app';
+import type { Sim } from './journey';
+
+/** The requests the server got for API paths (avatars and other files left out). */
+export function apiRequests(sim: Sim, path?: string | RegExp): LoggedRequest[] {
+  return sim.requests().filter((r) => {
+    if (!r.path.startsWith('/api/v4/')) return false;
+    if (path === undefined) return true;
+    return typeof path === 'string' ? r.path === path : path.test(r.path);
+  });
+}
+
+/** The page numbers asked for on one list path, in order. */
+export function pagesAsked(sim: Sim, path: string): number[] {
+  return apiRequests(sim, path).map((r) => Number(r.query.page));
+}
+
+/** Reads the server's own answer, as the app's user would get it. The server logs this request too. */
+export async function serverJson(sim: Sim, path: string, token: string): Promise<unknown> {
+  const answer = await fetch(`${sim.baseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+/** Scrolls the visible list with this testID down by a long way, with the mouse wheel. */
+export async function scrollDown(page: Page, listTestId: string): Promise<void> {
+  await byTestId(page, listTestId).hover();
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** The distinct testIDs starting with prefix inside root, in document order. */
+export function testIdsIn(root: Locator, prefix: string): Promise<string[]> {
+  return root.evaluate((el, start) => {
+    const ids = Array.from(el.querySelectorAll(`[data-testid^="${start}"]`), (e) => e.getAttribute('data-testid') ?? '');
+    return ids.filter((id, i) => ids.indexOf(id) === i);
+  }, prefix);
+}
+
+/** One item of a describer list as shown: its "Event", "Project" and "Local time" values. */
+export type DescriberTable = Record<string, string>;
+
+/** The tables of the items rendered in the visible list with this testID, in order. */
+export function describerTables(page: Page, listTestId: string): Promise<DescriberTable[]> {
+  return byTestId(page, listTestId).evaluate((root) => {
+    const labels = Array.from(root.querySelectorAll('div')).filter(
+      (el) => el.childElementCount === 0 && el.textContent === 'Event',
+    );
+    return labels.map((label) => {
+      const table = label.parentElement?.parentElement;
+      const out: Record<string, string> = {};
+      for (const row of Array.from(table?.children ?? [])) {
+        const [name, value] = Array.from(row.children);
+        if (name !== undefined && value !== undefined) out[name.textContent ?? ''] = value.textContent ?? '';
+      }
+      return out;
+    });
+  });
+}
+
+/** The colour the element is drawn on: its own background or that of its nearest painted parent. */
+export function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((start) => {
+    for (let el: Element | null = start; el !== null; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
+}
+
+/** Whether a CSS rgb()/rgba() colour is dark (relative luminance under one half). */
+export function isDark(cssColour: string): boolean {
+  const parts = cssColour.match(/[\d.]+/g)?.map(Number) ?? [];
+  if (parts.length < 3) throw new Error(`Not an rgb colour: ${cssColour}`);
+  const [r, g, b] = parts.map((c) => c / 255);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.5;
+}
