@@ -39,8 +39,29 @@ function signIn(...names: string[]): Account[] {
   return accounts;
 }
 
+/** The screen's navigation; `focus()` brings the home screen back on top. */
+function fakeNavigation() {
+  let focused = true;
+  const listeners = new Set<() => void>();
+  return {
+    replace: jest.fn(),
+    push: jest.fn(() => {
+      focused = false;
+    }),
+    isFocused: () => focused,
+    addListener: jest.fn((_event: 'focus', listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    focus: () => {
+      focused = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 function renderHome() {
-  const navigation = { replace: jest.fn(), push: jest.fn() };
+  const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
   render(
     <PaperProvider>
@@ -144,5 +165,20 @@ describe('HomePage', () => {
       handled = onBack();
     });
     expect([handled, remove.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('after an account was added the screen is replaced once it is back on top', async () => {
+    signIn('me');
+    const navigation = renderHome();
+    await settle();
+    openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-add-account', inDrawer));
+    const [name, params] = navigation.push.mock.calls[0] as unknown as [string, { accountAdd: boolean; onClose: (added: boolean) => void }];
+    expect([name, params.accountAdd]).toEqual(['AuthPage', true]);
+    params.onClose(true);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    navigation.focus();
+    navigation.focus();
+    expect(navigation.replace.mock.calls).toEqual([['HomePage']]);
   });
 });

@@ -20,6 +20,24 @@ const routes: TabRoute[] = [
   { key: 'todo', title: HOME_TABS[2], icon: 'access-time', testID: 'home-tab-todo' },
 ];
 
+type HomeNavigation = ScreenProps<'HomePage'>['navigation'];
+
+/**
+ * Runs `replace` now when this screen is on top, else as soon as it is on top again. A replace
+ * asked for while another screen covers this one (the add-account screen, closing with true)
+ * would otherwise replace the covering screen instead of this one.
+ */
+function whenOnTop(navigation: HomeNavigation, replace: () => void): void {
+  if (navigation.isFocused()) {
+    replace();
+    return;
+  }
+  const stop = navigation.addListener('focus', () => {
+    stop();
+    replace();
+  });
+}
+
 /** A tab's page; once shown it stays mounted (hidden) so its list keeps its place. */
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   return <View style={visible ? styles.fill : styles.hidden}>{children}</View>;
@@ -58,8 +76,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const state = useScreenState(
     () =>
       new HomePageState({
-        reloadPage: () => navigation.replace('HomePage'),
-        toSignIn: () => navigation.replace('AuthPage', { accountAdd: false }),
+        reloadPage: () => whenOnTop(navigation, () => navigation.replace('HomePage')),
+        toSignIn: () => whenOnTop(navigation, () => navigation.replace('AuthPage', { accountAdd: false })),
         openProject: (projectId) => navigation.push('ProjectViewerRoot', { projectId }),
         addAccount: (onClose) => navigation.push('AuthPage', { accountAdd: true, onClose }),
         showMessage: (text) => latestShow.current(text),

@@ -77,7 +77,7 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
           onPress={() => state.addAccount()}
         />
         <View style={styles.spacer} />
-        <Text>Dark theme</Text>
+        <Text style={styles.switchLabel}>Dark theme</Text>
         <Switch
           testID="drawer-dark-theme-switch"
           value={state.darkThemeOn}
@@ -95,4 +95,5 @@ const styles = StyleSheet.create({
   accounts: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
+  switchLabel: { marginRight: 8 },
 });
