@@ -5,7 +5,7 @@ import type { Issue, Label, MergeRequest, Note, Project, User } from '../model/t
 import { SeedBase } from './builder_base';
 import { mergeBase } from './builder_repo';
 
-export type { ProjectSpec, UserSpec } from './builder_base';
+export type { ProjectFields, UserFields } from './builder_base';
 
 type Item = Issue | MergeRequest;
 
@@ -16,7 +16,7 @@ type Item = Issue | MergeRequest;
 export class SeedBuilder extends SeedBase {
   issue(
     project: Project,
-    spec: {
+    fields: {
       author: User;
       title: string;
       description?: string;
@@ -28,17 +28,17 @@ export class SeedBuilder extends SeedBase {
       closed?: { by: User; at: string };
     },
   ): Issue {
-    const issue = this.at(spec.at, () =>
-      createIssue(this.store, project, spec.author, {
-        title: spec.title,
-        description: spec.description ?? '',
-        labels: spec.labels,
-        assigneeIds: spec.assignees?.map((u) => u.id),
-        confidential: spec.confidential,
+    const issue = this.at(fields.at, () =>
+      createIssue(this.store, project, fields.author, {
+        title: fields.title,
+        description: fields.description ?? '',
+        labels: fields.labels,
+        assigneeIds: fields.assignees?.map((u) => u.id),
+        confidential: fields.confidential,
       }),
     );
-    issue.upvotes = spec.upvotes ?? 0;
-    if (spec.closed) this.closeIssue(issue, spec.closed.by, spec.closed.at);
+    issue.upvotes = fields.upvotes ?? 0;
+    if (fields.closed) this.closeIssue(issue, fields.closed.by, fields.closed.at);
     return issue;
   }
 
@@ -48,7 +48,7 @@ export class SeedBuilder extends SeedBase {
 
   mergeRequest(
     project: Project,
-    spec: {
+    fields: {
       author: User;
       title: string;
       description?: string;
@@ -62,36 +62,36 @@ export class SeedBuilder extends SeedBase {
       hasConflicts?: boolean;
     },
   ): MergeRequest {
-    const target = spec.target ?? project.defaultBranch;
+    const target = fields.target ?? project.defaultBranch;
     const mr: MergeRequest = {
       id: this.store.nextId('mr'),
       iid: project.nextMrIid++,
       projectId: project.id,
-      title: spec.title,
-      description: spec.description ?? '',
+      title: fields.title,
+      description: fields.description ?? '',
       state: 'opened',
-      createdAt: spec.at,
-      updatedAt: spec.at,
+      createdAt: fields.at,
+      updatedAt: fields.at,
       mergedAt: null,
       mergedById: null,
       closedAt: null,
       closedById: null,
-      authorId: spec.author.id,
-      assigneeIds: (spec.assignees ?? []).map((u) => u.id),
-      reviewerIds: (spec.reviewers ?? []).map((u) => u.id),
-      labels: spec.labels ?? [],
-      sourceBranch: spec.source,
+      authorId: fields.author.id,
+      assigneeIds: (fields.assignees ?? []).map((u) => u.id),
+      reviewerIds: (fields.reviewers ?? []).map((u) => u.id),
+      labels: fields.labels ?? [],
+      sourceBranch: fields.source,
       targetBranch: target,
-      baseSha: mergeBase(project, spec.source, target),
-      headSha: project.repo.branches.get(spec.source) as string,
+      baseSha: mergeBase(project, fields.source, target),
+      headSha: project.repo.branches.get(fields.source) as string,
       mergeCommitSha: null,
-      draft: spec.draft ?? false,
-      hasConflicts: spec.hasConflicts ?? false,
+      draft: fields.draft ?? false,
+      hasConflicts: fields.hasConflicts ?? false,
       upvotes: 0,
       downvotes: 0,
     };
     this.store.mergeRequests.set(mr.id, mr);
-    this.event(project, spec.author, 'created', spec.at, { kind: 'MergeRequest', id: mr.id });
+    this.event(project, fields.author, 'created', fields.at, { kind: 'MergeRequest', id: mr.id });
     return mr;
   }
 

@@ -3,7 +3,7 @@ import { Store } from '../model/store';
 import type { AccessLevel, EventAction, EventTarget, Label, Namespace, Project, PushData, User } from '../model/types';
 import { OWNER } from '../model/types';
 
-export interface UserSpec {
+export interface UserFields {
   username: string;
   name: string;
   token: string;
@@ -15,7 +15,7 @@ export interface UserSpec {
   jobTitle?: string;
 }
 
-export interface ProjectSpec {
+export interface ProjectFields {
   namespace: Namespace;
   name: string;
   path: string;
@@ -50,25 +50,31 @@ export class SeedBase {
     }
   }
 
-  user(spec: UserSpec): User {
+  user(fields: UserFields): User {
     const id = this.store.nextId('user');
     const user: User = {
       id,
-      username: spec.username,
-      name: spec.name,
-      email: `${spec.username}@example.com`,
-      avatarPath: spec.avatar === false ? null : `/uploads/-/system/user/avatar/${id}/avatar.png`,
-      createdAt: spec.createdAt,
-      bio: spec.bio ?? '',
-      location: spec.location ?? '',
-      organization: spec.organization ?? '',
-      jobTitle: spec.jobTitle ?? '',
-      lastSignInAt: spec.createdAt,
-      lastActivityOn: spec.createdAt.slice(0, 10),
+      username: fields.username,
+      name: fields.name,
+      email: `${fields.username}@example.com`,
+      avatarPath: fields.avatar === false ? null : `/uploads/-/system/user/avatar/${id}/avatar.png`,
+      createdAt: fields.createdAt,
+      bio: fields.bio ?? '',
+      location: fields.location ?? '',
+      organization: fields.organization ?? '',
+      jobTitle: fields.jobTitle ?? '',
+      lastSignInAt: fields.createdAt,
+      lastActivityOn: fields.createdAt.slice(0, 10),
     };
     this.store.users.set(id, user);
-    this.store.tokens.set(spec.token, { token: spec.token, userId: id, state: 'active' });
-    this.namespace({ name: spec.name, path: spec.username, kind: 'user', ownerId: id, avatarPath: user.avatarPath });
+    this.store.tokens.set(fields.token, { token: fields.token, userId: id, state: 'active' });
+    this.namespace({
+      name: fields.name,
+      path: fields.username,
+      kind: 'user',
+      ownerId: id,
+      avatarPath: user.avatarPath,
+    });
     return user;
   }
 
@@ -96,35 +102,35 @@ export class SeedBase {
     return ns;
   }
 
-  project(spec: ProjectSpec): Project {
+  project(fields: ProjectFields): Project {
     const id = this.store.nextId('project');
-    const members = new Map<number, AccessLevel>(spec.members?.map(([u, level]) => [u.id, level]));
+    const members = new Map<number, AccessLevel>(fields.members?.map(([u, level]) => [u.id, level]));
     // The owner of a personal project is its member with owner access.
-    if (spec.namespace.ownerId !== null) members.set(spec.namespace.ownerId, OWNER);
+    if (fields.namespace.ownerId !== null) members.set(fields.namespace.ownerId, OWNER);
     const project: Project = {
       id,
-      namespaceId: spec.namespace.id,
-      name: spec.name,
-      path: spec.path,
-      description: spec.description,
-      createdAt: spec.createdAt,
-      lastActivityAt: spec.createdAt,
-      defaultBranch: spec.defaultBranch ?? 'main',
-      visibility: spec.visibility ?? 'private',
-      archived: spec.archived ?? false,
-      avatarPath: spec.avatar ? `/uploads/-/system/project/avatar/${id}/logo.png` : null,
-      forksCount: spec.forksCount ?? 0,
-      starCount: spec.starCount ?? 0,
-      topics: spec.topics ?? [],
-      creatorId: spec.creator.id,
+      namespaceId: fields.namespace.id,
+      name: fields.name,
+      path: fields.path,
+      description: fields.description,
+      createdAt: fields.createdAt,
+      lastActivityAt: fields.createdAt,
+      defaultBranch: fields.defaultBranch ?? 'main',
+      visibility: fields.visibility ?? 'private',
+      archived: fields.archived ?? false,
+      avatarPath: fields.avatar ? `/uploads/-/system/project/avatar/${id}/logo.png` : null,
+      forksCount: fields.forksCount ?? 0,
+      starCount: fields.starCount ?? 0,
+      topics: fields.topics ?? [],
+      creatorId: fields.creator.id,
       members,
-      protectedBranches: [spec.defaultBranch ?? 'main'],
+      protectedBranches: [fields.defaultBranch ?? 'main'],
       repo: { commits: new Map(), branches: new Map(), tags: [] },
       nextIssueIid: 1,
       nextMrIid: 1,
     };
     this.store.projects.set(id, project);
-    this.event(project, spec.creator, 'created', spec.createdAt);
+    this.event(project, fields.creator, 'created', fields.createdAt);
     return project;
   }
 

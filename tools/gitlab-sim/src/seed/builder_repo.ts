@@ -5,7 +5,7 @@ import type { Commit, FileEntry, FileMode, Project, User } from '../model/types'
 /** A file's new content (a string is a normal file), or null to delete it. */
 export type FileChange = string | FileEntry | null;
 
-export interface CommitSpec {
+export interface CommitFields {
   branch: string;
   author: User;
   /** Commit date with its offset, e.g. "2024-05-01T11:03:12.000+02:00". */
@@ -24,35 +24,35 @@ export function entry(content: string, mode: FileMode = '100644'): FileEntry {
 }
 
 /** Adds a commit on top of a branch (creating the branch when needed) and moves the branch. */
-export function addCommit(project: Project, spec: CommitSpec): Commit {
+export function addCommit(project: Project, fields: CommitFields): Commit {
   const repo = project.repo;
   const startRef =
-    repo.branches.get(spec.branch) ??
-    (spec.from ? (repo.branches.get(spec.from) ?? spec.from) : repo.branches.get(project.defaultBranch));
+    repo.branches.get(fields.branch) ??
+    (fields.from ? (repo.branches.get(fields.from) ?? fields.from) : repo.branches.get(project.defaultBranch));
   const parent = startRef ? repo.commits.get(startRef) : undefined;
   if (startRef && !parent) throw new Error(`no commit ${startRef} in ${project.path}`);
   const files = new Map(parent?.files ?? []);
-  for (const [path, change] of Object.entries(spec.files ?? {})) {
+  for (const [path, change] of Object.entries(fields.files ?? {})) {
     if (change === null) files.delete(path);
     else files.set(path, typeof change === 'string' ? entry(change) : change);
   }
-  const message = spec.body ? `${spec.title}\n\n${spec.body}\n` : `${spec.title}\n`;
-  const parentIds = [...(parent ? [parent.id] : []), ...(spec.mergeOf ? [spec.mergeOf] : [])];
+  const message = fields.body ? `${fields.title}\n\n${fields.body}\n` : `${fields.title}\n`;
+  const parentIds = [...(parent ? [parent.id] : []), ...(fields.mergeOf ? [fields.mergeOf] : [])];
   const commit: Commit = {
-    id: sha1Hex(`commit\0${project.id}\0${parentIds.join(',')}\0${spec.at}\0${message}`),
+    id: sha1Hex(`commit\0${project.id}\0${parentIds.join(',')}\0${fields.at}\0${message}`),
     parentIds,
-    title: spec.title,
+    title: fields.title,
     message,
-    authorName: spec.author.name,
-    authorEmail: spec.author.email,
-    authoredDate: spec.at,
-    committerName: spec.author.name,
-    committerEmail: spec.author.email,
-    committedDate: spec.at,
+    authorName: fields.author.name,
+    authorEmail: fields.author.email,
+    authoredDate: fields.at,
+    committerName: fields.author.name,
+    committerEmail: fields.author.email,
+    committedDate: fields.at,
     files,
   };
   repo.commits.set(commit.id, commit);
-  repo.branches.set(spec.branch, commit.id);
+  repo.branches.set(fields.branch, commit.id);
   return commit;
 }
 
