@@ -141,6 +141,20 @@ describe('MyListView content', () => {
   });
 });
 
+describe('MyListView redraws', () => {
+  it('a change of the loader rebuilds only the last row', () => {
+    const owner = new ScreenState();
+    owner.attach();
+    const loader = new ListViewLoaderState(owner);
+    const build = jest.fn(row);
+    renderList({ itemCount: 5, itemBuilder: build, loader });
+    build.mockClear();
+    act(() => loader.show(false));
+    expect(build.mock.calls).toEqual([[4]]);
+    expect(screen.getByTestId('list-loading-more')).toBeTruthy();
+  });
+});
+
 describe('MySingleChildScrollView end of scroll', () => {
   it('fires near the end without a direction test, one call at a time', async () => {
     const pending = deferred();

@@ -72,15 +72,13 @@ export function MyListView(props: MyListViewProps) {
 
   const indices = useMemo(() => Array.from({ length: Math.max(itemCount, 0) }, (_, index) => index), [itemCount]);
   const renderItem = useCallback(
-    ({ index }: ListRenderItemInfo<number>) => (
-      <Row
-        index={index}
-        build={itemBuilder}
-        isLast={index === itemCount - 1}
-        loading={loading}
-        bottomMargin={bottomMargin}
-      />
-    ),
+    ({ index }: ListRenderItemInfo<number>) => {
+      // Only the last row depends on the loader and the margin, so only it redraws for them.
+      const isLast = index === itemCount - 1;
+      return (
+        <Row index={index} build={itemBuilder} isLast={isLast} loading={isLast && loading} bottomMargin={isLast ? bottomMargin : 0} />
+      );
+    },
     [itemBuilder, itemCount, loading, bottomMargin],
   );
 
