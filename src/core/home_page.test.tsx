@@ -13,7 +13,7 @@ import type { ScreenProps } from '../navigation';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
 
-jest.mock('../my_app', () => ({ appState: undefined }));
+jest.mock('../my_app_state', () => ({ appState: undefined }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 

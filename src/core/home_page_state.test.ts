@@ -6,11 +6,11 @@ import { GitLabUser } from '../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
-import { appState } from '../my_app';
+import { appState } from '../my_app_state';
 import { log } from '../utils/log';
 import { HomePageState, type HomePageExits } from './home_page_state';
 
-jest.mock('../my_app', () => ({ appState: { useDarkTheme: jest.fn(), useLightTheme: jest.fn() } }));
+jest.mock('../my_app_state', () => ({ appState: { useDarkTheme: jest.fn(), useLightTheme: jest.fn() } }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const events: string[] = [];

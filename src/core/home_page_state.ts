@@ -5,7 +5,7 @@ import { GitLabTodoState } from '../api/entities/gitlab_todo';
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
 import { PrefKeys } from '../common/pref_keys';
-import { appState } from '../my_app';
+import { appState } from '../my_app_state';
 import { PrefsHelper } from '../prefs_helper';
 import { DataWrapper } from '../utils/data_wrapper';
 import { log } from '../utils/log';
