@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, hides, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { apiRequests, backgroundOf, isDark, pagesAsked } from './support/screens';
+
+setUpJourneys();
+
+const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
+
+/**
+ * Whether the drawer is fully open. Its content stays rendered while it is closed, just moved
+ * off the left edge, so "visible" alone says nothing: its position does.
+ */
+async function drawerOpen(page: Page): Promise<boolean> {
+  const box = await byTestId(page, 'drawer-active-account').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  if (await drawerOpen(page)) return;
+  await byTestId(page, 'home-drawer-button').click();
+  await waitUntil('the drawer is open', () => drawerOpen(page));
+}
+
+/** Closes the drawer with a tap on the dimmed screen beside it. */
+async function closeDrawer(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  await page.mouse.click((size?.width ?? 400) - 10, (size?.height ?? 800) / 2);
+  await waitUntil('the drawer is closed', async () => !(await drawerOpen(page)));
+}
+
+/** Name of the active account and the testIDs of the other accounts' rows, as the drawer shows them. */
+async function drawerAccounts(page: Page): Promise<{ active: string; others: string[] }> {
+  await openDrawer(page);
+  const active = (await byTestId(page, 'drawer-active-account').innerText()).split('\n')[0] ?? '';
+  const others = await page
+    .locator('[data-testid^="drawer-account-"]')
+    .filter({ visible: true })
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? '').filter((id) => !id.endsWith('-content')));
+  return { active, others: [...new Set(others)] };
+}
+
+async function addAccount(page: Page, token: string): Promise<void> {
+  await openDrawer(page);
+  await byTestId(page, 'drawer-add-account').click();
+  await signIn(page, token);
+}
+
+/** Whether the secure store holds a remembered active account (its value is encrypted). */
+const activePatStored = (page: Page): Promise<boolean> =>
+  page.evaluate(() => localStorage.getItem('ruvela.secure.PREF_ACTIVE_PAT') !== null);
+
+/** Alice active, Bob added and stored; the page reloaded, so the app starts from storage. */
+async function aliceAndBob(page: Page): Promise<void> {
+  await signIn(page, ALICE);
+  await addAccount(page, BOB);
+  await page.reload();
+  await showsHome(page);
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openDrawer(page);
+  await byTestId(page, 'drawer-active-account').click();
+  await shows(byText(page, 'Do you want to logout?'));
+  await byTestId(page, 'logout-confirm').click();
+}
+
+journey('adding a token that is already stored says "Account already exists" without asking the server', async ({ page, sim }) => {
+  await signIn(page, ALICE);
+  await openDrawer(page);
+  await byTestId(page, 'drawer-add-account').click();
+  await shows(byTestId(page, 'auth-token-input'));
+  sim.clearRequests();
+  await submitSignIn(page, ALICE);
+  await shows(byText(page, 'Account already exists'));
+  assert.deepEqual(apiRequests(sim), []);
+});
+
+journey('adding a second account from the drawer shows a fresh home that lists it', async ({ page, sim }) => {
+  await signIn(page, ALICE);
+  await shows(byTestId(page, 'project-row-33'));
+  await addAccount(page, BOB);
+  // A fresh home screen: drawer closed, first page of projects asked for again.
+  await waitUntil('the drawer is closed', async () => !(await drawerOpen(page)));
+  await waitUntil('the fresh home screen asked for its projects', () => pagesAsked(sim, '/api/v4/projects').length === 2);
+  // Adding keeps the active account; the new one is listed below it.
+  assert.deepEqual(await drawerAccounts(page), { active: 'Alice Anders', others: ['drawer-account-bob@gitlab.test'] });
+});
+
+journey('two accounts: switch, reload, sign out of the active one, then of the last', async ({ page, sim }) => {
+  await aliceAndBob(page);
+  assert.deepEqual(await drawerAccounts(page), { active: 'Alice Anders', others: ['drawer-account-bob@gitlab.test'] });
+
+  sim.clearRequests();
+  await byTestId(page, 'drawer-account-bob@gitlab.test').click();
+  await waitUntil('the fresh home screen asked for its projects', () => pagesAsked(sim, '/api/v4/projects').length === 1);
+  assert.deepEqual(await drawerAccounts(page), { active: 'Bob Brandt', others: ['drawer-account-alice@gitlab.test'] });
+
+  assert.equal(await activePatStored(page), true, 'the switch is remembered for the next start');
+  await page.reload();
+  await showsHome(page);
+  assert.deepEqual(await drawerAccounts(page), { active: 'Bob Brandt', others: ['drawer-account-alice@gitlab.test'] });
+
+  // "CANCEL" leaves everything as it was.
+  await byTestId(page, 'drawer-active-account').click();
+  await byTestId(page, 'logout-cancel').click();
+  await hides(byText(page, 'Do you want to logout?'));
+  await shows(byTestId(page, 'drawer-account-alice@gitlab.test'));
+
+  await signOut(page);
+  await shows(byTestId(page, 'project-row-33'));
+  assert.deepEqual(await drawerAccounts(page), { active: 'Alice Anders', others: [] });
+  assert.equal(await activePatStored(page), false, 'the signed-out choice is still remembered');
+  await page.reload();
+  await showsHome(page);
+  assert.deepEqual(await drawerAccounts(page), { active: 'Alice Anders', others: [] });
+
+  await signOut(page);
+  await shows(byTestId(page, 'auth-token-input'));
+  await page.reload();
+  await shows(byTestId(page, 'auth-token-input'));
+});
+
+/** Whether the screen under this element is drawn dark. */
+async function darkUnder(page: Page, testId: string): Promise<boolean> {
+  return isDark(await backgroundOf(byTestId(page, testId)));
+}
+
+journey('the dark theme switch turns every screen dark at once and survives a reload', async ({ page }) => {
+  await signIn(page, ALICE);
+  await shows(byTestId(page, 'project-row-33'));
+  assert.equal(await darkUnder(page, 'project-row-33'), false);
+
+  await openDrawer(page);
+  await byTestId(page, 'drawer-dark-theme-switch').click();
+  await waitUntil('the drawer turned dark', () => darkUnder(page, 'drawer-active-account'));
+  await closeDrawer(page);
+  assert.equal(await darkUnder(page, 'project-row-33'), true);
+
+  await byTestId(page, 'project-row-33').click();
+  await shows(byTestId(page, 'project-tab-details'));
+  assert.equal(await darkUnder(page, 'project-tab-details'), true);
+
+  await page.reload();
+  await showsHome(page);
+  await shows(byTestId(page, 'project-row-33'));
+  assert.equal(await darkUnder(page, 'project-row-33'), true);
+  await openDrawer(page);
+  assert.equal(await byTestId(page, 'drawer-dark-theme-switch').locator('input').isChecked(), true);
+  // The sign-in screen keeps its own colours in either theme.
+  await byTestId(page, 'drawer-add-account').click();
+  await shows(byTestId(page, 'auth-token-input'));
+  assert.equal(await backgroundOf(byText(page, 'Ruvela for GitLab')), 'rgb(85, 68, 136)');
+});
