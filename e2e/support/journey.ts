@@ -44,7 +44,7 @@ export function setUpJourneys(): void {
   before(async () => {
     const [sim, server, browser] = await Promise.all([
       startSim({ port: 0, seed: 'test' }),
-      startStaticServer(join(REPO_ROOT, 'dist'), 0),
+      startStaticServer(process.env.E2E_DIST_DIR ?? join(REPO_ROOT, 'dist'), 0),
       launchBrowser(),
     ]);
     env = { sim, server, browser };
