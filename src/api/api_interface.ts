@@ -1,3 +1,5 @@
+import { getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
+import { acceptMr, getSingleMergeRequest, getSingleMergeRequestCommits } from './endpoints/merge_request_endpoints';
 import {
   getAuthedUsersEvents,
   getProjectDetails,
@@ -25,4 +27,9 @@ export class ApiInterface {
   static getSingleProjectsVisibleEvents = getSingleProjectsVisibleEvents;
   static getSingleProjectInfo = getSingleProjectInfo;
   static getProjectDetails = getProjectDetails;
+  static getSingleMergeRequest = getSingleMergeRequest;
+  static getSingleMergeRequestCommits = getSingleMergeRequestCommits;
+  static acceptMr = acceptMr;
+  static getSingleProjectCommits = getSingleProjectCommits;
+  static getCommitDiff = getCommitDiff;
 }
