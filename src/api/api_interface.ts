@@ -1,5 +1,6 @@
 import { getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
 import { acceptMr, getSingleMergeRequest, getSingleMergeRequestCommits } from './endpoints/merge_request_endpoints';
+import { addComment, editComment, getComments, getResourceLabelEvents } from './endpoints/comment_endpoints';
 import {
   getAuthedUsersEvents,
   getProjectDetails,
@@ -27,6 +28,10 @@ export class ApiInterface {
   static getSingleProjectsVisibleEvents = getSingleProjectsVisibleEvents;
   static getSingleProjectInfo = getSingleProjectInfo;
   static getProjectDetails = getProjectDetails;
+  static getComments = getComments;
+  static getResourceLabelEvents = getResourceLabelEvents;
+  static addComment = addComment;
+  static editComment = editComment;
   static getSingleMergeRequest = getSingleMergeRequest;
   static getSingleMergeRequestCommits = getSingleMergeRequestCommits;
   static acceptMr = acceptMr;
