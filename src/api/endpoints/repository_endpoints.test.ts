@@ -1,0 +1,111 @@
+import { AuthInfo } from '../../auth_info';
+import { Account } from '../../common/account';
+import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
+import { log } from '../../utils/log';
+import { GitLabUser } from '../entities/gitlab_user';
+import { NetworkError } from '../network_error';
+import { getFile, getRepoTree, getSingleProjectTags } from './repository_endpoints';
+
+const printed: string[] = [];
+let net: FakeFetch;
+
+function serve(status: number, body: unknown, headers: Record<string, string> = {}): void {
+  net = installFakeFetch(() => jsonResponse(status, body, headers));
+}
+
+beforeEach(() => {
+  printed.length = 0;
+  log.setSink((line) => printed.push(line));
+  const registry = new AuthInfo();
+  const account = new Account(new GitLabUser({ id: 1, username: 'me' }), 'tok-1', 'gitlab.test');
+  registry.accounts = [account];
+  registry.activeAccount = account;
+  AuthInfo.instance = registry;
+});
+afterEach(() => {
+  log.setSink();
+  restoreFetch();
+});
+
+const API = 'https://gitlab.test/api/v4/projects/42/repository';
+
+describe('getRepoTree', () => {
+  test.each<[string, string | undefined, string]>([
+    ['no path lists the root', undefined, 'per_page=25&page=1'],
+    ['"/" is the root: no path sent', '/', 'per_page=25&page=1'],
+    ['"" is the root too', '', 'per_page=25&page=1'],
+    ['a folder', 'many', 'per_page=25&page=1&path=many'],
+    ['two segments: the slash is %2F', 'docs/user guide', 'per_page=25&page=1&path=docs%2Fuser+guide'],
+    ['slashes around a path are stripped', '/src/lib/', 'per_page=25&page=1&path=src%2Flib'],
+    ['characters of a query are encoded', 'a&b=c#d%', 'per_page=25&page=1&path=a%26b%3Dc%23d%25'],
+  ])('%s', async (_name, path, query) => {
+    serve(200, []);
+    await getRepoTree(42, 1, path);
+    expect(net.requests.map((r) => [r.method, r.url])).toEqual([['GET', `${API}/tree?${query}`]]);
+    expect(printed).toEqual([`${API}/tree?${query}`]);
+  });
+
+  it('wraps the entries in server order and keeps the paging header', async () => {
+    serve(200, [{ name: 'src', path: 'src', type: 'tree' }, { name: 'README.md', path: 'README.md', type: 'blob' }], { 'x-next-page': '2' });
+    const answer = await getRepoTree(42, 3, 'x');
+    expect(answer.data?.map((e) => [e.getName(), e.isFolder()])).toEqual([['src', true], ['README.md', false]]);
+    expect(answer.getHeader('x-next-page')).toBe('2');
+    expect(net.requests[0].url).toContain('page=3');
+  });
+});
+
+describe('paged reads without a page answer -1 at once', () => {
+  test.each([
+    ['getRepoTree', (page?: number) => getRepoTree(42, page, '/')],
+    ['getSingleProjectTags', (page?: number) => getSingleProjectTags(42, page)],
+  ])('%s', async (_name, call) => {
+    serve(200, []);
+    for (const page of [undefined, 0, -1]) {
+      const answer = await call(page);
+      expect([answer.statusCode, answer.success, answer.data]).toEqual([-1, false, undefined]);
+    }
+    expect(net.requests).toEqual([]);
+  });
+});
+
+describe('getSingleProjectTags', () => {
+  it('reads the tags page with the commit of each tag', async () => {
+    serve(200, [{ name: 'v0.2.0', commit: { title: 'Bump counter to 2' } }]);
+    const answer = await getSingleProjectTags(42, 2);
+    expect(net.requests.map((r) => r.url)).toEqual([`${API}/tags?per_page=25&page=2`]);
+    expect(answer.data?.map((t) => [t.getName(), t.getCommit().getTitle()])).toEqual([['v0.2.0', 'Bump counter to 2']]);
+  });
+
+  it('a failed status gives an empty list with the status', async () => {
+    serve(403, { message: '403 Forbidden' });
+    const answer = await getSingleProjectTags(42, 1);
+    expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 403, []]);
+  });
+});
+
+describe('getFile', () => {
+  test.each<[string, string, string, string]>([
+    ['a root file: "." is %2E', 'README.md', 'main', 'README%2Emd?ref=main'],
+    ['a sub-folder with a space', 'docs/user guide/Getting started.md', 'main', 'docs%2Fuser%20guide%2FGetting%20started%2Emd?ref=main'],
+    ['a percent sign and non-ASCII', 'notes/50% done/ünï.ts', 'main', 'notes%2F50%25%20done%2F%C3%BCn%C3%AF%2Ets?ref=main'],
+    ['a branch with "/", "#", "+" and "&" is a query value', 'a', 'feature/x#1+y&z', 'a?ref=feature%2Fx%231%2By%26z'],
+  ])('%s', async (_name, path, ref, tail) => {
+    serve(200, { file_name: 'x', content: 'YWJj' });
+    const answer = await getFile(42, path, ref);
+    const url = `${API}/files/${tail}`;
+    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', url, 'Bearer tok-1']]);
+    expect(printed).toEqual([`Getting url: ${url}`]);
+    expect(answer.data?.getContent()).toBe('abc');
+  });
+
+  it('a missing file gives no record and the status', async () => {
+    serve(404, { message: '404 File Not Found' });
+    const answer = await getFile(42, 'gone.txt', 'main');
+    expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 404, undefined]);
+  });
+
+  it('no answer at all rejects with NetworkError', async () => {
+    net = installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(getFile(42, 'a.txt', 'main')).rejects.toBeInstanceOf(NetworkError);
+  });
+});
