@@ -1,0 +1,63 @@
+import { AuthInfo } from '../../auth_info';
+import type { GitLabCommentThing, TextRun } from './gitlab_comment_thing';
+import { creationInstantOf, GitLabSuperDiscussionThreadItem } from './gitlab_super_discussion_thread_item';
+import { readBool, readObject, readString, type JsonObject } from './json_access';
+
+/** A nested user object ("author", "user"); its absence is an error, not a blank. */
+export function nestedUser(json: unknown, key: string): JsonObject {
+  const user = readObject(json, key);
+  if (user === undefined) throw new TypeError(`"${key}" is missing`);
+  return user;
+}
+
+/** One note: an element of a discussion's "notes", or the answer of adding or editing a comment. */
+export class GitLabDiscussionNote extends GitLabSuperDiscussionThreadItem implements GitLabCommentThing {
+  readonly kind = 'note' as const;
+
+  getAuthorAvatarUrl(): string | undefined {
+    return readString(nestedUser(this.data, 'author'), 'avatar_url');
+  }
+
+  getAuthorUsername(): string | undefined {
+    return readString(nestedUser(this.data, 'author'), 'username');
+  }
+
+  getAuthorName(): string | undefined {
+    return readString(nestedUser(this.data, 'author'), 'name');
+  }
+
+  getCreationDateTime(): Date {
+    return creationInstantOf(this.data);
+  }
+
+  /** The text as written; Markdown is shown as it is. */
+  getContent(): string | undefined {
+    return readString(this.data, 'body');
+  }
+
+  getBuiltContent(): TextRun {
+    return { text: this.getContent() ?? '' };
+  }
+
+  fromSystem(): boolean {
+    return readBool(this.data, 'system') ?? false;
+  }
+
+  isComment(): boolean {
+    return true;
+  }
+
+  /**
+   * Only the author edits: the note's author username must equal the active account's, exactly.
+   * Anything missing on the way (no account, no "author") means no.
+   */
+  canEdit(): boolean {
+    try {
+      const mine = AuthInfo.instance?.activeAccount?.user.getUsername();
+      const author = this.getAuthorUsername();
+      return mine !== undefined && author !== undefined && author === mine;
+    } catch {
+      return false;
+    }
+  }
+}
