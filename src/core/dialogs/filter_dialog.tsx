@@ -1,0 +1,94 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { FilterEnumInfo } from '../../common/gitlab_scope_and_state_enums';
+import { ScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/use_screen_state';
+import { ScopeAndStateStore } from '../generics/scope_and_state_store';
+import type { DialogInterface } from './dialog_interface';
+import { DropDownSelector } from './drop_down_selector';
+
+/**
+ * A filter dialog's state: its own copy of the owner's store, made when the dialog opens, so
+ * the owner's store is never written and an abandoned dialog leaves no trace.
+ */
+export class FilterDialogState<S extends string, T extends string> extends ScreenState {
+  readonly scopeAndStateStore: ScopeAndStateStore<S, T>;
+
+  constructor(owner: ScopeAndStateStore<S, T>, allScope: S, allState: T) {
+    super();
+    this.scopeAndStateStore = new ScopeAndStateStore(allScope, allState);
+    owner.cloneTo(this.scopeAndStateStore);
+  }
+
+  setScope(scope: S): void {
+    this.setState(() => {
+      this.scopeAndStateStore.scope = scope;
+    });
+  }
+
+  setFilterState(state: T): void {
+    this.setState(() => {
+      this.scopeAndStateStore.state = state;
+    });
+  }
+}
+
+export type FilterDialogProps<S extends string, T extends string, D extends FilterDialogState<S, T>> = {
+  /** Made once, when the dialog opens. */
+  createState: () => D;
+  dialogInterface: DialogInterface<D>;
+  scopes: FilterEnumInfo<S>;
+  states: FilterEnumInfo<T>;
+};
+
+/**
+ * "Filter": a state selector, then a scope selector, and "OK" / "CANCEL". The dialog never closes
+ * itself: the owner's handlers do (a dismissal by tapping outside counts as "CANCEL").
+ */
+export function FilterDialog<S extends string, T extends string, D extends FilterDialogState<S, T>>({
+  createState,
+  dialogInterface,
+  scopes,
+  states,
+}: FilterDialogProps<S, T, D>) {
+  const state = useScreenState(createState);
+  const store = state.scopeAndStateStore;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => dialogInterface.onCancel(state)} testID="filter-dialog">
+        <Dialog.Title>Filter</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.column}>
+            <DropDownSelector
+              value={store.state}
+              hint="Select state"
+              items={states.members}
+              onSelect={(item) => state.setFilterState(item)}
+              testID="filter-state"
+            />
+            <DropDownSelector
+              value={store.scope}
+              hint="Select scope"
+              items={scopes.members}
+              onSelect={(item) => state.setScope(item)}
+              testID="filter-scope"
+            />
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="filter-ok" onPress={() => dialogInterface.onOk(state)}>
+            OK
+          </Button>
+          <Button testID="filter-cancel" onPress={() => dialogInterface.onCancel(state)}>
+            CANCEL
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'flex-start', gap: 12 },
+});
