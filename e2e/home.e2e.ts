@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { TEST_SEED, type FaultRule } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, backgroundOf, describerTables, pagesAsked, scrollDown, serverJson, testIdsIn } from './support/screens';
+import { apiRequests, backgroundOf, describerTables, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -41,15 +41,18 @@ journey('projects come 25 a page as the list is scrolled, in server order, and n
   assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
   assertRunOf(expected, await rowsShown(page));
 
-  await scrollDown(page, 'home-project-list');
+  await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
+  await scrollToEnd(page, 'home-project-list');
   await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
   assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
   const shown = await rowsShown(page);
   assertRunOf(expected, shown);
   assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
 
-  // The last page had no next page: more scrolling at the end asks for nothing.
-  await scrollDown(page, 'home-project-list');
+  // The last page had no next page: coming back down to the end asks for nothing.
+  await page.mouse.wheel(0, -600);
+  await page.waitForTimeout(300);
+  await scrollToEnd(page, 'home-project-list');
   await pause(QUIET_MS);
   assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
 });
@@ -65,7 +68,7 @@ const rows: Array<[number, string, string | undefined]> = [
 journey('project rows: full name, description or "No description", avatar or its letter', async ({ page, sim }) => {
   await signIn(page, ALICE);
   await shows(byTestId(page, 'home-project-list'));
-  await scrollDown(page, 'home-project-list');
+  await scrollToEnd(page, 'home-project-list');
   await shows(byTestId(page, 'project-row-1'));
   const names = new Map(
     ((await serverJson(sim, `${PROJECTS}?membership=true&per_page=100`, ALICE)) as Array<{ id: number; name_with_namespace: string }>).map(
@@ -122,6 +125,7 @@ journey('switching tabs and back shows the same records without a request', asyn
   await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
   await byTestId(page, 'home-tab-todo').click();
   await shows(byText(page, 'Write the onboarding guide (issue #1)'));
+  await serverQuiet(sim);
   const before = apiRequests(sim).length;
   for (const [tab, sign] of [
     ['home-tab-projects', 'project-row-33'],

@@ -12,6 +12,22 @@ export function apiRequests(sim: Sim, path?: string | RegExp): LoggedRequest[] {
   });
 }
 
+/** Waits until the server has had no API request for quietMs (a screen's fetches are over). */
+export async function serverQuiet(sim: Sim, quietMs = 500, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let count = apiRequests(sim).length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > deadline) throw new Error('The app kept asking the server for more');
+    await new Promise((done) => setTimeout(done, 50));
+    const now = apiRequests(sim).length;
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
 /** The page numbers asked for on one list path, in order. */
 export function pagesAsked(sim: Sim, path: string): number[] {
   return apiRequests(sim, path).map((r) => Number(r.query.page));
@@ -24,10 +40,42 @@ export async function serverJson(sim: Sim, path: string, token: string): Promise
   return answer.json();
 }
 
-/** Scrolls the visible list with this testID down by a long way, with the mouse wheel. */
-export async function scrollDown(page: Page, listTestId: string): Promise<void> {
+/**
+ * Turns the mouse wheel over the visible list with this testID, a screen at a time as a user
+ * would, until check() holds. A list renders its rows in batches, so its end moves while it is
+ * scrolled, and one long turn can stop short of where the end has moved to.
+ */
+export async function scrollUntil(
+  page: Page,
+  listTestId: string,
+  what: string,
+  check: () => boolean | Promise<boolean>,
+): Promise<void> {
   await byTestId(page, listTestId).hover();
-  await page.mouse.wheel(0, 20_000);
+  for (let turn = 0; turn < 40; turn += 1) {
+    if (await check()) return;
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  if (!(await check())) throw new Error(`Scrolled ${listTestId} but ${what} never happened`);
+}
+
+/** Scrolls the list until it rests at its end: at the bottom, two looks in a row, same length. */
+export async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
+  const list = byTestId(page, listTestId);
+  const position = (): Promise<string> =>
+    list.evaluate((root) => {
+      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      return `${atEnd}:${scroller.scrollHeight}`;
+    });
+  let last = '';
+  await scrollUntil(page, listTestId, 'it came to rest at its end', async () => {
+    const now = await position();
+    const resting = now.startsWith('true') && now === last;
+    last = now;
+    return resting;
+  });
 }
 
 /** The distinct testIDs starting with prefix inside root, in document order. */
