@@ -8,6 +8,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthPage } from './core/auth_page';
+import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
@@ -75,6 +76,7 @@ export function MyApp() {
           <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
+          <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </Frame>

@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { ApiInterface } from '../../api/api_interface';
+import type { GitLabCommit } from '../../api/entities/gitlab_commit';
+import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { MyListView } from '../../custom_widgets/my_list_view';
+import type { RootStackParamList } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { PagedListState } from './paged_list_state';
+
+export type CommitFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabCommit[]>>;
+
+/** What the list needs beyond the commits: the project whose commit diffs it opens. */
+export interface CommitListExtras {
+  readonly project_id: number;
+}
+
+export interface CommitListProps {
+  getCommits: CommitFetcher;
+  extras: CommitListExtras;
+  testID?: string;
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit: GitLabCommit) => void }) {
+  return (
+    <TouchableRipple style={styles.row} onPress={() => onPress(commit)} testID={`commit-row-${commit.getCommitId() ?? ''}`}>
+      <View>
+        <Text>{commit.getTitle() ?? ''}</Text>
+        <Text>{`by ${commit.getAuthorName() ?? ''}`}</Text>
+        <Text>{commit.getCommitId() ?? ''}</Text>
+        <Text>{commit.getTime()}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/**
+ * A list of commits from whatever source the opener binds (a merge request's, a repository's),
+ * page by page as the user scrolls. A tap opens that commit's file changes as a page of their
+ * own. A failed first page shows why, with "TRY AGAIN".
+ */
+export function CommitList({ getCommits, extras, testID }: CommitListProps) {
+  const latest = useRef(getCommits);
+  latest.current = getCommits;
+  const list = useScreenState(
+    () => new PagedListState<GitLabCommit>({ fetcher: (page) => latest.current(page), failureLine: 'getCommits unsuccessful' }),
+  );
+  const navigation = useNavigation<Navigation>();
+  const projectId = extras.project_id;
+
+  const openDiff = useCallback(
+    (commit: GitLabCommit) => {
+      const commitId = commit.getCommitId();
+      if (commitId === undefined) return;
+      navigation.push('FileDiffList', {
+        title: commit.getTitle(),
+        subtitle: commit.getShortCommitId(),
+        getChanges: (page) => ApiInterface.getCommitDiff(projectId, commitId, page),
+        paged: true,
+      });
+    },
+    [navigation, projectId],
+  );
+
+  const commits = list.items;
+  const itemBuilder = useCallback((index: number) => <CommitRow commit={commits[index]} onPress={openDiff} />, [commits, openDiff]);
+  const loadMore = useCallback(() => list.loadMore(), [list]);
+  const retry = useCallback(() => void list.reload(), [list]);
+
+  return (
+    <MyListView
+      testID={testID}
+      itemCount={commits.length}
+      itemBuilder={itemBuilder}
+      onScrollEnd={loadMore}
+      listViewLoaderState={list.loader}
+      lastItemBottomMargin={0}
+      shrinkWrap={false}
+      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 10, paddingVertical: 4 },
+});
