@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
@@ -88,6 +88,93 @@ describe('MyListView end of scroll', () => {
     renderList();
     fireEvent.scroll(screen.getByTestId('list'), at(500));
     expect(lines).toEqual([]);
+  });
+});
+
+describe('MyListView rows too few to scroll', () => {
+  type Measure = ['view' | 'content', number];
+  test.each<[string, Measure[], number]>([
+    ['3 rows in a tall view ask once', [['view', 800], ['content', 150]], 1],
+    ['content measured before the view waits for it', [['content', 150], ['view', 800]], 1],
+    ['the same content measured again asks no more', [['view', 800], ['content', 150], ['content', 150], ['view', 800]], 1],
+    ['new rows that still leave room ask again', [['view', 800], ['content', 150], ['content', 300]], 2],
+    ['content ending within 200 px past the view', [['view', 800], ['content', 1000]], 1],
+    ['content longer than that waits for a scroll', [['view', 800], ['content', 1001]], 0],
+    ['a view not laid out yet', [['view', 0], ['content', 150]], 0],
+  ])('%s', async (_name, measures, calls) => {
+    const onScrollEnd = jest.fn(() => Promise.resolve());
+    renderList({ itemCount: 3, onScrollEnd });
+    const list = screen.getByTestId('list');
+    for (const [what, size] of measures) {
+      if (what === 'view') fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: size } } });
+      else fireEvent(list, 'contentSizeChange', 300, size);
+      await settle();
+    }
+    expect(onScrollEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('after a failed call, asks again only once the content changed', async () => {
+    const onScrollEnd = jest.fn(() => Promise.reject(new Error('offline')));
+    renderList({ itemCount: 3, onScrollEnd });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 300, 150);
+    await settle();
+    fireEvent(list, 'contentSizeChange', 300, 150);
+    await settle();
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+    fireEvent(list, 'contentSizeChange', 300, 210);
+    expect(onScrollEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while the loading row is drawn, and while a call runs', async () => {
+    const pending = deferred();
+    const onScrollEnd = jest.fn(() => pending.promise);
+    const loader = new ListViewLoaderState(new ScreenState());
+    loader.isVisible = true;
+    renderList({ itemCount: 3, onScrollEnd, loader });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 300, 230);
+    expect(onScrollEnd).not.toHaveBeenCalled();
+
+    screen.unmount();
+    renderList({ itemCount: 3, onScrollEnd });
+    const again = screen.getByTestId('list');
+    fireEvent(again, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(again, 'contentSizeChange', 300, 150);
+    fireEvent(again, 'contentSizeChange', 300, 230);
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+    pending.resolve();
+    await settle();
+  });
+});
+
+describe('MyListView refresh indicator', () => {
+  // A browser's spinner animates on the JS thread: end it with the test.
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, 'web' | 'ios', number, boolean]>([
+    ['web, rows, refreshing', 'web', 5, true],
+    ['web, rows, idle', 'web', 5, false],
+    ['web, empty, refreshing', 'web', 0, true],
+    ['native, rows, refreshing', 'ios', 5, true],
+  ])('%s', (_name, os, itemCount, refreshing) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderList({ itemCount, refreshing, onRefresh: () => undefined });
+    expect(screen.queryByTestId('list-refreshing') !== null).toBe(os === 'web' && refreshing);
+    const control: unknown = screen.getByTestId('list').props.refreshControl;
+    // Natively the platform's refresh control draws the spinner.
+    expect(control !== null && typeof control === 'object' && 'type' in control && control.type === RefreshControl).toBe(os !== 'web');
+  });
+
+  it('shows no indicator for a list that cannot refresh', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderList({ refreshing: true });
+    expect(screen.queryByTestId('list-refreshing')).toBeNull();
   });
 });
 

@@ -1,13 +1,15 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ListViewLoaderState } from '../utils/list_view_loader_state';
 import { useStateVersion } from '../utils/use_screen_state';
 import { ListFailure, type ListFailureProps } from './list_failure';
+import { usePullToRefresh, type ScrollableHandle } from './pull_to_refresh';
 import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
+import { WebRefreshFrame } from './web_refresh_frame';
 
-/** The pull-to-refresh indicator sits this far below the list's top edge. */
+/** The native refresh indicator sits this far below the list's top edge. */
 const REFRESH_OFFSET = 40;
 
 export interface MyListViewProps {
@@ -61,14 +63,20 @@ const keyOf = (index: number): string => String(index);
  * The paged list of the app: virtualised rows built by the owner, the loading row under the
  * last row while a page loads, a centred spinner while the first page loads, "No items" (or why
  * loading failed) when empty, pull-to-refresh, and the owner's `onScrollEnd` when the user
- * scrolls within 200 px of the end.
+ * scrolls within 200 px of the end, or when the rows are too few to scroll that far.
+ * In a browser, where the native refresh control does nothing, a pull at the top (touch drag
+ * or wheel) refreshes and a spinner shows over the top while `refreshing`.
  */
 export function MyListView(props: MyListViewProps) {
   const { itemCount, itemBuilder, listViewLoaderState, refreshing, onRefresh, testID } = props;
   useStateVersion(listViewLoaderState.owner);
   const loading = listViewLoaderState.isVisible;
   const bottomMargin = props.lastItemBottomMargin ?? 0;
-  const onScroll = useScrollEnd(props.onScrollEnd, true);
+  const { onScroll, onContentSizeChange, onLayout } = useScrollEnd(props.onScrollEnd, true, false, loading);
+  const web = Platform.OS === 'web';
+  const [scroller, setScroller] = useState<ScrollableHandle | null>(null);
+  usePullToRefresh(scroller, { enabled: web && onRefresh !== undefined, refreshing: refreshing ?? false, onRefresh });
+  const scrollerRef = web ? setScroller : undefined;
 
   const indices = useMemo(() => Array.from({ length: Math.max(itemCount, 0) }, (_, index) => index), [itemCount]);
   const renderItem = useCallback(
@@ -82,15 +90,20 @@ export function MyListView(props: MyListViewProps) {
     [itemBuilder, itemCount, loading, bottomMargin],
   );
 
-  const refreshControl =
-    onRefresh === undefined ? undefined : (
+  let refreshControl: ReactElement<RefreshControlProps> | undefined;
+  if (onRefresh !== undefined) {
+    refreshControl = web ? (
+      <WebRefreshFrame refreshing={refreshing ?? false} />
+    ) : (
       <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} progressViewOffset={REFRESH_OFFSET} />
     );
+  }
   const fill = props.shrinkWrap ? styles.shrink : styles.fill;
 
   if (itemCount > 0) {
     return (
       <FlatList
+        ref={scrollerRef}
         testID={testID}
         style={fill}
         data={indices}
@@ -98,6 +111,8 @@ export function MyListView(props: MyListViewProps) {
         keyExtractor={keyOf}
         extraData={renderItem}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         alwaysBounceVertical
@@ -117,6 +132,7 @@ export function MyListView(props: MyListViewProps) {
   }
   return (
     <ScrollView
+      ref={scrollerRef}
       testID={testID}
       style={fill}
       contentContainerStyle={styles.centredContent}

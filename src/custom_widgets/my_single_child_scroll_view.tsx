@@ -17,7 +17,7 @@ export interface MySingleChildScrollViewProps {
  */
 export function MySingleChildScrollView({ children, scrollDirection, onScrollEnd, testID }: MySingleChildScrollViewProps) {
   const horizontal = scrollDirection === 'horizontal';
-  const onScroll = useScrollEnd(onScrollEnd, false, horizontal);
+  const { onScroll } = useScrollEnd(onScrollEnd, false, horizontal);
   return (
     <ScrollView
       testID={testID}
