@@ -4,9 +4,8 @@ import { List } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { readRaw } from '../api/entities/json_access';
-import { MyListView } from '../custom_widgets/my_list_view';
 import { CoreUtils } from '../utils/core_utils';
-import { useStateVersion } from '../utils/use_screen_state';
+import { PagedListView } from './generics/paged_list_view';
 import type { HomePageState } from './home_page_state';
 
 function descriptionOf(project: GitLabBasicProjectInfo): string {
@@ -35,29 +34,9 @@ const ProjectRow = memo(function ProjectRow({ project, onOpen }: ProjectRowProps
 
 /** The "Projects" tab: the user's projects, 25 a page, with pull-to-refresh. */
 export function HomeProjectList({ state }: { state: HomePageState }) {
-  const list = state.projects;
-  useStateVersion(list);
-  const items = list.items;
   const open = useCallback((project: GitLabBasicProjectInfo) => state.openProject(project), [state]);
-  const itemBuilder = useCallback((index: number) => <ProjectRow project={items[index]} onOpen={open} />, [items, open]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
-  const refresh = useCallback(() => void list.refresh(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
-
-  return (
-    <MyListView
-      testID="home-project-list"
-      itemCount={items.length}
-      itemBuilder={itemBuilder}
-      onScrollEnd={loadMore}
-      listViewLoaderState={list.loader}
-      lastItemBottomMargin={0}
-      shrinkWrap={false}
-      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-    />
-  );
+  const renderProject = useCallback((project: GitLabBasicProjectInfo) => <ProjectRow project={project} onOpen={open} />, [open]);
+  return <PagedListView list={state.projects} renderItem={renderProject} testID="home-project-list" />;
 }
 
 const styles = StyleSheet.create({

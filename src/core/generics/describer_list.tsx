@@ -1,12 +1,12 @@
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 
 import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { MyListView } from '../../custom_widgets/my_list_view';
 import type { DataWrapper } from '../../utils/data_wrapper';
 import { useScreenState } from '../../utils/use_screen_state';
 import { DescriberRow } from './describer_row';
 import { PagedListState } from './paged_list_state';
+import { PagedListView } from './paged_list_view';
 
 export type DescriberFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabDescriber[]>>;
 
@@ -17,6 +17,8 @@ export interface DescriberListProps {
   persistentDescriberListDataWrapper?: DataWrapper<GitLabDescriber[], number | undefined>;
   testID?: string;
 }
+
+const renderDescriber = (item: GitLabDescriber) => <DescriberRow item={item} />;
 
 /**
  * The list of self-describing records (events, to-do items): pages on scrolling, pull-to-refresh,
@@ -36,24 +38,5 @@ export function DescriberList({ getDescribers, persistentDescriberListDataWrappe
       }),
   );
 
-  const items = list.items;
-  const itemBuilder = useCallback((index: number) => <DescriberRow item={items[index]} />, [items]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
-  const refresh = useCallback(() => void list.refresh(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
-
-  return (
-    <MyListView
-      testID={testID}
-      itemCount={items.length}
-      itemBuilder={itemBuilder}
-      onScrollEnd={loadMore}
-      listViewLoaderState={list.loader}
-      lastItemBottomMargin={0}
-      shrinkWrap={false}
-      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-    />
-  );
+  return <PagedListView list={list} renderItem={renderDescriber} testID={testID} />;
 }

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { NetworkError } from '../../api/network_error';
+import { log } from '../../utils/log';
+import { PagedListState, type PageFetcher } from './paged_list_state';
+import { PagedListView } from './paged_list_view';
+
+const page = (names: string[], next: string) => HttpResponseWrapper.build(names, 200, { 'x-next-page': next });
+const renderName = (name: string, index: number) => <Text>{`${index}: ${name}`}</Text>;
+
+async function show(fetcher: PageFetcher<string>) {
+  const list = new PagedListState<string>({ fetcher });
+  render(
+    <PaperProvider>
+      <PagedListView list={list} renderItem={renderName} testID="list" />
+    </PaperProvider>,
+  );
+  await act(async () => list.attach());
+  return list;
+}
+
+/** The list is laid out 800 px tall around `content` px of rows. */
+async function measure(content: number) {
+  const view = screen.getByTestId('list');
+  await act(async () => {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(view, 'contentSizeChange', 300, content);
+  });
+}
+
+beforeEach(() => log.setSink(() => undefined));
+afterEach(() => log.setSink());
+
+describe('PagedListView', () => {
+  it('a first page too short to scroll fetches the next one, and stops at the last page', async () => {
+    const fetcher = jest
+      .fn<ReturnType<PageFetcher<string>>, [number | undefined]>()
+      .mockResolvedValueOnce(page(['a', 'b', 'c'], '2'))
+      .mockResolvedValueOnce(page(['d'], ''));
+    await show(fetcher);
+    expect(screen.getByText('2: c')).toBeTruthy();
+    await measure(150);
+    expect(screen.getByText('3: d')).toBeTruthy();
+    await measure(200);
+    await measure(200);
+    expect(fetcher.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('a next page that failed is not fetched again until the rows change', async () => {
+    const fetcher = jest
+      .fn<ReturnType<PageFetcher<string>>, [number | undefined]>()
+      .mockResolvedValueOnce(page(['a', 'b', 'c'], '2'))
+      .mockRejectedValueOnce(new NetworkError())
+      .mockResolvedValueOnce(page(['d'], ''));
+    const list = await show(fetcher);
+    await measure(150);
+    await measure(150);
+    expect([fetcher.mock.calls, list.lastFailure]).toEqual([[[1], [2]], 'No internet']);
+    expect(screen.getByText('2: c')).toBeTruthy();
+    await measure(180);
+    expect(screen.getByText('3: d')).toBeTruthy();
+    expect(fetcher.mock.calls).toEqual([[1], [2], [2]]);
+  });
+});

@@ -1,0 +1,41 @@
+import { useCallback, type ReactNode } from 'react';
+
+import { MyListView } from '../../custom_widgets/my_list_view';
+import { useStateVersion } from '../../utils/use_screen_state';
+import type { PagedListState } from './paged_list_state';
+
+export interface PagedListViewProps<T> {
+  list: PagedListState<T>;
+  /** Draws one record; keep it stable (useCallback) so unchanged rows are not redrawn. */
+  renderItem: (item: T, index: number) => ReactNode;
+  testID?: string;
+}
+
+/**
+ * A paged list of server data on screen: the rows of `list`, its next page at the end of the
+ * scroll, pull-to-refresh (page 1 replaces everything), its loading row, and when it is empty
+ * because a fetch failed, why, with "TRY AGAIN" starting over at page 1.
+ */
+export function PagedListView<T>({ list, renderItem, testID }: PagedListViewProps<T>) {
+  useStateVersion(list);
+  const items = list.items;
+  const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
+  const loadMore = useCallback(() => list.loadMore(), [list]);
+  const refresh = useCallback(() => void list.refresh(), [list]);
+  const retry = useCallback(() => void list.reload(), [list]);
+
+  return (
+    <MyListView
+      testID={testID}
+      itemCount={items.length}
+      itemBuilder={itemBuilder}
+      onScrollEnd={loadMore}
+      listViewLoaderState={list.loader}
+      lastItemBottomMargin={0}
+      shrinkWrap={false}
+      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
+      refreshing={list.refreshing}
+      onRefresh={refresh}
+    />
+  );
+}
