@@ -11,6 +11,7 @@ import { AuthPage } from './core/auth_page';
 import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
+import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
@@ -77,6 +78,7 @@ export function MyApp() {
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
+          <Stack.Screen name="FileViewer" component={FileViewer} />
         </Stack.Navigator>
       </NavigationContainer>
     </Frame>

@@ -9,6 +9,7 @@ import {
   getSingleProjectsVisibleEvents,
   getTodos,
 } from './endpoints/project_endpoints';
+import { getFile, getRepoTree, getSingleProjectTags } from './endpoints/repository_endpoints';
 import { getUser } from './endpoints/user_endpoints';
 
 /**
@@ -37,4 +38,7 @@ export class ApiInterface {
   static acceptMr = acceptMr;
   static getSingleProjectCommits = getSingleProjectCommits;
   static getCommitDiff = getCommitDiff;
+  static getRepoTree = getRepoTree;
+  static getFile = getFile;
+  static getSingleProjectTags = getSingleProjectTags;
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
 import { ProjectDetailsSectionRoot } from './sections/project_details_section/project_details_section_root';
+import { RepoSectionRoot } from './sections/repo_section/repo_section_root';
 
 /** The sections of a project, in drawer order. */
 export const sectionList = [
@@ -30,6 +31,7 @@ export type SectionProps = {
  */
 const sectionViews: Partial<Record<SectionName, ComponentType<SectionProps>>> = {
   Project: ProjectDetailsSectionRoot,
+  Repository: RepoSectionRoot,
 };
 
 export function sectionViewFor(name: SectionName): ComponentType<SectionProps> | undefined {

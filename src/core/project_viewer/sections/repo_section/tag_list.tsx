@@ -1,0 +1,73 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ApiInterface } from '../../../../api/api_interface';
+import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
+import type { GitLabCommit } from '../../../../api/entities/gitlab_commit';
+import type { GitLabTag } from '../../../../api/entities/gitlab_tag';
+import { MyListView } from '../../../../custom_widgets/my_list_view';
+import { useScreenState } from '../../../../utils/use_screen_state';
+import { PagedListState } from '../../../generics/paged_list_state';
+
+/** The commit's local time, or nothing when the server sent none (the row still shows the rest). */
+function timeOf(commit: GitLabCommit): string {
+  try {
+    return commit.getTime();
+  } catch {
+    return '';
+  }
+}
+
+export const TagRow = memo(function TagRow({ tag }: { tag: GitLabTag }) {
+  const commit = tag.getCommit();
+  const name = tag.getName() ?? '';
+  return (
+    <View style={styles.row} testID={`repo-tag-${name}`}>
+      <Text>{name}</Text>
+      <Text>{commit.getTitle() ?? ''}</Text>
+      <Text>{`by ${commit.getAuthorName() ?? ''}`}</Text>
+      <Text>{commit.getCommitId() ?? ''}</Text>
+      <Text>{timeOf(commit)}</Text>
+    </View>
+  );
+});
+
+/**
+ * The project's tags, page by page, each with the commit it points to. The list lives as long
+ * as the section, so it keeps its pages and position while another tab is shown.
+ */
+export function TagList({ projectInfo }: { projectInfo: GitLabBasicProjectInfo }) {
+  const list = useScreenState(() => {
+    const projectId = projectInfo.getId();
+    return new PagedListState<GitLabTag>({
+      fetcher: (page) =>
+        projectId === undefined ? Promise.reject(new RangeError('The project has no id')) : ApiInterface.getSingleProjectTags(projectId, page),
+      failureLine: 'getTags unsuccessful',
+    });
+  });
+  const tags = list.items;
+  const itemBuilder = useCallback((index: number) => <TagRow tag={tags[index]} />, [tags]);
+  const loadMore = useCallback(() => list.loadMore(), [list]);
+  const refresh = useCallback(() => void list.refresh(), [list]);
+  const retry = useCallback(() => void list.reload(), [list]);
+
+  return (
+    <MyListView
+      testID="repo-tag-list"
+      itemCount={tags.length}
+      itemBuilder={itemBuilder}
+      onScrollEnd={loadMore}
+      listViewLoaderState={list.loader}
+      lastItemBottomMargin={0}
+      shrinkWrap={false}
+      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
+      refreshing={list.refreshing}
+      onRefresh={refresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 10, marginBottom: 10, alignItems: 'flex-start' },
+});

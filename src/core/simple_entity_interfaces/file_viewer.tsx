@@ -1,0 +1,61 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiInterface } from '../../api/api_interface';
+import type { ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { FileViewerState } from './file_viewer_state';
+
+/**
+ * One repository file as plain text, read once at the given reference. Lines are not wrapped:
+ * the text scrolls both ways. A failed read says why and offers "TRY AGAIN"; content that is
+ * not text says so.
+ */
+export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
+  const { file, projectInfo, ref } = route.params;
+  const theme = useTheme();
+  const state = useScreenState(
+    () =>
+      new FileViewerState(() => {
+        const projectId = projectInfo.getId();
+        const path = file.getPath();
+        if (projectId === undefined || path === undefined) return Promise.reject(new RangeError('The file has no project or path'));
+        return ApiInterface.getFile(projectId, path, ref);
+      }),
+  );
+  const shown = state.phase === 'shown';
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction testID="file-viewer-back" onPress={() => navigation.goBack()} />
+        <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.title}>
+          <Text variant="titleLarge" testID="file-viewer-title">
+            {file.getName() ?? ''}
+          </Text>
+        </ScrollView>
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
+        <ScrollView style={styles.fill}>
+          <ScrollView horizontal>
+            <Text testID={shown ? 'file-viewer-content' : 'file-viewer-message'} style={styles.text}>
+              {state.content}
+            </Text>
+          </ScrollView>
+          {state.canRetry ? (
+            <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>
+              TRY AGAIN
+            </Button>
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { alignItems: 'center', paddingRight: 16 },
+  text: { padding: 10 },
+});
