@@ -8,9 +8,11 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthPage } from './core/auth_page';
+import { CommentsListPage } from './core/generics/comments_list';
 import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
+import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { MyAppState } from './my_app_state';
@@ -77,6 +79,8 @@ export function MyApp() {
           <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
+          <Stack.Screen name="CommentsList" component={CommentsListPage} />
+          <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
           <Stack.Screen name="FileViewer" component={FileViewer} />
         </Stack.Navigator>

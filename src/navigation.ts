@@ -1,5 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { GitLabDiscussionNote } from './api/entities/gitlab_discussion_note';
+import type { CommentsListRouteParams } from './core/generics/comments_list';
+import type { CommentsListState } from './core/generics/comments_list_state';
 import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from './api/entities/gitlab_file';
 import type { FileDiffFetcher } from './core/generics/file_diff_list';
@@ -9,6 +12,13 @@ export type RootStackParamList = {
   AuthPage: { accountAdd: boolean; onClose?: (added: boolean) => void };
   HomePage: undefined;
   ProjectViewerRoot: { projectId: number };
+  CommentsList: CommentsListRouteParams;
+  CommentAddEditPage: {
+    commentsListState: CommentsListState;
+    itemTitle: string;
+    discussionNote?: GitLabDiscussionNote;
+    threadId?: string;
+  };
   FileDiffList: { title?: string; subtitle?: string; getChanges: FileDiffFetcher; paged: boolean };
   FileViewer: { file: GitLabFile; projectInfo: GitLabBasicProjectInfo; ref: string };
 };

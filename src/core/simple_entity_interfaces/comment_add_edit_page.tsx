@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, HelperText, TextInput } from 'react-native-paper';
+
+import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { useTransientMessage } from '../../custom_widgets/transient_message';
+import type { ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { CommentAddEditPageState, type SaveContext } from './comment_add_edit_page_state';
+
+/** The page to write a new comment or change one of the user's own comments. */
+export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>) {
+  const { commentsListState, itemTitle, discussionNote, threadId } = route.params;
+  const state = useScreenState(() => new CommentAddEditPageState(commentsListState, discussionNote, threadId));
+  const navigation = useNavigation();
+  const showMessage = useTransientMessage();
+  const context = useMemo<SaveContext>(() => ({ showMessage, close: () => navigation.goBack() }), [showMessage, navigation]);
+  const save = useCallback(() => void state.addComment(context), [state, context]);
+
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          title={<TitleAndSubtitle title={discussionNote === undefined ? 'New comment' : 'Edit comment'} subtitle={itemTitle} />}
+        />
+        <Appbar.Action icon="content-save" accessibilityLabel="Save" testID="comment-editor-save" disabled={state.saving} onPress={save} />
+      </Appbar.Header>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="comment-editor-input"
+          mode="outlined"
+          multiline
+          placeholder="Enter comment here"
+          value={state.fieldText}
+          onChangeText={(text) => state.setFieldText(text)}
+          error={state.fieldError !== undefined}
+        />
+        <HelperText type="error" visible={state.fieldError !== undefined} testID="comment-editor-error">
+          {state.fieldError ?? ''}
+        </HelperText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 16 },
+});
