@@ -1,6 +1,7 @@
 import { getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
 import { acceptMr, getSingleMergeRequest, getSingleMergeRequestCommits } from './endpoints/merge_request_endpoints';
 import { addComment, editComment, getComments, getResourceLabelEvents } from './endpoints/comment_endpoints';
+import { editIssue, getLabels, getMergeRequests, getProjectIssues, newIssue } from './endpoints/issue_endpoints';
 import {
   getAuthedUsersEvents,
   getProjectDetails,
@@ -29,6 +30,11 @@ export class ApiInterface {
   static getSingleProjectsVisibleEvents = getSingleProjectsVisibleEvents;
   static getSingleProjectInfo = getSingleProjectInfo;
   static getProjectDetails = getProjectDetails;
+  static getProjectIssues = getProjectIssues;
+  static getMergeRequests = getMergeRequests;
+  static getLabels = getLabels;
+  static newIssue = newIssue;
+  static editIssue = editIssue;
   static getComments = getComments;
   static getResourceLabelEvents = getResourceLabelEvents;
   static addComment = addComment;
