@@ -12,6 +12,7 @@ import { CommentsListPage } from './core/generics/comments_list';
 import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
+import { IssueAddEditViewPage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
@@ -79,6 +80,7 @@ export function MyApp() {
           <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
+          <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
           <Stack.Screen name="CommentsList" component={CommentsListPage} />
           <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />

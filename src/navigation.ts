@@ -6,12 +6,15 @@ import type { CommentsListState } from './core/generics/comments_list_state';
 import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from './api/entities/gitlab_file';
 import type { FileDiffFetcher } from './core/generics/file_diff_list';
+import type { GitLabIssue } from './api/entities/gitlab_issue';
+import type { IssueListState } from './core/project_viewer/sections/issues_section/issue_list_state';
 
 /** Every screen of the stack and what it is opened with. Records travel as params. */
 export type RootStackParamList = {
   AuthPage: { accountAdd: boolean; onClose?: (added: boolean) => void };
   HomePage: undefined;
   ProjectViewerRoot: { projectId: number };
+  IssueAddEditViewPage: { project: GitLabBasicProjectInfo; issue?: GitLabIssue; issueListState?: IssueListState };
   CommentsList: CommentsListRouteParams;
   CommentAddEditPage: {
     commentsListState: CommentsListState;

@@ -1,0 +1,171 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { GitLabUser } from '../../api/entities/gitlab_user';
+import { AuthInfo } from '../../auth_info';
+import { Account } from '../../common/account';
+import { TransientMessageProvider } from '../../custom_widgets/transient_message';
+import type { RootStackParamList } from '../../navigation';
+import { renderSettled } from '../../test_support/render_settled';
+import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
+import { log } from '../../utils/log';
+import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';
+import { CommentsListPage } from './comments_list';
+
+const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: null });
+const note = (id: number, username: string, body: string, minute: number, system = false) => ({
+  id,
+  body,
+  author: person(username),
+  created_at: `2024-05-01T10:${String(minute).padStart(2, '0')}:00Z`,
+  system,
+});
+const discussions = [
+  { id: 'lone', individual_note: true, notes: [note(1, 'alice', 'mine', 1)] },
+  { id: 'sys', individual_note: true, notes: [note(2, 'alice', 'changed the title', 2, true)] },
+  { id: 'thr', individual_note: false, notes: [note(3, 'bob', 'question', 3), note(4, 'alice', 'answer', 4)] },
+];
+const labelEvent = { id: 9, user: person('bob'), created_at: '2024-05-01T10:00:30Z', action: 'add', label: { name: 'bug', color: '#d9534f' } };
+
+/** Status of the next write, or "offline"; reads always succeed on one page. */
+let writeReply: number | 'offline' = 201;
+let sent: SentRequest[];
+
+beforeEach(() => {
+  writeReply = 201;
+  log.setSink(() => undefined);
+  const registry = new AuthInfo();
+  const account = new Account(new GitLabUser({ username: 'alice' }), 'tok', 'gitlab.test');
+  registry.accounts = [account];
+  registry.activeAccount = account;
+  AuthInfo.instance = registry;
+  sent = installFakeFetch((request) => {
+    const url = new URL(request.url);
+    const paging = { 'X-Next-Page': '', 'X-Total-Pages': '1' };
+    if (request.method === 'GET' && url.pathname.endsWith('/discussions')) return jsonResponse(200, discussions, paging);
+    if (request.method === 'GET') return jsonResponse(200, [labelEvent], paging);
+    if (writeReply === 'offline') throw new TypeError('Network request failed');
+    const body = new URLSearchParams(request.body).get('body') ?? '';
+    const id = request.method === 'POST' ? 50 : Number(url.pathname.split('/').pop());
+    return jsonResponse(writeReply, writeReply < 300 ? note(id, 'alice', body, 30) : { message: 'refused' });
+  }).requests;
+});
+afterEach(() => {
+  restoreFetch();
+  log.setSink();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function openTimeline() {
+  await renderSettled(
+    <PaperProvider>
+      <TransientMessageProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen
+              name="CommentsList"
+              component={CommentsListPage}
+              initialParams={{
+                pathSegmentOne: CommentsApiPathSegmentOne.projects,
+                pathSegmentOneId: 1,
+                pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
+                pathSegmentTwoId: 5,
+                itemTitle: 'Pager - #5',
+              }}
+            />
+            <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TransientMessageProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+const writes = () => sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${new URL(r.url).pathname} ${r.body}`);
+
+async function tapSave() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('comment-editor-save'));
+  });
+}
+
+describe('timeline rows', () => {
+  it('shows the event first, then the notes; only the active user\'s own comments can be edited', async () => {
+    await openTimeline();
+    expect(screen.getByText('Comments')).toBeTruthy();
+    expect(screen.getByText('Pager - #5')).toBeTruthy();
+    expect(screen.getByTestId('comment-label-event-9')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-label-event-9')).getByText('bug')).toBeTruthy();
+    // Own plain comment and own reply: editable. Own system note, bob's note, the label event: not.
+    expect(screen.queryByTestId('comment-edit-1')).toBeTruthy();
+    expect(screen.queryByTestId('comment-edit-4')).toBeTruthy();
+    expect(screen.queryByTestId('comment-edit-2')).toBeNull();
+    expect(screen.queryByTestId('comment-edit-3')).toBeNull();
+    expect(within(screen.getByTestId('comment-thread-thr')).getAllByText(/question|answer/)).toHaveLength(2);
+  });
+});
+
+describe('comment editor', () => {
+  it('refuses an empty text, says "Operation failed" on a refusal, closes and shows the note once created', async () => {
+    await openTimeline();
+    await act(async () => fireEvent.press(screen.getByTestId('comments-add')));
+    expect(screen.getByText('New comment')).toBeTruthy();
+    await tapSave();
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    expect(writes()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), '  ');
+    writeReply = 400;
+    await tapSave();
+    expect(writes()).toEqual(['POST /api/v4/projects/1/issues/5/notes body=++']);
+    expect(screen.getByText('Operation failed')).toBeTruthy();
+    expect(screen.getByTestId('comment-editor-input').props.value).toBe('  ');
+
+    const reads = sent.length - 1;
+    writeReply = 201;
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), 'new & shiny');
+    await tapSave();
+    expect(screen.queryByTestId('comment-editor-input')).toBeNull();
+    expect(screen.getByTestId('comment-note-50')).toBeTruthy();
+    expect(screen.getByText('new & shiny')).toBeTruthy();
+    // Shown from the answer, without reading the timeline again.
+    expect(sent.length - 1 - reads).toBe(1);
+  });
+
+  test.each([
+    ['a reply in a thread goes through its discussion', 'comment-edit-4', 'answer', '/api/v4/projects/1/issues/5/discussions/thr/notes/4'],
+    ['a stand-alone comment goes through its discussion too', 'comment-edit-1', 'mine', '/api/v4/projects/1/issues/5/discussions/lone/notes/1'],
+  ])('%s; the row shows the new text on return', async (_name, editId, oldText, path) => {
+    await openTimeline();
+    await act(async () => fireEvent.press(screen.getByTestId(editId)));
+    expect(screen.getByText('Edit comment')).toBeTruthy();
+    expect(screen.getByTestId('comment-editor-input').props.value).toBe(oldText);
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), 'edited');
+    await tapSave();
+    expect(writes()).toEqual([`PUT ${path} body=edited`]);
+    expect(screen.getByText('Operation succeeded')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
+    expect(screen.getByText('edited')).toBeTruthy();
+    expect(screen.queryByText(oldText)).toBeNull();
+  });
+
+  it('an edit that gets no answer fails and can be saved again; two quick taps send once', async () => {
+    await openTimeline();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-edit-1')));
+    writeReply = 'offline';
+    await tapSave();
+    expect(screen.getByText('Operation failed')).toBeTruthy();
+    writeReply = 200;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comment-editor-save'));
+      fireEvent.press(screen.getByTestId('comment-editor-save'));
+    });
+    expect(writes()).toHaveLength(2);
+    expect(screen.getByText('Operation succeeded')).toBeTruthy();
+  });
+});
