@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiInterface } from '../../../../api/api_interface';
+import { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
+import { GitLabIssue } from '../../../../api/entities/gitlab_issue';
+import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
+import { renderSettled } from '../../../../test_support/render_settled';
+import { log } from '../../../../utils/log';
+import { IssueList } from './issue_list';
+import type { IssueListState } from './issue_list_state';
+
+jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
+const getIssues = jest.mocked(ApiInterface.getProjectIssues);
+
+const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
+const issue = (iid: number) => new GitLabIssue({ id: 100 + iid, iid, title: `Issue ${iid}` });
+const page = (iids: number[], next = '') => Promise.resolve(HttpResponseWrapper.build(iids.map(issue), 200, { 'x-next-page': next }));
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const rows = () => screen.queryAllByTestId(/^issue-row-\d+$/).map((row) => String(row.props.testID));
+/** The filter arguments (scope, state, search) of each request after the first. */
+const laterFilters = () => getIssues.mock.calls.slice(1).map(([, pageNo, scope, state, search]) => [pageNo, scope, state, search]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  log.setSink(() => undefined);
+  getIssues.mockImplementation(() => page([3, 2]));
+});
+afterEach(() => log.setSink());
+
+async function show() {
+  await renderSettled(
+    <PaperProvider>
+      <IssueList project={project} />
+    </PaperProvider>,
+  );
+}
+
+it('opens on page 1 of all opened issues with no search, one row per issue', async () => {
+  await show();
+  expect(getIssues.mock.calls).toEqual([[7, 1, 'all', 'opened', undefined]]);
+  expect(rows()).toEqual(['issue-row-3', 'issue-row-2']);
+  expect(screen.getByText('Issue 3')).toBeTruthy();
+  expect(screen.getByText('#3')).toBeTruthy();
+});
+
+it('searches only when the button is pressed, from page 1, and an emptied field searches for nothing', async () => {
+  await show();
+  await act(async () => fireEvent.changeText(screen.getByTestId('issue-list-search'), 'crash now'));
+  expect(getIssues).toHaveBeenCalledTimes(1);
+  getIssues.mockImplementation(() => page([9]));
+  await press('issue-list-search-button');
+  expect(rows()).toEqual(['issue-row-9']);
+  await act(async () => fireEvent.changeText(screen.getByTestId('issue-list-search'), ''));
+  await press('issue-list-search-button');
+  expect(laterFilters()).toEqual([
+    [1, 'all', 'opened', 'crash now'],
+    [1, 'all', 'opened', ''],
+  ]);
+});
+
+it('a search empties the list at once, before its answer arrives', async () => {
+  await show();
+  getIssues.mockImplementation(() => new Promise(() => undefined));
+  await press('issue-list-search-button');
+  expect(rows()).toEqual([]);
+});
+
+it('"OK" in the filter dialog fetches page 1 with the picked filter; "CANCEL" fetches nothing', async () => {
+  await show();
+  await press('issue-list-filter');
+  await press('filter-state');
+  await press('filter-state-item-all');
+  await press('filter-cancel');
+  expect(screen.queryByTestId('filter-dialog')).toBeNull();
+  expect(getIssues).toHaveBeenCalledTimes(1);
+
+  await press('issue-list-filter');
+  expect(screen.getByTestId('filter-state')).toHaveTextContent(/opened$/);
+  await press('filter-state');
+  await press('filter-state-item-closed');
+  await press('filter-scope');
+  await press('filter-scope-item-assigned_to_me');
+  await press('filter-ok');
+  expect(screen.queryByTestId('filter-dialog')).toBeNull();
+  expect(laterFilters()).toEqual([[1, 'assigned_to_me', 'closed', undefined]]);
+
+  await press('issue-list-filter');
+  expect(screen.getByTestId('filter-state')).toHaveTextContent(/closed$/);
+});
+
+it('a row and the add button open the issue page with the record and the list', async () => {
+  await show();
+  await press('issue-row-2');
+  await press('issue-list-add');
+  const [[rowRoute, rowParams], [addRoute, addParams]] = mockNavigate.mock.calls as Array<[string, { issue?: GitLabIssue; issueListState: IssueListState }]>;
+  expect([rowRoute, rowParams.issue?.getIid(), addRoute, addParams.issue]).toEqual(['IssueAddEditViewPage', 2, 'IssueAddEditViewPage', undefined]);
+  expect(rowParams.issueListState).toBe(addParams.issueListState);
+
+  const created = issue(12);
+  await act(async () => addParams.issueListState.addIssue(created));
+  expect(rows()).toEqual(['issue-row-12', 'issue-row-3', 'issue-row-2']);
+  expect(getIssues).toHaveBeenCalledTimes(1);
+
+  created.setTitle('Renamed');
+  await act(async () => addParams.issueListState.issueChanged());
+  expect(screen.getByText('Renamed')).toBeTruthy();
+});
+
+it('a refused first page shows the status with "TRY AGAIN", not "No items"', async () => {
+  getIssues.mockImplementation(() => Promise.resolve(HttpResponseWrapper.build<GitLabIssue[]>([], 500, {})));
+  await show();
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+  expect(screen.getByTestId('list-retry')).toBeTruthy();
+});

@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, FAB, IconButton, List, TextInput } from 'react-native-paper';
+
+import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
+import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
+import type { RootStackParamList } from '../../../../navigation';
+import { useScreenState } from '../../../../utils/use_screen_state';
+import { DialogInterface } from '../../../dialogs/dialog_interface';
+import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
+import { PagedListView } from '../../../generics/paged_list_view';
+import { IssueListState } from './issue_list_state';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+type Props = { project: GitLabBasicProjectInfo };
+
+/**
+ * The "Issues" tab: a search row (typing alone starts nothing), the filter dialog, the paged
+ * issues, and the add button. A row opens the issue page with that very record.
+ */
+export function IssueList({ project }: Props) {
+  const state = useScreenState(() => new IssueListState(project.getId()));
+  const navigation = useNavigation<Navigation>();
+  const [text, setText] = useState('');
+  const dialogInterface = useMemo(() => new DialogInterface(state.onFilterOk, state.onFilterCancel), [state]);
+
+  const renderItem = useCallback(
+    (issue: GitLabIssue) => {
+      const iid = issue.getIid();
+      return (
+        <List.Item
+          title={issue.getTitle() ?? ''}
+          description={`#${iid ?? ''}`}
+          testID={`issue-row-${iid ?? ''}`}
+          onPress={() => navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state })}
+        />
+      );
+    },
+    [navigation, project, state],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          dense
+          placeholder="Search"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => void state.search(text)}
+          testID="issue-list-search"
+        />
+        <IconButton icon="magnify" accessibilityLabel="Search" testID="issue-list-search-button" onPress={() => void state.search(text)} />
+        <IconButton icon="filter-variant" accessibilityLabel="Filter" testID="issue-list-filter" onPress={() => state.setFilterDialogOpen(true)} />
+      </View>
+      <Divider />
+      <View style={styles.fill}>
+        <PagedListView list={state} renderItem={renderItem} testID="issue-list" />
+      </View>
+      <FAB
+        icon="plus"
+        color="white"
+        style={styles.fab}
+        accessibilityLabel="New issue"
+        testID="issue-list-add"
+        onPress={() => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state })}
+      />
+      {state.filterDialogOpen ? <IssueFilterDialog scopeAndStateStore={state.filterStore} dialogInterface={dialogInterface} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

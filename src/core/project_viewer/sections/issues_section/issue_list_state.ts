@@ -1,0 +1,76 @@
+import { ApiInterface } from '../../../../api/api_interface';
+import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
+import { IssueScopeEnum, IssueStateEnum } from '../../../../common/gitlab_scope_and_state_enums';
+import { PagedListState } from '../../../generics/paged_list_state';
+import { ScopeAndStateStore } from '../../../generics/scope_and_state_store';
+import type { IssueFilterDialogState } from '../../../dialogs/issue_filter_dialog';
+
+/**
+ * The issue list of one project: its pages under the filter and search text in force, the
+ * filter dialog's handlers, and the hand-over of issues created or edited on the issue page.
+ * A search or a filter change empties the list and starts again at page 1; the newest such
+ * fetch wins over any still under way.
+ */
+export class IssueListState extends PagedListState<GitLabIssue> {
+  filterStore = new ScopeAndStateStore<IssueScopeEnum, IssueStateEnum>(IssueScopeEnum.all, IssueStateEnum.opened);
+  /** The search text in force (taken from the field when the search button is pressed). */
+  searchText: string | undefined = undefined;
+  filterDialogOpen = false;
+
+  constructor(readonly projectId: number | undefined) {
+    const holder: { state?: IssueListState } = {};
+    super({
+      fetcher: (page) => {
+        const state = holder.state;
+        if (state === undefined || projectId === undefined) return Promise.reject(new RangeError('The project has no id'));
+        const { scope, state: issueState } = state.filterStore;
+        return ApiInterface.getProjectIssues(projectId, page, scope, issueState, state.searchText);
+      },
+      failureLine: 'getIssues unsuccessful',
+    });
+    holder.state = this;
+  }
+
+  /** The next page (reset false), or page 1 after emptying the list (reset true). */
+  getIssues(reset: boolean): Promise<void> {
+    if (!reset) return this.loadMore();
+    if (this.items.length > 0) this.updateItems(() => []);
+    return this.reload();
+  }
+
+  /** The search button: the field's text, unchanged (empty allowed), from page 1. */
+  search(text: string): Promise<void> {
+    this.searchText = text;
+    return this.getIssues(true);
+  }
+
+  /**
+   * A created issue goes first: the server lists the newest issue first, so that is where the
+   * next fetch will show it too.
+   */
+  addIssue(issue: GitLabIssue): void {
+    this.updateItems((items) => [issue, ...items]);
+  }
+
+  /** An issue of the list was changed in place; its row is drawn again. */
+  issueChanged(): void {
+    this.updateItems((items) => [...items]);
+  }
+
+  setFilterDialogOpen(open: boolean): void {
+    this.setState(() => {
+      this.filterDialogOpen = open;
+    });
+  }
+
+  /** "OK": the dialog's own store becomes the list's, and the list starts again. */
+  readonly onFilterOk = (dialog: IssueFilterDialogState): void => {
+    this.filterStore = dialog.scopeAndStateStore;
+    void this.getIssues(true);
+    this.setFilterDialogOpen(false);
+  };
+
+  readonly onFilterCancel = (): void => {
+    this.setFilterDialogOpen(false);
+  };
+}

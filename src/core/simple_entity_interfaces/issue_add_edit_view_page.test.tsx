@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiInterface } from '../../api/api_interface';
+import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
+import { GitLabIssue } from '../../api/entities/gitlab_issue';
+import { GitLabUser } from '../../api/entities/gitlab_user';
+import { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { NetworkError } from '../../api/network_error';
+import { AuthInfo } from '../../auth_info';
+import { Account } from '../../common/account';
+import { TransientMessageProvider } from '../../custom_widgets/transient_message';
+import { renderSettled } from '../../test_support/render_settled';
+import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
+import { IssueAddEditViewPage } from './issue_add_edit_view_page';
+
+jest.mock('../../api/api_interface', () => ({ ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn() } }));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+}));
+const newIssue = jest.mocked(ApiInterface.newIssue);
+const editIssue = jest.mocked(ApiInterface.editIssue);
+
+const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
+const answer = (status: number, data?: object) =>
+  Promise.resolve(HttpResponseWrapper.build(data === undefined ? undefined : new GitLabIssue(data), status, {}));
+
+function issueData(author: string, state = 'opened') {
+  return {
+    id: 70, iid: 3, title: 'Crash', description: 'Steps', state, created_at: '2024-05-02T09:00:00Z', updated_at: '2024-05-03T09:00:00Z',
+    author: { name: author.toUpperCase(), username: author }, assignees: [], task_completion_status: { count: 3, completed_count: 0 },
+  };
+}
+
+let list: { addIssue: jest.Mock; issueChanged: jest.Mock };
+
+async function open(issue?: GitLabIssue) {
+  const params = { project, issue, issueListState: list as unknown as IssueListState };
+  const route = { key: 'k', name: 'IssueAddEditViewPage' as const, params };
+  const props = { route, navigation: {} } as unknown as Parameters<typeof IssueAddEditViewPage>[0];
+  await renderSettled(
+    <PaperProvider>
+      <TransientMessageProvider>
+        <IssueAddEditViewPage {...props} />
+      </TransientMessageProvider>
+    </PaperProvider>,
+  );
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const sentJson = () => editIssue.mock.calls.map(([, issue]) => JSON.parse(JSON.stringify(issue.data)) as Record<string, unknown>);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  list = { addIssue: jest.fn(), issueChanged: jest.fn() };
+  const registry = new AuthInfo();
+  registry.activeAccount = new Account(new GitLabUser({ username: 'ann' }), 'pat', 'gitlab.test');
+  AuthInfo.instance = registry;
+});
+afterEach(() => {
+  AuthInfo.instance = undefined;
+});
+
+describe('view mode', () => {
+  it("someone else's issue: no edit button, comments button opens the timeline", async () => {
+    await open(new GitLabIssue(issueData('bob')));
+    expect(screen.queryByTestId('issue-page-edit')).toBeNull();
+    expect(screen.getByText('0 of 3 tasks completed')).toBeTruthy();
+    expect(screen.getByText('No assignees')).toBeTruthy();
+    await press('issue-page-comments');
+    expect(mockNavigate).toHaveBeenCalledWith('CommentsList', {
+      pathSegmentOne: 'projects', pathSegmentOneId: 7, pathSegmentTwo: 'issues', pathSegmentTwoId: 3, itemTitle: 'widgets - #3',
+    });
+  });
+
+  it('own open issue: edit shows the ticked box and only the save button', async () => {
+    await open(new GitLabIssue(issueData('ann')));
+    expect(screen.getByTestId('issue-page-title-input').props.editable).toBe(false);
+    await press('issue-page-edit');
+    expect(screen.getByTestId('issue-page-title-input').props.editable).toBe(true);
+    expect(screen.getByTestId('issue-page-open-checkbox')).toBeChecked();
+    expect([screen.queryByTestId('issue-page-edit'), screen.queryByTestId('issue-page-comments')]).toEqual([null, null]);
+    expect(screen.getByTestId('issue-page-save')).toBeTruthy();
+  });
+});
+
+describe('editing', () => {
+  test.each<[string, string[], Record<string, unknown>]>([
+    ['unticked', ['issue-page-open-checkbox'], { state_event: 'close' }],
+    ['unticked and ticked again', ['issue-page-open-checkbox', 'issue-page-open-checkbox'], {}],
+  ])('"Open?" %s sends the working copy of the five members', async (_name, presses, extra) => {
+    const shown = new GitLabIssue(issueData('ann'));
+    editIssue.mockReturnValue(answer(200, { ...issueData('ann', 'closed'), closed_by: { name: 'ANN' }, closed_at: '2024-05-04T09:00:00Z' }));
+    await open(shown);
+    await press('issue-page-edit');
+    for (const id of presses) await press(id);
+    await press('issue-page-save');
+    expect(sentJson()).toEqual([{ id: 70, iid: 3, title: 'Crash', description: 'Steps', state: 'opened', ...extra }]);
+    expect(shown.getStateDescription()).toMatch(/^Closed by ANN at /);
+    expect(screen.getByTestId('issue-page-state')).toHaveTextContent('closed');
+    expect(screen.getByTestId('issue-page-state-description')).toHaveTextContent(/^Closed by ANN at /);
+    expect(screen.getByTestId('issue-page-open-checkbox')).not.toBeChecked();
+    expect(list.issueChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Operation succeeded')).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', () => answer(403)],
+    ['unanswered', () => Promise.reject(new NetworkError())],
+  ])('a %s edit says "Operation failed" and keeps the typed text and the record', async (_name, reply) => {
+    const shown = new GitLabIssue(issueData('ann'));
+    editIssue.mockImplementation(reply);
+    await open(shown);
+    await press('issue-page-edit');
+    await type('issue-page-title-input', 'Crash on start');
+    await press('issue-page-save');
+    expect(screen.getByText('Operation failed')).toBeTruthy();
+    expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Crash on start');
+    expect(shown.getTitle()).toBe('Crash');
+    expect(list.issueChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('new mode', () => {
+  it('an empty title shows the error and sends nothing', async () => {
+    await open();
+    expect(screen.getByText('New issue')).toBeTruthy();
+    await press('issue-page-save');
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    expect(newIssue).not.toHaveBeenCalled();
+  });
+
+  it('a created issue goes to the list, the page turns to editing it, and the next save edits', async () => {
+    let resolve: (value: HttpResponseWrapper<GitLabIssue>) => void = () => undefined;
+    newIssue.mockReturnValue(new Promise((done) => (resolve = done)));
+    await open();
+    await type('issue-page-title-input', 'New crash');
+    await press('issue-page-save');
+    await press('issue-page-save');
+    expect(newIssue).toHaveBeenCalledTimes(1);
+    expect(newIssue.mock.calls[0][1].data).toEqual({ title: 'New crash', description: '' });
+    await act(async () => resolve(HttpResponseWrapper.build(new GitLabIssue({ ...issueData('ann'), iid: 12, title: 'New crash' }), 201, {})));
+    expect(list.addIssue).toHaveBeenCalledTimes(1);
+    expect(list.addIssue.mock.calls[0][0].getIid()).toBe(12);
+    expect(screen.getByText('#12')).toBeTruthy();
+    expect(screen.getByText('Operation succeeded')).toBeTruthy();
+    editIssue.mockReturnValue(answer(200, { ...issueData('ann'), iid: 12 }));
+    await press('issue-page-save');
+    expect([newIssue.mock.calls.length, editIssue.mock.calls.length]).toEqual([1, 1]);
+    expect(editIssue.mock.calls[0][1].getIid()).toBe(12);
+  });
+});

@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, HelperText, TextInput } from 'react-native-paper';
+
+import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { useTransientMessage } from '../../custom_widgets/transient_message';
+import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { IssueHeader } from './issue_add_edit_view_page_header';
+import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * One issue: shown (view), edited by its author (edit), or created (new). Saving sends the
+ * working copy and reports the outcome at the bottom of the screen; the comments button opens
+ * the issue's comment timeline.
+ */
+export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPage'>) {
+  const { project, issue, issueListState } = route.params;
+  const state = useScreenState(() => new IssueAddEditViewPageState(project.getId(), issue, issueListState));
+  const navigation = useNavigation<Navigation>();
+  const showMessage = useTransientMessage();
+  const shown = state.shownIssue;
+  const iid = shown?.getIid();
+  const projectName = project.getName() ?? '';
+
+  const openComments = () => {
+    const projectId = project.getId();
+    if (projectId === undefined || iid === undefined) return;
+    navigation.navigate('CommentsList', {
+      pathSegmentOne: CommentsApiPathSegmentOne.projects,
+      pathSegmentOneId: projectId,
+      pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
+      pathSegmentTwoId: iid,
+      itemTitle: `${projectName} - #${iid}`,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
+        <Appbar.Content
+          title={shown === undefined ? 'New issue' : <TitleAndSubtitle title={`#${iid ?? ''}`} subtitle={projectName} />}
+        />
+        {!state.editing && shown?.canEdit() ? (
+          <Appbar.Action icon="pencil" accessibilityLabel="Edit" testID="issue-page-edit" onPress={() => state.startEditing()} />
+        ) : null}
+        {state.editing ? (
+          <Appbar.Action
+            icon="content-save"
+            accessibilityLabel="Save"
+            testID="issue-page-save"
+            onPress={() => void state.saveIssue(showMessage)}
+          />
+        ) : null}
+        {shown !== undefined && !state.editing ? (
+          <Appbar.Action icon="comment" accessibilityLabel="Comments" testID="issue-page-comments" onPress={openComments} />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {shown !== undefined ? (
+          <IssueHeader
+            issue={shown}
+            openBox={
+              state.editing ? { checked: state.workingCopy.isOpen(), onToggle: () => state.setOpen(!state.workingCopy.isOpen()) } : undefined
+            }
+          />
+        ) : null}
+        <TextInput
+          placeholder="Issue title"
+          value={state.titleText}
+          onChangeText={(text) => state.setTitleText(text)}
+          editable={state.editing}
+          multiline
+          style={styles.title}
+          error={state.titleError !== undefined}
+          testID="issue-page-title-input"
+        />
+        {state.titleError !== undefined ? (
+          <HelperText type="error" testID="issue-page-title-error">
+            {state.titleError}
+          </HelperText>
+        ) : null}
+        <TextInput
+          placeholder="Issue body"
+          value={state.descriptionText}
+          onChangeText={(text) => state.setDescriptionText(text)}
+          editable={state.editing}
+          multiline
+          testID="issue-page-description-input"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 10, gap: 8 },
+  title: { fontWeight: 'bold', fontSize: 20 },
+});

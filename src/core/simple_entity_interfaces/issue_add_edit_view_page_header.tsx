@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Divider, Text } from 'react-native-paper';
+
+import type { GitLabIssue } from '../../api/entities/gitlab_issue';
+import { readRaw } from '../../api/entities/json_access';
+import { CoreUtils } from '../../utils/core_utils';
+
+type Props = {
+  issue: GitLabIssue;
+  /** The "Open?" checkbox, shown in edit mode only. */
+  openBox?: { checked: boolean; onToggle: () => void };
+};
+
+function orNothing<R>(read: () => R): R | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The tasks line, or nothing when the server sent no task counts. */
+function tasksLine(issue: GitLabIssue): string | undefined {
+  return orNothing(() => `${issue.tasksCompletedCount()} of ${issue.totalTasksCount()} tasks completed`);
+}
+
+/** Who wrote the issue and when, its state, tasks and assignees; drawn from the server's version. */
+export function IssueHeader({ issue, openBox }: Props) {
+  const state = readRaw(issue.data, 'state');
+  const assignees = orNothing(() => issue.getAssignees());
+  const tasks = tasksLine(issue);
+  const created = orNothing(() => issue.getTime());
+  return (
+    <View>
+      <View style={styles.row}>
+        <MaterialIcons name={issue.isDiscussionLocked() ? 'lock-outline' : 'lock-open'} size={24} color="grey" testID="issue-page-lock" />
+        <View style={styles.avatar}>
+          {CoreUtils.imageFromUrlOrDefault(orNothing(() => issue.getAuthorAvatarUrl()), <MaterialIcons name="account-circle" size={50} color="grey" />)}
+        </View>
+        <View style={styles.grow}>
+          <Text testID="issue-page-author">{orNothing(() => issue.getAuthorName()) ?? ''}</Text>
+          <Text style={styles.grey}>{orNothing(() => issue.getAuthorUsername()) ?? ''}</Text>
+          <Text style={styles.grey}>{`Created at ${created ?? ''}`}</Text>
+        </View>
+        {openBox !== undefined ? (
+          <View style={styles.openBox}>
+            <Text>Open?</Text>
+            <Checkbox.Android status={openBox.checked ? 'checked' : 'unchecked'} onPress={openBox.onToggle} testID="issue-page-open-checkbox" />
+          </View>
+        ) : null}
+      </View>
+      {state === 'closed' ? <Text testID="issue-page-state-description">{issue.getStateDescription() ?? ''}</Text> : null}
+      <Text testID="issue-page-state">{typeof state === 'string' ? state : ''}</Text>
+      {tasks !== undefined ? <Text testID="issue-page-tasks">{tasks}</Text> : null}
+      <Divider style={styles.divider} />
+      <Text>Assignees:</Text>
+      {assignees !== undefined && assignees.length > 0 ? (
+        assignees.map((name, index) => <Text key={`${index}-${name}`}>{` • ${name}`}</Text>)
+      ) : (
+        <Text>No assignees</Text>
+      )}
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 50, height: 50 },
+  grow: { flex: 1 },
+  grey: { color: 'grey' },
+  openBox: { alignItems: 'center' },
+  divider: { marginVertical: 8 },
+});
