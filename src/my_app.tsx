@@ -11,9 +11,10 @@ import { AuthPage } from './core/auth_page';
 import { CommentsListPage } from './core/generics/comments_list';
 import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
+import { MergeRequestViewer } from './core/merge_request_viewer/merge_request_viewer';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
-import { IssueAddEditViewPage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
+import { IssueAddEditViewPage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { MyAppState } from './my_app_state';
@@ -80,10 +81,11 @@ export function MyApp() {
           <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
-          <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
           <Stack.Screen name="CommentsList" component={CommentsListPage} />
           <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
+          <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
+          <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
           <Stack.Screen name="FileViewer" component={FileViewer} />
         </Stack.Navigator>
       </NavigationContainer>

@@ -5,6 +5,7 @@ import type { CommentsListRouteParams } from './core/generics/comments_list';
 import type { CommentsListState } from './core/generics/comments_list_state';
 import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from './api/entities/gitlab_file';
+import type { GitLabMergeRequest } from './api/entities/gitlab_merge_request';
 import type { FileDiffFetcher } from './core/generics/file_diff_list';
 import type { GitLabIssue } from './api/entities/gitlab_issue';
 import type { IssueListState } from './core/project_viewer/sections/issues_section/issue_list_state';
@@ -14,7 +15,6 @@ export type RootStackParamList = {
   AuthPage: { accountAdd: boolean; onClose?: (added: boolean) => void };
   HomePage: undefined;
   ProjectViewerRoot: { projectId: number };
-  IssueAddEditViewPage: { project: GitLabBasicProjectInfo; issue?: GitLabIssue; issueListState?: IssueListState };
   CommentsList: CommentsListRouteParams;
   CommentAddEditPage: {
     commentsListState: CommentsListState;
@@ -22,7 +22,10 @@ export type RootStackParamList = {
     discussionNote?: GitLabDiscussionNote;
     threadId?: string;
   };
+  IssueAddEditViewPage: { project: GitLabBasicProjectInfo; issue?: GitLabIssue; issueListState?: IssueListState };
   FileDiffList: { title?: string; subtitle?: string; getChanges: FileDiffFetcher; paged: boolean };
+  /** The list row's own record travels, so an accept shows in the list. */
+  MergeRequestViewer: { mergeRequest: GitLabMergeRequest; projectInfo: GitLabBasicProjectInfo };
   FileViewer: { file: GitLabFile; projectInfo: GitLabBasicProjectInfo; ref: string };
 };
 

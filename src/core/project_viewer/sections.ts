@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
 import { IssuesSectionRoot } from './sections/issues_section/issues_section_root';
+import { MergeRequestList } from './sections/merge_request_list';
 import { ProjectDetailsSectionRoot } from './sections/project_details_section/project_details_section_root';
 import { RepoSectionRoot } from './sections/repo_section/repo_section_root';
 
@@ -32,6 +33,7 @@ export type SectionProps = {
  */
 const sectionViews: Partial<Record<SectionName, ComponentType<SectionProps>>> = {
   Project: ProjectDetailsSectionRoot,
+  'Merge Requests': MergeRequestList,
   Issues: IssuesSectionRoot,
   Repository: RepoSectionRoot,
 };

@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ApiInterface } from '../../api/api_interface';
+import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
+import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
+import { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import type { JsonObject } from '../../api/entities/json_access';
+import { TransientMessageProvider } from '../../custom_widgets/transient_message';
+import type { RootStackParamList } from '../../navigation';
+import { renderSettled } from '../../test_support/render_settled';
+import { log } from '../../utils/log';
+import { MergeRequestViewer } from './merge_request_viewer';
+
+jest.mock('../../api/api_interface', () => ({
+  ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn(), getSingleMergeRequestCommits: jest.fn() },
+}));
+const acceptMr = jest.mocked(ApiInterface.acceptMr);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const project = new GitLabBasicProjectInfo({ id: 42, name: 'Pager' });
+
+const base: JsonObject = {
+  iid: 1,
+  title: 'Add search',
+  state: 'opened',
+  merge_status: 'can_be_merged',
+  source_branch: 'feature/search',
+  target_branch: 'main',
+  task_completion_status: { count: 3, completed_count: 1 },
+  author: { name: 'Bob Brown', username: 'bob' },
+  created_at: '2023-03-01T10:00:00',
+  assignees: [{ name: 'Alice Anders' }],
+  description: 'Closes #7',
+};
+
+async function open(data: JsonObject) {
+  const mergeRequest = new GitLabMergeRequest(data);
+  await renderSettled(
+    <PaperProvider>
+      <TransientMessageProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} initialParams={{ mergeRequest, projectInfo: project }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </TransientMessageProvider>
+    </PaperProvider>,
+  );
+  return mergeRequest;
+}
+
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+/** Opens the app-bar menu and picks "Accept MR". */
+async function accept() {
+  await press('mr-menu');
+  await press('mr-accept');
+}
+
+beforeEach(() => {
+  log.setSink(() => undefined);
+  acceptMr.mockReset();
+});
+afterEach(() => log.setSink());
+
+describe('details tab', () => {
+  it('shows title, state line, branches, tasks, author and time, assignees and description', async () => {
+    await open(base);
+    for (const text of ['!1', 'Pager', 'Add search', 'opened | can_be_merged ', 'feature/search', 'main', '1 of 3 tasks completed',
+      'Created by Bob Brown at 2023-03-01 10:00:00', ' • Alice Anders', 'Closes #7']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('mr-state-description')).toBeNull();
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['locked', { discussion_locked: true }, 'mr-lock-closed'],
+    ['not locked', { discussion_locked: false }, 'mr-lock-open'],
+    ['lock member absent', {}, 'mr-lock-open'],
+  ])('lock: %s', async (_name, extra, testID) => {
+    await open({ ...base, ...extra });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['no assignees', { assignees: [] }, 'No assignees'],
+    ['assignees missing', { assignees: undefined }, 'No assignees'],
+    ['empty description', { description: '' }, 'No description'],
+    ['no description', { description: null }, 'No description'],
+  ])('%s', async (_name, extra, text) => {
+    await open({ ...base, ...extra });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a merged merge request shows who merged it and when', async () => {
+    await open({ ...base, state: 'merged', merged_by: { name: 'Alice Anders' }, merged_at: '2023-03-02T08:30:00' });
+    expect(screen.getByTestId('mr-state-description')).toHaveTextContent('Merged by Alice Anders at 2023-03-02 08:30:00');
+  });
+});
+
+describe('accepting from the menu', () => {
+  it('shows "MERGE REQUEST ACCEPTED" and the merged state in place', async () => {
+    const merged = { ...base, state: 'merged', merge_status: 'merged', merged_by: { name: 'Alice Anders' }, merged_at: '2023-03-02T08:30:00' };
+    acceptMr.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(merged), 200, {}));
+    const row = await open(base);
+    await accept();
+    expect(screen.getByText('MERGE REQUEST ACCEPTED')).toBeTruthy();
+    expect(screen.getByText('merged | merged ')).toBeTruthy();
+    expect(screen.getByTestId('mr-state-description')).toHaveTextContent('Merged by Alice Anders at 2023-03-02 08:30:00');
+    expect(row.data).toBe(merged);
+  });
+
+  it('a refusal shows "FAILED TO ACCEPT MERGE REQUEST" and keeps the details', async () => {
+    acceptMr.mockResolvedValue(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 422, {}));
+    await open(base);
+    await accept();
+    expect(screen.getByText('FAILED TO ACCEPT MERGE REQUEST')).toBeTruthy();
+    expect(screen.getByText('opened | can_be_merged ')).toBeTruthy();
+  });
+});

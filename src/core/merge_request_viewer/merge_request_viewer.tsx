@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { useTransientMessage } from '../../custom_widgets/transient_message';
+import type { ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
+import { CommitList } from '../generics/commit_list';
+import { FileDiffList } from '../generics/file_diff_list';
+import { MergeRequestDetails } from './merge_request_details';
+import { MergeRequestViewerMenu } from './merge_request_viewer_menu';
+import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_viewer_state';
+
+type TabKey = 'details' | 'commits' | 'changes';
+type TabRoute = { key: TabKey; title: string; testID: string };
+
+const routes: TabRoute[] = [
+  { key: 'details', title: 'Details', testID: 'mr-tab-details' },
+  { key: 'commits', title: 'Commits', testID: 'mr-tab-commits' },
+  { key: 'changes', title: 'Changes', testID: 'mr-tab-changes' },
+];
+
+/**
+ * The screen of one merge request: details, commits and changes tabs (changed only by tapping a
+ * tab, each kept with its contents once shown), and "Accept MR" in the app-bar menu, which
+ * merges at once and says how it went in a transient message.
+ */
+export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>) {
+  const { mergeRequest, projectInfo } = route.params;
+  const state = useScreenState(() => new MergeRequestViewerState(mergeRequest, projectInfo));
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const showMessage = useTransientMessage();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const onMenu = (value: AppBarMenuBtnValue) => {
+    if (value === AppBarMenuBtnValue.ACCEPT_MR) {
+      void state.acceptMr().then((text) => {
+        if (text !== undefined) showMessage(text);
+      });
+    }
+  };
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }): ReactNode => {
+    switch (tab.key) {
+      case 'details':
+        return <MergeRequestDetails mergeRequest={state.mergeRequest} />;
+      case 'commits':
+        return <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />;
+      case 'changes':
+        return <FileDiffList getChanges={state.getChanges} paged={false} testID="mr-changes" />;
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction testID="mr-back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={<TitleAndSubtitle title={`!${state.iid}`} subtitle={projectInfo.getName() ?? ''} />} />
+        <MergeRequestViewerMenu onSelect={onMenu} />
+      </Appbar.Header>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        swipeEnabled={false}
+        lazy={({ route: tab }) => tab.key !== 'details'}
+        initialLayout={{ width }}
+        commonOptions={{ sceneStyle: styles.page }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={{ backgroundColor: theme.colors.surface }}
+            indicatorStyle={{ backgroundColor: theme.colors.primary }}
+            activeColor={theme.colors.primary}
+            inactiveColor={theme.colors.onSurfaceVariant}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: 10 },
+});

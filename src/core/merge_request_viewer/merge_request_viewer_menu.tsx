@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Appbar, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconPlusText } from '../../custom_widgets/icon_plus_text';
+import { AppBarMenuBtnValue } from './merge_request_viewer_state';
+
+/** App-bar height of the Material header, under which the menu opens. */
+const APP_BAR_HEIGHT = 64;
+
+/**
+ * The viewer's app-bar menu: a button that opens, at the top right, its one entry "Accept MR"
+ * (always enabled). A tap outside closes it. Drawn through a portal, without measuring the
+ * anchor, so it behaves the same on every platform.
+ */
+export function MergeRequestViewerMenu({ onSelect }: { onSelect: (value: AppBarMenuBtnValue) => void }) {
+  const [open, setOpen] = useState(false);
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const pick = (value: AppBarMenuBtnValue) => {
+    setOpen(false);
+    onSelect(value);
+  };
+  return (
+    <>
+      <Appbar.Action icon="dots-vertical" accessibilityLabel="More" testID="mr-menu" onPress={() => setOpen(true)} />
+      {open ? (
+        <Portal>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="mr-menu-outside" />
+          <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>
+            <TouchableRipple onPress={() => pick(AppBarMenuBtnValue.ACCEPT_MR)} style={styles.entry} testID="mr-accept">
+              <IconPlusText
+                icon={<MaterialCommunityIcons name="source-merge" size={20} color={theme.colors.onSurface} />}
+                text={<Text>Accept MR</Text>}
+              />
+            </TouchableRipple>
+          </Surface>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { position: 'absolute', right: 8, borderRadius: 4, minWidth: 160 },
+  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+});

@@ -1,0 +1,116 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
+
+import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
+import { readString } from '../../../api/entities/json_access';
+import { MyListView } from '../../../custom_widgets/my_list_view';
+import { TitleAndSubtitle } from '../../../custom_widgets/title_and_subtitle';
+import type { RootStackParamList } from '../../../navigation';
+import { useScreenState, useStateVersion } from '../../../utils/use_screen_state';
+import { DialogInterface } from '../../dialogs/dialog_interface';
+import { MergeRequestFilterDialog } from '../../dialogs/merge_request_filter_dialog';
+import { SectionAppBar } from '../section_app_bar';
+import type { SectionProps } from '../sections';
+import { MergeRequestListState } from './merge_request_list_state';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+type RowProps = {
+  mergeRequest: GitLabMergeRequest;
+  onPress: (mergeRequest: GitLabMergeRequest) => void;
+  /** Changes when the screen is back on top, so the row draws its record afresh. */
+  focused: boolean;
+};
+
+/** Title, then "#" and the iid; the state on the right, so an accepted one shows "merged". */
+function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
+  const iid = mergeRequest.getIid();
+  return (
+    <List.Item
+      title={mergeRequest.getTitle() ?? ''}
+      description={`#${iid ?? ''}`}
+      right={() => <Text testID={`mr-row-state-${iid ?? ''}`}>{readString(mergeRequest.data, 'state') ?? ''}</Text>}
+      onPress={() => onPress(mergeRequest)}
+      testID={`mr-row-${iid ?? ''}`}
+    />
+  );
+}
+
+/**
+ * The "Merge Requests" section: a search field with its search and filter buttons over the
+ * project's merge requests, page by page. A tap opens the merge-request viewer with the row's
+ * own record, so what the viewer changes (an accept) shows here when the list is back on top.
+ */
+export function MergeRequestList({ projectInfo, title }: SectionProps) {
+  const projectId = projectInfo.getId() ?? -1;
+  const state = useScreenState(() => new MergeRequestListState(projectId));
+  useStateVersion(state.list);
+  const navigation = useNavigation<Navigation>();
+  // Rows redraw when the screen is back on top: the viewer may have changed their records.
+  const focused = useIsFocused();
+  const [searchField, setSearchField] = useState('');
+
+  const openViewer = useCallback(
+    (mergeRequest: GitLabMergeRequest) => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo }),
+    [navigation, projectInfo],
+  );
+  const mergeRequests = state.mergeRequests;
+  const itemBuilder = useCallback(
+    (index: number) => <MergeRequestRow mergeRequest={mergeRequests[index]} onPress={openViewer} focused={focused} />,
+    [mergeRequests, openViewer, focused],
+  );
+  const loadMore = useCallback(() => state.getMergeRequests(false), [state]);
+  const retry = useCallback(() => void state.getMergeRequests(true), [state]);
+  const failure = state.list.lastFailure;
+
+  return (
+    <View style={styles.screen}>
+      <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
+      <View style={styles.body}>
+        <View style={styles.searchRow}>
+          <TextInput
+            style={styles.searchField}
+            dense
+            placeholder="Search"
+            value={searchField}
+            onChangeText={setSearchField}
+            onSubmitEditing={() => void state.search(searchField)}
+            testID="mr-list-search"
+          />
+          <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => void state.search(searchField)} testID="mr-list-search-button" />
+          <IconButton icon="filter-variant" accessibilityLabel="Filter" onPress={() => state.openFilterDialog()} testID="mr-list-filter" />
+        </View>
+        <Divider />
+        <MyListView
+          testID="mr-list"
+          itemCount={mergeRequests.length}
+          itemBuilder={itemBuilder}
+          onScrollEnd={loadMore}
+          listViewLoaderState={state.list.loader}
+          lastItemBottomMargin={0}
+          shrinkWrap={false}
+          failure={failure !== undefined ? { text: failure, onRetry: retry } : undefined}
+        />
+      </View>
+      {state.filterDialogOpen ? (
+        <MergeRequestFilterDialog
+          scopeAndStateStore={state.filterStore}
+          dialogInterface={new DialogInterface(
+            (dialogState) => void state.onFilterOk(dialogState),
+            () => state.onFilterCancel(),
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, margin: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchField: { flex: 1 },
+});
