@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { TEST_SEED, type FaultRule } from '../tools/gitlab-sim/src/index';
-import { byTestId, byText, shows, signIn } from './support/app';
+import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, backgroundOf, describerTables, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
+import { apiRequests, backgroundOf, describerTables, pagesAsked, pullToRefresh, rowsLong, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -55,6 +55,31 @@ journey('projects come 25 a page as the list is scrolled, in server order, and n
   await scrollToEnd(page, 'home-project-list');
   await pause(QUIET_MS);
   assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
+});
+
+journey('pull-to-refresh after two pages shows page 1 alone, and paging starts again from there', async ({ page, sim }) => {
+  const expected = await aliceProjectIds(sim);
+  sim.clearRequests();
+  await signIn(page, ALICE);
+  const firstRow = `project-row-${expected[0]}`;
+  await shows(byTestId(page, firstRow));
+  await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
+  await scrollToEnd(page, 'home-project-list');
+  const twoPages = await rowsLong(page, 'home-project-list', `project-row-${expected[expected.length - 1]}`);
+  assert.ok(Math.abs(twoPages - expected.length) < 1, `two pages hold ${twoPages} rows`);
+
+  // Page 2's next answer is held back, so that the refreshed list can be looked at alone.
+  await pullToRefresh(page, 'home-project-list');
+  await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 3);
+  sim.faults.set({ method: 'GET', path: PROJECTS, latencyMs: 3000, times: 1 });
+  await shows(byTestId(page, firstRow));
+  await waitUntil('the list holds page 1 alone', async () => Math.abs((await rowsLong(page, 'home-project-list', firstRow)) - 25) < 1);
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1]);
+
+  // Its next page is 2 again.
+  await scrollUntil(page, 'home-project-list', 'page 2 was asked for again', () => pagesAsked(sim, PROJECTS).length === 4);
+  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1, 2]);
 });
 
 // dotfiles (3) has no description and no avatar; 𝔘nicode (4) an empty description and an avatar;

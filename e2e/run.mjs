@@ -2,7 +2,7 @@
 // with Node's test runner under tsx. The journeys drive the exported web build in dist/; when it
 // is missing it is exported first (scripts/test.sh always exports a fresh one before this).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +26,9 @@ if (!existsSync(join(root, 'dist', 'index.html'))) {
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
   if (status !== 0) process.exit(status);
 }
+
+// Screenshots of failed journeys: only this run's.
+rmSync(join(root, '.e2e-artifacts'), { recursive: true, force: true });
 
 const files = [...inDir('e2e/support', '.test.ts'), ...inDir('e2e', '.e2e.ts')];
 if (files.length === 0) {

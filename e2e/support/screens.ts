@@ -50,32 +50,63 @@ export async function scrollUntil(
   listTestId: string,
   what: string,
   check: () => boolean | Promise<boolean>,
+  deltaY = 1500,
 ): Promise<void> {
   await byTestId(page, listTestId).hover();
   for (let turn = 0; turn < 40; turn += 1) {
     if (await check()) return;
-    await page.mouse.wheel(0, 1500);
+    await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(150);
   }
   if (!(await check())) throw new Error(`Scrolled ${listTestId} but ${what} never happened`);
 }
 
+/** Where the list's scrolling element stands: "top", "end" or "middle", with its length. */
+function position(page: Page, listTestId: string): Promise<string> {
+  return byTestId(page, listTestId).evaluate((root) => {
+    const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
+    const where =
+      scroller.scrollTop <= 0 ? 'top' : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? 'end' : 'middle';
+    return `${where}:${scroller.scrollHeight}`;
+  });
+}
+
+/** How many rows of this height the list's scrolled content holds (its length over the row's). */
+export async function rowsLong(page: Page, listTestId: string, rowTestId: string): Promise<number> {
+  const row = await byTestId(page, rowTestId).boundingBox();
+  if (row === null || row.height <= 0) throw new Error(`${rowTestId} has no size`);
+  const length = Number((await position(page, listTestId)).split(':')[1]);
+  return length / row.height;
+}
+
 /** Scrolls the list until it rests at its end: at the bottom, two looks in a row, same length. */
 export async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
-  const list = byTestId(page, listTestId);
-  const position = (): Promise<string> =>
-    list.evaluate((root) => {
-      const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      return `${atEnd}:${scroller.scrollHeight}`;
-    });
   let last = '';
   await scrollUntil(page, listTestId, 'it came to rest at its end', async () => {
-    const now = await position();
-    const resting = now.startsWith('true') && now === last;
+    const now = await position(page, listTestId);
+    const resting = now.startsWith('end') && now === last;
     last = now;
     return resting;
   });
+}
+
+/** Scrolls the list back up to its very top. */
+export async function scrollToTop(page: Page, listTestId: string): Promise<void> {
+  await scrollUntil(page, listTestId, 'it reached its top', async () => (await position(page, listTestId)).startsWith('top'), -1500);
+}
+
+/**
+ * The browser's pull-to-refresh: with the list at its top, a fresh wheel gesture upwards (the
+ * pause first ends the scrolling gesture that brought the list there).
+ */
+export async function pullToRefresh(page: Page, listTestId: string): Promise<void> {
+  await scrollToTop(page, listTestId);
+  await page.waitForTimeout(400);
+  await byTestId(page, listTestId).hover();
+  for (let step = 0; step < 4; step += 1) {
+    await page.mouse.wheel(0, -100);
+    await page.waitForTimeout(30);
+  }
 }
 
 /** The distinct testIDs starting with prefix inside root, in document order. */
