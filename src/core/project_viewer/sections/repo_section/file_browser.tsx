@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from '../../../../api/entities/gitlab_file';
-import { MyListView } from '../../../../custom_widgets/my_list_view';
 import type { RootStackParamList } from '../../../../navigation';
-import { useScreenState, useStateVersion } from '../../../../utils/use_screen_state';
+import { useScreenState } from '../../../../utils/use_screen_state';
+import { PagedListView } from '../../../generics/paged_list_view';
 import { defaultRefOf } from './default_ref';
 import { FileBrowserState } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
@@ -44,41 +44,26 @@ export function FileBrowser({ projectInfo }: { projectInfo: GitLabBasicProjectIn
       (file) => navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) }),
     );
   });
-  const list = state.list;
-  useStateVersion(list);
 
-  // Android's back button goes up one folder before it leaves the section.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => !state.onWillPop());
-    return () => subscription.remove();
-  }, [state]);
+  // Android's back button goes up one folder before it leaves the section; only while this
+  // screen is on top, so that it closes a file viewer opened over it.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !state.onWillPop());
+      return () => subscription.remove();
+    }, [state]),
+  );
 
-  const entries = list.items;
   const open = useCallback((entry: GitLabFile) => void state.openEntry(entry), [state]);
-  const itemBuilder = useCallback((index: number) => <EntryRow entry={entries[index]} onPress={open} />, [entries, open]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
-  const refresh = useCallback(() => void list.refresh(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
+  const renderItem = useCallback((entry: GitLabFile) => <EntryRow entry={entry} onPress={open} />, [open]);
   const goUp = useCallback(() => void state.onWillPop(), [state]);
 
   return (
     <View style={styles.fill}>
       <RepoPathBar segments={state.segments} onUp={state.canGoUp ? goUp : undefined} />
       <Divider />
-      <MyListView
-        // A folder's list starts at its own top.
-        key={list.serial}
-        testID="repo-file-list"
-        itemCount={entries.length}
-        itemBuilder={itemBuilder}
-        onScrollEnd={loadMore}
-        listViewLoaderState={list.loader}
-        lastItemBottomMargin={0}
-        shrinkWrap={false}
-        failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-      />
+      {/* A folder's list starts at its own top. */}
+      <PagedListView key={state.list.serial} list={state.list} renderItem={renderItem} testID="repo-file-list" />
     </View>
   );
 }

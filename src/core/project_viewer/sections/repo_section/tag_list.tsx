@@ -6,9 +6,9 @@ import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabCommit } from '../../../../api/entities/gitlab_commit';
 import type { GitLabTag } from '../../../../api/entities/gitlab_tag';
-import { MyListView } from '../../../../custom_widgets/my_list_view';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListState } from '../../../generics/paged_list_state';
+import { PagedListView } from '../../../generics/paged_list_view';
 
 /** The commit's local time, or nothing when the server sent none (the row still shows the rest). */
 function timeOf(commit: GitLabCommit): string {
@@ -46,26 +46,8 @@ export function TagList({ projectInfo }: { projectInfo: GitLabBasicProjectInfo }
       failureLine: 'getTags unsuccessful',
     });
   });
-  const tags = list.items;
-  const itemBuilder = useCallback((index: number) => <TagRow tag={tags[index]} />, [tags]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
-  const refresh = useCallback(() => void list.refresh(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
-
-  return (
-    <MyListView
-      testID="repo-tag-list"
-      itemCount={tags.length}
-      itemBuilder={itemBuilder}
-      onScrollEnd={loadMore}
-      listViewLoaderState={list.loader}
-      lastItemBottomMargin={0}
-      shrinkWrap={false}
-      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-    />
-  );
+  const renderItem = useCallback((tag: GitLabTag) => <TagRow tag={tag} />, []);
+  return <PagedListView list={list} renderItem={renderItem} testID="repo-tag-list" />;
 }
 
 const styles = StyleSheet.create({
