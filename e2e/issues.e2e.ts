@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { apiRequests, backgroundOf, pagesAsked, scrollToEnd, scrollUntil, serverQuiet, testIdsIn } from './support/screens';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const PAGER = TEST_SEED.projects.big;
+const ISSUES = `/api/v4/projects/${PAGER}/issues`;
+/** The newest project of the seed: first row of the home list. */
+const FIRST_ROW = 33;
+
+/** Signs in, opens the big project and picks "Issues" in the drawer; waits for the first rows. */
+async function openIssues(page: Page): Promise<void> {
+  await signIn(page, ALICE);
+  await shows(byTestId(page, `project-row-${FIRST_ROW}`));
+  const row = byTestId(page, `project-row-${PAGER}`);
+  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => row.isVisible());
+  await row.click();
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, 'viewer-section-Issues').click();
+  await shows(byTestId(page, 'issue-row-65'));
+}
+
+const rowsShown = async (page: Page): Promise<string[]> =>
+  (await testIdsIn(byTestId(page, 'issue-list'), 'issue-row-')).filter((id) => /^issue-row-\d+$/.test(id));
+
+/** The filter keys of each issue-list request, in order. */
+const issueQueries = (sim: Sim): Array<Record<string, string>> =>
+  apiRequests(sim, ISSUES).filter((r) => r.method === 'GET').map((r) => r.query);
+
+journey('issue list: opened issues of all, pages of 25 as scrolled, nothing after the last', async ({ page, sim }) => {
+  await openIssues(page);
+  assert.deepEqual(issueQueries(sim), [{ per_page: '25', page: '1', scope: 'all', state: 'opened' }]);
+  assert.deepEqual(apiRequests(sim, ISSUES)[0].queryOrder, ['per_page', 'page', 'scope', 'state']);
+  const last = byTestId(page, 'issue-row-1');
+  await scrollUntil(page, 'issue-list', 'the oldest open issue came into view', () => last.isVisible());
+  await scrollToEnd(page, 'issue-list');
+  await serverQuiet(sim);
+  // 44 open issues: 25 + 19, and the empty "x-next-page" of page 2 ends the paging.
+  assert.deepEqual(pagesAsked(sim, ISSUES), [1, 2]);
+  assert.equal((await rowsShown(page)).length, 44);
+});
+
+journey('issue list: search on the button only, then the filter dialog with CANCEL and OK', async ({ page, sim }) => {
+  await openIssues(page);
+  await byTestId(page, 'issue-list-search').fill('crash keyboard');
+  await serverQuiet(sim, 300);
+  assert.equal(issueQueries(sim).length, 1, 'typing alone sends nothing');
+  await byTestId(page, 'issue-list-search-button').click();
+  await hides(byTestId(page, 'issue-row-65'));
+  await shows(byTestId(page, 'issue-row-7'));
+  assert.deepEqual(await rowsShown(page), ['issue-row-7']);
+  assert.equal(issueQueries(sim).at(-1)?.search, 'crash keyboard');
+
+  await byTestId(page, 'issue-list-filter').click();
+  await byTestId(page, 'filter-state').click();
+  await byTestId(page, 'filter-state-item-closed').click();
+  await byTestId(page, 'filter-cancel').click();
+  await hides(byTestId(page, 'filter-dialog'));
+  await serverQuiet(sim, 300);
+  assert.equal(issueQueries(sim).length, 2, 'CANCEL fetches nothing');
+
+  await byTestId(page, 'issue-list-search').fill('');
+  await byTestId(page, 'issue-list-filter').click();
+  assert.match(await byTestId(page, 'filter-state').innerText(), /opened/);
+  await byTestId(page, 'filter-state').click();
+  await byTestId(page, 'filter-state-item-closed').click();
+  await byTestId(page, 'filter-scope').click();
+  await byTestId(page, 'filter-scope-item-assigned_to_me').click();
+  await byTestId(page, 'filter-ok').click();
+  await hides(byTestId(page, 'filter-dialog'));
+  // The search text in force is still "crash keyboard" (the field was emptied, not searched).
+  await waitUntil('the filtered page was asked', () => issueQueries(sim).length === 3);
+  assert.deepEqual(issueQueries(sim).at(-1), { per_page: '25', page: '1', scope: 'assigned_to_me', state: 'closed', search: 'crash keyboard' });
+  await byTestId(page, 'issue-list-search-button').click();
+  // Alice's closed issues: the even multiples of 3, newest first.
+  await shows(byTestId(page, 'issue-row-60'));
+  assert.deepEqual(await rowsShown(page), [60, 54, 48, 42, 36, 30, 24, 18, 12, 6].map((n) => `issue-row-${n}`));
+});
+
+journey('issue page: create, see it first in the list, edit the title, close and reopen', async ({ page, sim }) => {
+  await openIssues(page);
+  await serverQuiet(sim);
+  await byTestId(page, 'issue-list-add').click();
+  await shows(byText(page, 'New issue'));
+  await byTestId(page, 'issue-page-save').click();
+  await shows(byText(page, 'This field cannot be empty'));
+  assert.equal(apiRequests(sim, ISSUES).filter((r) => r.method === 'POST').length, 0);
+
+  await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight');
+  await byTestId(page, 'issue-page-description-input').fill('Seen on two phones & a tablet');
+  await byTestId(page, 'issue-page-save').click();
+  await shows(byText(page, 'Operation succeeded'));
+  await shows(byText(page, '#66'));
+  const [post] = apiRequests(sim, ISSUES).filter((r) => r.method === 'POST');
+  assert.deepEqual(Object.fromEntries(new URLSearchParams(post.body ?? '')), { title: 'Battery drains overnight', description: 'Seen on two phones & a tablet' });
+
+  await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight on Android');
+  await byTestId(page, 'issue-page-save').click();
+  await waitUntil('the edit was sent', () => apiRequests(sim, `${ISSUES}/66`).length === 1);
+  await byTestId(page, 'issue-page-open-checkbox').click();
+  await byTestId(page, 'issue-page-save').click();
+  await shows(byTestId(page, 'issue-page-state-description'));
+  assert.equal(await byTestId(page, 'issue-page-state').innerText(), 'closed');
+  assert.match(await byTestId(page, 'issue-page-state-description').innerText(), /^Closed by Alice Anders at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await byTestId(page, 'issue-page-open-checkbox').click();
+  await byTestId(page, 'issue-page-save').click();
+  await hides(byTestId(page, 'issue-page-state-description'));
+  assert.equal(await byTestId(page, 'issue-page-state').innerText(), 'opened');
+  const puts = apiRequests(sim, `${ISSUES}/66`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+  assert.deepEqual(puts.map((body) => [body.title, body.state_event, 'updated_at' in body]), [
+    ['Battery drains overnight on Android', undefined, false],
+    ['Battery drains overnight on Android', 'close', false],
+    ['Battery drains overnight on Android', 'reopen', false],
+  ]);
+
+  await byTestId(page, 'issue-page-back').click();
+  await shows(byText(page, 'Battery drains overnight on Android'));
+  assert.deepEqual((await rowsShown(page)).slice(0, 2), ['issue-row-66', 'issue-row-65']);
+  await serverQuiet(sim);
+  // The created and edited issue came from the issue page, not from a new first page.
+  assert.deepEqual(pagesAsked(sim, ISSUES).filter((n) => n === 1), [1], 'page 1 was asked only once');
+});
+
+journey("issue page: someone else's issue has no edit button; labels tab shows each colour", async ({ page }) => {
+  await openIssues(page);
+  await byTestId(page, 'issue-row-65').click();
+  await shows(byText(page, '#65'));
+  await shows(byTestId(page, 'issue-page-comments'));
+  assert.equal(await byTestId(page, 'issue-page-edit').count(), 0);
+  await byTestId(page, 'issue-page-back').click();
+
+  await byTestId(page, 'issues-tab-labels').click();
+  await shows(byTestId(page, 'label-row-bug'));
+  for (const [name, colour] of [
+    ['bug', 'rgb(217, 83, 79)'],
+    ['feature', 'rgb(66, 139, 202)'],
+    ['needs review', 'rgb(168, 214, 149)'],
+  ]) {
+    assert.equal(await backgroundOf(byTestId(page, `label-colour-${name}`)), colour, name);
+  }
+  await shows(byText(page, 'Something is broken'));
+  await byTestId(page, 'issues-tab-issues').click();
+  await shows(byTestId(page, 'issue-row-65'));
+});
