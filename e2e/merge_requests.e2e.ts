@@ -56,7 +56,7 @@ journey('the list opens with the open merge requests, "#" and iid per row; the f
   assert.deepEqual([last?.query.page, last?.query.state], ['1', 'merged']);
 });
 
-journey('!1: details, its commits, its changes as a diff; accepting merges it and the list row shows it', async ({ page, sim }) => {
+journey('!1: details, its commits, its changes as a diff, its discussion; accepting merges it and the list row shows it', async ({ page, sim }) => {
   const base = `${LIST}/${MRS.mergeable}`;
   const commits = (await serverJson(sim, `${base}/commits`, ALICE)) as Array<{ id: string; title: string }>;
   await openMergeRequest(page, MRS.mergeable);
@@ -74,15 +74,25 @@ journey('!1: details, its commits, its changes as a diff; accepting merges it an
   assert.match(diff, /^\+export const search = \(q: string\) => q\.trim\(\)\.toLowerCase\(\);$/m);
   assert.equal(apiRequests(sim, `${base}/changes`).length, 1);
 
-  // Back on the details tab, the changes stay loaded: no second read.
+  await byTestId(page, 'mr-tab-discussion').click();
+  await shows(byText(page, 'Should this trim tabs too?'));
+  await shows(byText(page, 'Looks good to me.'));
+  const discussions = `${base}/discussions`;
+  assert.deepEqual(pagesAsked(sim, discussions), [1]);
+
+  // Back on the details tab, the other tabs stay loaded: no second read of either.
   await byTestId(page, 'mr-tab-details').click();
   await accept(page);
   await shows(byText(page, 'MERGE REQUEST ACCEPTED'));
   await shows(byText(page, 'merged | can_be_merged'));
   await shows(byTestId(page, 'mr-state-description'));
   assert.match(await byTestId(page, 'mr-state-description').innerText(), /^Merged by Alice Anders at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await byTestId(page, 'mr-tab-discussion').click();
+  await shows(byText(page, 'Looks good to me.'));
   await byTestId(page, 'mr-tab-changes').click();
+  await shows(byText(page, 'src/search.ts'));
   assert.equal(apiRequests(sim, `${base}/changes`).length, 1);
+  assert.deepEqual(pagesAsked(sim, discussions), [1]);
   assert.equal(apiRequests(sim, `${base}/merge`).length, 1);
 
   const listReads = apiRequests(sim, LIST).length;

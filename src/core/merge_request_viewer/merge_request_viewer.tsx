@@ -4,28 +4,31 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
+import { CommentsList } from '../generics/comments_list';
 import { CommitList } from '../generics/commit_list';
 import { FileDiffList } from '../generics/file_diff_list';
 import { MergeRequestDetails } from './merge_request_details';
 import { MergeRequestViewerMenu } from './merge_request_viewer_menu';
 import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_viewer_state';
 
-type TabKey = 'details' | 'commits' | 'changes';
+type TabKey = 'details' | 'commits' | 'changes' | 'discussion';
 type TabRoute = { key: TabKey; title: string; testID: string };
 
 const routes: TabRoute[] = [
   { key: 'details', title: 'Details', testID: 'mr-tab-details' },
   { key: 'commits', title: 'Commits', testID: 'mr-tab-commits' },
   { key: 'changes', title: 'Changes', testID: 'mr-tab-changes' },
+  { key: 'discussion', title: 'Discussion', testID: 'mr-tab-discussion' },
 ];
 
 /**
- * The screen of one merge request: details, commits and changes tabs (changed only by tapping a
- * tab, each kept with its contents once shown), and "Accept MR" in the app-bar menu, which
+ * The screen of one merge request: details, commits, changes and discussion tabs (changed only
+ * by tapping a tab, each kept with its contents once shown), and "Accept MR" in the app-bar menu, which
  * merges at once and says how it went in a transient message.
  */
 export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>) {
@@ -53,6 +56,17 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
         return <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />;
       case 'changes':
         return <FileDiffList getChanges={state.getChanges} paged={false} testID="mr-changes" />;
+      case 'discussion':
+        return (
+          <CommentsList
+            pathSegmentOne={CommentsApiPathSegmentOne.projects}
+            pathSegmentOneId={state.projectId}
+            pathSegmentTwo={CommentsApiPathSegmentTwo.merge_requests}
+            pathSegmentTwoId={state.iid}
+            standalonePage={false}
+            itemTitle={`${projectInfo.getName() ?? ''} - !${state.iid}`}
+          />
+        );
     }
   };
 
