@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, backgroundOf, isDark, pagesAsked } from './support/screens';
+import { apiRequests, backgroundOf, isDark, pagesAsked, serverQuiet } from './support/screens';
 
 setUpJourneys();
 
@@ -69,22 +69,27 @@ async function signOut(page: Page): Promise<void> {
 
 journey('adding a token that is already stored says "Account already exists" without asking the server', async ({ page, sim }) => {
   await signIn(page, ALICE);
+  await shows(byTestId(page, 'project-row-33'));
+  await serverQuiet(sim);
+  sim.clearRequests();
+  // Neither opening the form over the home screen nor the refused token asks anything.
   await openDrawer(page);
   await byTestId(page, 'drawer-add-account').click();
   await shows(byTestId(page, 'auth-token-input'));
-  sim.clearRequests();
   await submitSignIn(page, ALICE);
   await shows(byText(page, 'Account already exists'));
-  assert.deepEqual(apiRequests(sim), []);
+  await serverQuiet(sim);
+  assert.deepEqual(apiRequests(sim).map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`), []);
 });
 
 journey('adding a second account from the drawer shows a fresh home that lists it', async ({ page, sim }) => {
   await signIn(page, ALICE);
   await shows(byTestId(page, 'project-row-33'));
+  const firstPages = (): number => pagesAsked(sim, '/api/v4/projects').filter((p) => p === 1).length;
   await addAccount(page, BOB);
   // A fresh home screen: drawer closed, first page of projects asked for again.
   await waitUntil('the drawer is closed', async () => !(await drawerOpen(page)));
-  await waitUntil('the fresh home screen asked for its projects', () => pagesAsked(sim, '/api/v4/projects').length === 2);
+  await waitUntil('the fresh home screen asked for its projects', () => firstPages() === 2);
   // Adding keeps the active account; the new one is listed below it.
   assert.deepEqual(await drawerAccounts(page), { active: 'Alice Anders', others: ['drawer-account-bob@gitlab.test'] });
 });
