@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton, List, TextInput } from 'react-native-paper';
+import { Divider, FAB, IconButton, List, TextInput, useTheme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
@@ -24,6 +24,7 @@ type Props = { project: GitLabBasicProjectInfo };
 export function IssueList({ project }: Props) {
   const state = useScreenState(() => new IssueListState(project.getId()));
   const navigation = useNavigation<Navigation>();
+  const theme = useTheme();
   const [text, setText] = useState('');
   const dialogInterface = useMemo(() => new DialogInterface(state.onFilterOk, state.onFilterCancel), [state]);
 
@@ -64,7 +65,8 @@ export function IssueList({ project }: Props) {
       <FAB
         icon="plus"
         color="white"
-        style={styles.fab}
+        // The white plus needs the strong primary colour behind it to be seen.
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         accessibilityLabel="New issue"
         testID="issue-list-add"
         onPress={() => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state })}
