@@ -74,17 +74,21 @@ journey('files: into a folder and a sub-folder, then back up through the cache t
   assert.deepEqual(treeAsked(sim), [undefined, 'docs', 'docs/user guide', 'docs']);
 });
 
-journey('files: the 62-entry folder comes in pages of 25, 25 and 12, and nothing after the last', async ({ page, sim }) => {
+journey('files: a refused folder says why with TRY AGAIN; its 62 entries come in pages of 25, 25 and 12', async ({ page, sim }) => {
   await openFiles(page, PAGER);
+  sim.faults.set({ method: 'GET', path: repo(PAGER, 'tree'), status: 503, times: 1 });
   await byTestId(page, 'repo-entry-many').click();
-  await shows(byTestId(page, 'repo-entry-sub-a'));
+  await shows(byText(page, 'The server answered with status 503'));
   assert.equal(await pathBar(page), 'ROOT many');
+  await byTestId(page, 'list-retry').click();
+  await shows(byTestId(page, 'repo-entry-sub-a'));
   const last = byTestId(page, 'repo-entry-file-60.txt');
   await scrollUntil(page, 'repo-file-list', 'the last entry came into view', () => last.isVisible());
-  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 2, 3]);
+  // Root, the refused first page, then the three pages of "many".
+  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
   await scrollToEnd(page, 'repo-file-list');
   await serverQuiet(sim);
-  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 2, 3]);
+  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
 });
 
 journey('a text file with non-ASCII text opens at the default branch; back returns to its folder', async ({ page, sim }) => {
@@ -103,6 +107,13 @@ journey('a text file with non-ASCII text opens at the default branch; back retur
   await byTestId(page, 'file-viewer-back').click();
   await shows(byTestId(page, 'repo-entry-lib'));
   assert.equal(await pathBar(page), 'ROOT src');
+
+  // A line longer than the screen is not wrapped: the text is wider than the window.
+  await byTestId(page, 'repo-entry-lib').click();
+  await byTestId(page, 'repo-entry-paging.ts').click();
+  await shows(byTestId(page, 'file-viewer-content'));
+  const width = (await byTestId(page, 'file-viewer-content').boundingBox())?.width ?? 0;
+  assert.ok(width > (page.viewportSize()?.width ?? Infinity), `the text is ${width} px wide`);
 });
 
 journey('a project without a "master" branch still opens its files', async ({ page, sim }) => {
