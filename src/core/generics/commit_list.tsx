@@ -7,10 +7,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { ApiInterface } from '../../api/api_interface';
 import type { GitLabCommit } from '../../api/entities/gitlab_commit';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { MyListView } from '../../custom_widgets/my_list_view';
 import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { PagedListState } from './paged_list_state';
+import { PagedListView } from './paged_list_view';
 
 export type CommitFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabCommit[]>>;
 
@@ -43,7 +43,7 @@ function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit
 /**
  * A list of commits from whatever source the opener binds (a merge request's, a repository's),
  * page by page as the user scrolls. A tap opens that commit's file changes as a page of their
- * own. A failed first page shows why, with "TRY AGAIN".
+ * own. A failed first page shows why, with "TRY AGAIN"; a pull at the top starts again at page 1.
  */
 export function CommitList({ getCommits, extras, testID }: CommitListProps) {
   const latest = useRef(getCommits);
@@ -68,23 +68,8 @@ export function CommitList({ getCommits, extras, testID }: CommitListProps) {
     [navigation, projectId],
   );
 
-  const commits = list.items;
-  const itemBuilder = useCallback((index: number) => <CommitRow commit={commits[index]} onPress={openDiff} />, [commits, openDiff]);
-  const loadMore = useCallback(() => list.loadMore(), [list]);
-  const retry = useCallback(() => void list.reload(), [list]);
-
-  return (
-    <MyListView
-      testID={testID}
-      itemCount={commits.length}
-      itemBuilder={itemBuilder}
-      onScrollEnd={loadMore}
-      listViewLoaderState={list.loader}
-      lastItemBottomMargin={0}
-      shrinkWrap={false}
-      failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
-    />
-  );
+  const renderItem = useCallback((commit: GitLabCommit) => <CommitRow commit={commit} onPress={openDiff} />, [openDiff]);
+  return <PagedListView list={list} renderItem={renderItem} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

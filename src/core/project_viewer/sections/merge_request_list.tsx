@@ -6,12 +6,12 @@ import { Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { readString } from '../../../api/entities/json_access';
-import { MyListView } from '../../../custom_widgets/my_list_view';
 import { TitleAndSubtitle } from '../../../custom_widgets/title_and_subtitle';
 import type { RootStackParamList } from '../../../navigation';
-import { useScreenState, useStateVersion } from '../../../utils/use_screen_state';
+import { useScreenState } from '../../../utils/use_screen_state';
 import { DialogInterface } from '../../dialogs/dialog_interface';
 import { MergeRequestFilterDialog } from '../../dialogs/merge_request_filter_dialog';
+import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../sections';
 import { MergeRequestListState } from './merge_request_list_state';
@@ -47,7 +47,6 @@ function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
 export function MergeRequestList({ projectInfo, title }: SectionProps) {
   const projectId = projectInfo.getId() ?? -1;
   const state = useScreenState(() => new MergeRequestListState(projectId));
-  useStateVersion(state.list);
   const navigation = useNavigation<Navigation>();
   // Rows redraw when the screen is back on top: the viewer may have changed their records.
   const focused = useIsFocused();
@@ -57,14 +56,10 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
     (mergeRequest: GitLabMergeRequest) => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo }),
     [navigation, projectInfo],
   );
-  const mergeRequests = state.mergeRequests;
-  const itemBuilder = useCallback(
-    (index: number) => <MergeRequestRow mergeRequest={mergeRequests[index]} onPress={openViewer} focused={focused} />,
-    [mergeRequests, openViewer, focused],
+  const renderItem = useCallback(
+    (mergeRequest: GitLabMergeRequest) => <MergeRequestRow mergeRequest={mergeRequest} onPress={openViewer} focused={focused} />,
+    [openViewer, focused],
   );
-  const loadMore = useCallback(() => state.getMergeRequests(false), [state]);
-  const retry = useCallback(() => void state.getMergeRequests(true), [state]);
-  const failure = state.list.lastFailure;
 
   return (
     <View style={styles.screen}>
@@ -84,16 +79,7 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
           <IconButton icon="filter-variant" accessibilityLabel="Filter" onPress={() => state.openFilterDialog()} testID="mr-list-filter" />
         </View>
         <Divider />
-        <MyListView
-          testID="mr-list"
-          itemCount={mergeRequests.length}
-          itemBuilder={itemBuilder}
-          onScrollEnd={loadMore}
-          listViewLoaderState={state.list.loader}
-          lastItemBottomMargin={0}
-          shrinkWrap={false}
-          failure={failure !== undefined ? { text: failure, onRetry: retry } : undefined}
-        />
+        <PagedListView list={state.list} renderItem={renderItem} testID="mr-list" />
       </View>
       {state.filterDialogOpen ? (
         <MergeRequestFilterDialog
