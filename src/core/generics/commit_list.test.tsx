@@ -88,6 +88,19 @@ describe('CommitList', () => {
     expect(['Commit 1', 'Commit 2', 'Commit 3'].map((t) => screen.getAllByText(t).length)).toEqual([1, 1, 1]);
   });
 
+  it('an empty last page, as commit lists may end, keeps the rows and ends the paging', async () => {
+    const fetcher = jest
+      .fn<ReturnType<CommitFetcher>, [number | undefined]>()
+      .mockResolvedValueOnce(page([commit(1), commit(2)], '2'))
+      .mockResolvedValueOnce(page([], ''));
+    await show(fetcher);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(fetcher.mock.calls).toEqual([[1], [2]]);
+    expect(screen.getByText('Commit 2')).toBeTruthy();
+    expect(screen.queryByText('No items')).toBeNull();
+  });
+
   it('a failed first page says why instead of "No items", and TRY AGAIN asks for page 1 again', async () => {
     const fetcher = jest.fn<ReturnType<CommitFetcher>, [number | undefined]>().mockRejectedValueOnce(new NetworkError());
     fetcher.mockResolvedValueOnce(page([commit(4)], ''));
