@@ -101,6 +101,7 @@ describe('MyListView rows too few to scroll', () => {
     ['content ending within 200 px past the view', [['view', 800], ['content', 1000]], 1],
     ['content longer than that waits for a scroll', [['view', 800], ['content', 1001]], 0],
     ['a view not laid out yet', [['view', 0], ['content', 150]], 0],
+    ['a list hidden under a pushed screen measures as zero', [['view', 800], ['content', 1500], ['content', 0]], 0],
   ])('%s', async (_name, measures, calls) => {
     const onScrollEnd = jest.fn(() => Promise.resolve());
     renderList({ itemCount: 3, onScrollEnd });

@@ -37,7 +37,8 @@ export class ScrollEndGuard {
    * loading row is drawn: it changes the length only until the page's answer is in.
    */
   onMeasure(contentLength: number, viewLength: number, onScrollEnd: OnScrollEnd | undefined, pageLoading: boolean): void {
-    if (onScrollEnd === undefined || this.running || pageLoading || viewLength <= 0) return;
+    // A hidden list (a screen pushed over it) measures as zero: that is no reason to ask.
+    if (onScrollEnd === undefined || this.running || pageLoading || viewLength <= 0 || contentLength <= 0) return;
     if (contentLength - viewLength > SCROLL_END_DISTANCE || contentLength === this.lastShortLength) return;
     this.lastShortLength = contentLength;
     this.start(onScrollEnd);

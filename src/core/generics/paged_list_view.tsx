@@ -9,6 +9,8 @@ export interface PagedListViewProps<T> {
   /** Draws one record; keep it stable (useCallback) so unchanged rows are not redrawn. */
   renderItem: (item: T, index: number) => ReactNode;
   testID?: string;
+  /** Empty space below the last row, for example above a floating button. */
+  lastItemBottomMargin?: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface PagedListViewProps<T> {
  * scroll, pull-to-refresh (page 1 replaces everything), its loading row, and when it is empty
  * because a fetch failed, why, with "TRY AGAIN" starting over at page 1.
  */
-export function PagedListView<T>({ list, renderItem, testID }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, renderItem, testID, lastItemBottomMargin = 0 }: PagedListViewProps<T>) {
   useStateVersion(list);
   const items = list.items;
   const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
@@ -31,7 +33,7 @@ export function PagedListView<T>({ list, renderItem, testID }: PagedListViewProp
       itemBuilder={itemBuilder}
       onScrollEnd={loadMore}
       listViewLoaderState={list.loader}
-      lastItemBottomMargin={0}
+      lastItemBottomMargin={lastItemBottomMargin}
       shrinkWrap={false}
       failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
       refreshing={list.refreshing}

@@ -148,7 +148,7 @@ describe('ProjectViewerRoot drawer', () => {
     await press('project-tab-activity');
     expect(getEvents).toHaveBeenCalledTimes(1);
     await press('viewer-drawer-button');
-    await press('viewer-section-Issues');
+    await press('viewer-section-Wiki');
     expect(screen.getByText('Coming soon')).toBeTruthy();
     await press('viewer-drawer-button');
     await press('viewer-section-Project');
