@@ -1,6 +1,6 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
@@ -13,6 +13,22 @@ import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
 
 export type CommentsListProps = CommentsListConfig;
+
+const LIST_TEST_ID = 'comments-list';
+
+/**
+ * In a browser a page under another is hidden (display: none). The list reads its scroll
+ * position as 0 while hidden and, shown again at its old position, keeps drawing the rows of the
+ * top: blank space where the user left it. A scroll event makes it read the real position.
+ */
+function rescanWebList(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  requestAnimationFrame(() => {
+    for (const node of Array.from(document.querySelectorAll(`[data-testid="${LIST_TEST_ID}"]`))) {
+      node.dispatchEvent(new Event('scroll'));
+    }
+  });
+}
 
 /** What the comment timeline's stack route is opened with: the item, and the line naming it. */
 export type CommentsListRouteParams = Omit<CommentsListConfig, 'standalonePage'>;
@@ -46,6 +62,10 @@ export function CommentsList(props: CommentsListProps) {
 
   const items = state.mSuperDiscussionThread;
   const revision = state.revision;
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) rescanWebList();
+  }, [focused]);
   const itemBuilder = useCallback(
     (index: number) => <TimelineElement item={items[index]} onEdit={goToAddCommentPage} revision={revision} />,
     [items, goToAddCommentPage, revision],
@@ -55,7 +75,7 @@ export function CommentsList(props: CommentsListProps) {
 
   const list = (
     <MyListView
-      testID="comments-list"
+      testID={LIST_TEST_ID}
       itemCount={items.length}
       itemBuilder={itemBuilder}
       onScrollEnd={loadMore}

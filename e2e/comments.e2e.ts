@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { apiRequests, scrollUntil, serverJson, testIdsIn } from './support/screens';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const PAGER = TEST_SEED.projects.big;
+/** The issue with 30 threads and 31 label events. */
+const TIMELINE_ISSUE = 1;
+const ITEM = `/api/v4/projects/${PAGER}/issues/${TIMELINE_ISSUE}`;
+
+interface NoteJson {
+  id: number;
+  system: boolean;
+  body: string;
+  created_at: string;
+  author: { username: string };
+}
+interface DiscussionJson {
+  id: string;
+  individual_note: boolean;
+  notes: NoteJson[];
+}
+interface EventJson {
+  id: number;
+  created_at: string;
+}
+
+/** Every page of a list as the server holds it, in order. */
+async function allPages<T>(sim: Sim, path: string): Promise<T[]> {
+  const out: T[] = [];
+  for (let page = 1; ; page += 1) {
+    const items = (await serverJson(sim, `${path}?per_page=25&page=${page}`, ALICE)) as T[];
+    if (items.length === 0) return out;
+    out.push(...items);
+  }
+}
+
+/**
+ * The timeline's rows as they must read, from the server's own answers: discussions and label
+ * events by time (an event at the same instant first), each discussion as its note rows (a
+ * system note alone), each event as one row.
+ */
+async function expectedRows(sim: Sim): Promise<{ rows: string[]; notes: Map<number, NoteJson> }> {
+  const discussions = await allPages<DiscussionJson>(sim, `${ITEM}/discussions`);
+  const events = await allPages<EventJson>(sim, `${ITEM}/resource_label_events`);
+  const notes = new Map(discussions.flatMap((d) => d.notes.map((n) => [n.id, n] as const)));
+  type Entry = { at: number; event: boolean; rows: string[] };
+  const entries: Entry[] = [
+    ...events.map((e) => ({ at: Date.parse(e.created_at), event: true, rows: [`comment-label-event-${e.id}`] })),
+    ...discussions.map((d) => {
+      const system = d.notes.find((n) => n.system);
+      const shown = system !== undefined ? [system] : d.notes;
+      return { at: Date.parse(d.notes[0].created_at), event: false, rows: shown.map((n) => `comment-note-${n.id}`) };
+    }),
+  ];
+  entries.sort((a, b) => a.at - b.at || Number(b.event) - Number(a.event));
+  return { rows: entries.flatMap((e) => e.rows), notes };
+}
+
+/** The row testIDs drawn in the timeline now, in screen order. */
+async function drawnRows(page: Page): Promise<string[]> {
+  const ids = await testIdsIn(byTestId(page, 'comments-list'), 'comment-');
+  return ids.filter((id) => /^comment-(note|label-event)-\d+$/.test(id));
+}
+
+/** Signs in, opens the project's issues, finds the issue by its title and opens its timeline. */
+async function openTimeline(page: Page): Promise<void> {
+  await signIn(page, ALICE);
+  const projectRow = byTestId(page, `project-row-${PAGER}`);
+  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => projectRow.isVisible());
+  await projectRow.click();
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, 'viewer-section-Issues').click();
+  await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
+  await byTestId(page, 'issue-list-search-button').click();
+  await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
+  await byTestId(page, 'issue-page-comments').click();
+  await shows(byText(page, 'Comments'));
+  await shows(byText(page, `Pager - #${TIMELINE_ISSUE}`));
+}
+
+journey('the timeline reads label events and notes in time order across pages of both', async ({ page, sim }) => {
+  const { rows: expected, notes } = await expectedRows(sim);
+  sim.clearRequests();
+  await openTimeline(page);
+  await shows(byTestId(page, expected[0]));
+
+  // The list draws only a window of rows: every window must be an unbroken run of the expected
+  // order, and the windows together must cover all of it.
+  const seen = new Set<string>();
+  await scrollUntil(page, 'comments-list', 'every row was drawn', async () => {
+    const drawn = await drawnRows(page);
+    const start = expected.indexOf(drawn[0]);
+    assert.deepEqual(drawn, expected.slice(start, start + drawn.length), 'rows out of order');
+    for (const id of drawn) seen.add(id);
+    // Edit controls: exactly on alice's own non-system notes among the drawn rows.
+    for (const id of drawn.filter((row) => row.startsWith('comment-note-'))) {
+      const note = notes.get(Number(id.slice('comment-note-'.length)));
+      const own = note !== undefined && note.author.username === 'alice' && !note.system;
+      assert.equal(await byTestId(page, `comment-edit-${note?.id}`).count(), own ? 1 : 0, `edit control of ${id}`);
+    }
+    return seen.size === expected.length;
+  });
+  const pages = (path: string) => apiRequests(sim, `${ITEM}/${path}`).map((r) => Number(r.query.page));
+  assert.deepEqual(pages('discussions'), [1, 2]);
+  assert.deepEqual(pages('resource_label_events'), [1, 2]);
+});
+
+journey('a new comment shows at once at the end; editing it writes the new text through', async ({ page, sim }) => {
+  await openTimeline(page);
+  await shows(byTestId(page, 'comments-list'));
+  await byTestId(page, 'comments-add').click();
+  await shows(byText(page, 'New comment'));
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byText(page, 'This field cannot be empty'));
+
+  const text = 'Looks good & ready = yes';
+  await byTestId(page, 'comment-editor-input').fill(text);
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byTestId(page, 'comments-add'));
+  const posts = apiRequests(sim, `${ITEM}/notes`).filter((r) => r.method === 'POST');
+  assert.deepEqual(posts.map((r) => new URLSearchParams(r.body ?? '').get('body')), [text]);
+  const stored = (await allPages<DiscussionJson>(sim, `${ITEM}/discussions`)).flatMap((d) => d.notes).find((n) => n.body === text);
+  assert.ok(stored, 'the server holds the new comment');
+  sim.clearRequests();
+  const newRow = `comment-note-${stored.id}`;
+  await scrollUntil(page, 'comments-list', 'the new comment came into view', () => byTestId(page, newRow).isVisible());
+  await shows(byText(page, text));
+  // It came from the answer of the write: at most the next discussions page was read since, and
+  // that page, which holds the comment on the server too, does not draw it a second time.
+  assert.deepEqual(apiRequests(sim, `${ITEM}/discussions`).map((r) => r.query.page).filter((p) => p !== '2'), []);
+  const drawn = await drawnRows(page);
+  assert.equal(drawn.filter((id) => id === newRow).length, 1);
+
+  const noteId = stored.id;
+  await byTestId(page, `comment-edit-${noteId}`).click();
+  await shows(byText(page, 'Edit comment'));
+  assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), text);
+  await byTestId(page, 'comment-editor-input').fill('Edited: ship it');
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byText(page, 'Operation succeeded'));
+  await byTestId(page, 'comment-editor-back').click();
+  await shows(byText(page, 'Edited: ship it'));
+  assert.equal(await byText(page, text).count(), 0);
+  const puts = apiRequests(sim).filter((r) => r.method === 'PUT');
+  assert.deepEqual(puts.map((r) => r.path), [`${ITEM}/notes/${noteId}`]);
+});
+
+journey('editing a reply in a thread goes through its discussion; a refusal keeps the text', async ({ page, sim }) => {
+  const discussions = await allPages<DiscussionJson>(sim, `${ITEM}/discussions`);
+  const thread = discussions.find((d) => !d.individual_note && d.notes.some((n) => n.author.username === 'alice' && d.notes.indexOf(n) > 0));
+  assert.ok(thread, 'the seed has a thread with a reply by alice');
+  const reply = thread.notes.find((n, i) => i > 0 && n.author.username === 'alice') as NoteJson;
+  await openTimeline(page);
+  await scrollUntil(page, 'comments-list', 'the reply came into view', () => byTestId(page, `comment-edit-${reply.id}`).isVisible());
+  await byTestId(page, `comment-edit-${reply.id}`).click();
+  const path = `${ITEM}/discussions/${thread.id}/notes/${reply.id}`;
+  sim.faults.set({ method: 'PUT', path, status: 500, times: 1 });
+  await byTestId(page, 'comment-editor-input').fill('Second thoughts');
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byText(page, 'Operation failed'));
+  assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), 'Second thoughts');
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byText(page, 'Operation succeeded'));
+  await waitUntil('the server holds the new text', async () => {
+    const now = (await serverJson(sim, `${ITEM}/discussions?per_page=25&page=1`, ALICE)) as DiscussionJson[];
+    const all = [...now, ...((await serverJson(sim, `${ITEM}/discussions?per_page=25&page=2`, ALICE)) as DiscussionJson[])];
+    return all.some((d) => d.notes.some((n) => n.id === reply.id && n.body === 'Second thoughts'));
+  });
+  assert.deepEqual(apiRequests(sim).filter((r) => r.method === 'PUT').map((r) => r.path), [path, path]);
+});
