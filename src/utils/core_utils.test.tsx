@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
-import { renderSettled } from '../test_support/render_settled';
+import { renderSettled } from '../testing/render_settled';
 import { CoreUtils } from './core_utils';
 
 describe('CoreUtils.getColorFromHex', () => {

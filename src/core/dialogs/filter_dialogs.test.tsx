@@ -8,7 +8,7 @@ import {
   MergeRequestScopeEnum,
   MergeRequestStateEnum,
 } from '../../common/gitlab_scope_and_state_enums';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import { DialogInterface } from './dialog_interface';
 import { IssueFilterDialog, type IssueFilterDialogState } from './issue_filter_dialog';

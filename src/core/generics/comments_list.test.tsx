@@ -9,7 +9,7 @@ import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
 import { log } from '../../utils/log';
 import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';

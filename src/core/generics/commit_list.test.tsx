@@ -9,7 +9,7 @@ import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
 import { CommitList, type CommitFetcher } from './commit_list';
 import { FileDiffListPage } from './file_diff_list_page';

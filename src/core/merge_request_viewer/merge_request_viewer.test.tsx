@@ -10,7 +10,7 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { JsonObject } from '../../api/entities/json_access';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
 import { MergeRequestViewer } from './merge_request_viewer';
 

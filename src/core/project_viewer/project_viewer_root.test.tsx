@@ -8,7 +8,7 @@ import { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_in
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import { statusFailureText } from '../../utils/failure_text';
 import { log } from '../../utils/log';
 import { ProjectViewerRoot } from './project_viewer_root';

@@ -10,7 +10,7 @@ import { NetworkError } from '../../api/network_error';
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
-import { renderSettled } from '../../test_support/render_settled';
+import { renderSettled } from '../../testing/render_settled';
 import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
 import { IssueAddEditViewPage } from './issue_add_edit_view_page';
 

@@ -9,7 +9,7 @@ import { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { GitLabMoreProjectInfo } from '../../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../../api/http_response_wrapper';
 import type { RootStackParamList, ScreenProps } from '../../../navigation';
-import { renderSettled } from '../../../test_support/render_settled';
+import { renderSettled } from '../../../testing/render_settled';
 import { log } from '../../../utils/log';
 import { MergeRequestList } from './merge_request_list';
 

@@ -5,7 +5,7 @@ import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../test_support/render_settled';
+import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { IssueList } from './issue_list';
 import type { IssueListState } from './issue_list_state';

@@ -6,7 +6,7 @@ import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import { GitLabLabel } from '../../../../api/entities/gitlab_label';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../test_support/render_settled';
+import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { LabelList, labelSquareColor } from './label_list';
 

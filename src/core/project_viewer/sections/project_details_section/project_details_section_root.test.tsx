@@ -4,7 +4,7 @@ import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabEvent } from '../../../../api/entities/gitlab_event';
 import { GitLabMoreProjectInfo } from '../../../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../test_support/render_settled';
+import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { projectViewerScaffoldKey } from '../../project_viewer_scaffold_key';
 import { ProjectDetailsSectionRoot } from './project_details_section_root';

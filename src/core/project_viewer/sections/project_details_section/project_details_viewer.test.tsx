@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { GitLabMoreProjectInfo } from '../../../../api/entities/gitlab_more_project_info';
-import { renderSettled } from '../../../../test_support/render_settled';
+import { renderSettled } from '../../../../testing/render_settled';
 import { ProjectDetailsViewer } from './project_details_viewer';
 
 const base = {
