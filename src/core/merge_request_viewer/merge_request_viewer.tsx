@@ -89,6 +89,9 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
           <TabBar
             {...props}
             scrollEnabled
+            // Each tab as wide as its label: the four fit a phone's width and scroll only on
+            // narrower screens (the default of two fifths of the width hides the last ones).
+            tabStyle={styles.tab}
             style={{ backgroundColor: theme.colors.surface }}
             indicatorStyle={{ backgroundColor: theme.colors.primary }}
             activeColor={theme.colors.primary}
@@ -103,4 +106,5 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { padding: 10 },
+  tab: { width: 'auto', paddingHorizontal: 16 },
 });
