@@ -241,6 +241,15 @@ describe('MyListView redraws', () => {
     expect(build.mock.calls).toEqual([[4]]);
     expect(screen.getByTestId('list-loading-more')).toBeTruthy();
   });
+
+  it('a thousand rows build only the first screenful, not every row', () => {
+    const build = jest.fn(row);
+    renderList({ itemCount: 1000, itemBuilder: build });
+    const built = new Set(build.mock.calls.map(([index]) => index));
+    expect(built.has(0)).toBe(true);
+    expect(built.has(999)).toBe(false);
+    expect(built.size).toBeLessThan(50);
+  });
 });
 
 describe('MySingleChildScrollView end of scroll', () => {
