@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { TappedTabView, type TappedTab } from '../../custom_widgets/tapped_tab_view';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
@@ -17,9 +17,8 @@ import { MergeRequestViewerMenu } from './merge_request_viewer_menu';
 import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_viewer_state';
 
 type TabKey = 'details' | 'commits' | 'changes' | 'discussion';
-type TabRoute = { key: TabKey; title: string; testID: string };
 
-const routes: TabRoute[] = [
+const tabs: TappedTab<TabKey>[] = [
   { key: 'details', title: 'Details', testID: 'mr-tab-details' },
   { key: 'commits', title: 'Commits', testID: 'mr-tab-commits' },
   { key: 'changes', title: 'Changes', testID: 'mr-tab-changes' },
@@ -37,8 +36,6 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
   const navigation = useNavigation();
   const theme = useTheme();
   const showMessage = useTransientMessage();
-  const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
 
   const onMenu = (value: AppBarMenuBtnValue) => {
     if (value === AppBarMenuBtnValue.ACCEPT_MR) {
@@ -48,8 +45,8 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
     }
   };
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }): ReactNode => {
-    switch (tab.key) {
+  const renderPage = (key: TabKey): ReactNode => {
+    switch (key) {
       case 'details':
         return <MergeRequestDetails mergeRequest={state.mergeRequest} />;
       case 'commits':
@@ -77,34 +74,11 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
         <Appbar.Content title={<TitleAndSubtitle title={`!${state.iid}`} subtitle={projectInfo.getName() ?? ''} />} />
         <MergeRequestViewerMenu onSelect={onMenu} />
       </Appbar.Header>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        swipeEnabled={false}
-        lazy={({ route: tab }) => tab.key !== 'details'}
-        initialLayout={{ width }}
-        commonOptions={{ sceneStyle: styles.page }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            // Each tab as wide as its label: the four fit a phone's width and scroll only on
-            // narrower screens (the default of two fifths of the width hides the last ones).
-            tabStyle={styles.tab}
-            style={{ backgroundColor: theme.colors.surface }}
-            indicatorStyle={{ backgroundColor: theme.colors.primary }}
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.onSurfaceVariant}
-          />
-        )}
-      />
+      <TappedTabView tabs={tabs} renderPage={renderPage} eager={['details']} scrollable />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { padding: 10 },
-  tab: { width: 'auto', paddingHorizontal: 16 },
 });

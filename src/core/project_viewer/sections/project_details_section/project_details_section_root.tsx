@@ -1,17 +1,16 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ApiInterface } from '../../../../api/api_interface';
+import { TappedTabView, type TappedTab } from '../../../../custom_widgets/tapped_tab_view';
 import { DescriberList } from '../../../generics/describer_list';
 import { SectionAppBar } from '../../section_app_bar';
 import type { SectionProps } from '../../sections';
 import { ProjectDetailsViewer } from './project_details_viewer';
 
-type TabRoute = { key: 'details' | 'activity'; title: string; testID: string };
+type TabKey = 'details' | 'activity';
 
-const routes: TabRoute[] = [
+const tabs: TappedTab<TabKey>[] = [
   { key: 'details', title: 'Details', testID: 'project-tab-details' },
   { key: 'activity', title: 'Activity', testID: 'project-tab-activity' },
 ];
@@ -22,9 +21,6 @@ const routes: TabRoute[] = [
  * pages and scroll position across tab switches; the activity tab first fetches when opened.
  */
 export function ProjectDetailsSectionRoot({ projectInfo }: SectionProps) {
-  const [index, setIndex] = useState(0);
-  const theme = useTheme();
-  const { width } = useWindowDimensions();
   const projectId = projectInfo.getId();
 
   const getEvents = useCallback(
@@ -35,8 +31,8 @@ export function ProjectDetailsSectionRoot({ projectInfo }: SectionProps) {
     [projectId],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-    route.key === 'details' ? (
+  const renderPage = (key: TabKey) =>
+    key === 'details' ? (
       <ProjectDetailsViewer projectInfo={projectInfo} />
     ) : (
       <DescriberList getDescribers={getEvents} testID="project-activity-list" />
@@ -45,30 +41,11 @@ export function ProjectDetailsSectionRoot({ projectInfo }: SectionProps) {
   return (
     <View style={styles.screen}>
       <SectionAppBar title={projectInfo.getName() ?? ''} />
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        swipeEnabled={false}
-        lazy={({ route }) => route.key === 'activity'}
-        // A known width lets both pages stay mounted side by side from the first frame.
-        initialLayout={{ width }}
-        commonOptions={{ sceneStyle: styles.page }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={{ backgroundColor: theme.colors.surface }}
-            indicatorStyle={{ backgroundColor: theme.colors.primary }}
-            activeColor={theme.colors.primary}
-            inactiveColor={theme.colors.onSurfaceVariant}
-          />
-        )}
-      />
+      <TappedTabView tabs={tabs} renderPage={renderPage} eager={['details']} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { padding: 10 },
 });
