@@ -7,6 +7,7 @@ import { GitLabEntity } from './entities/gitlab_entity';
 import { GitLabUser } from './entities/gitlab_user';
 import { NetworkError } from './network_error';
 import { apiPath, getPagedList, getSingle, sendWrite } from './request_frame';
+import { signInForTest } from '../testing/signed_in';
 
 const DOMAIN = 'gitlab.example.com';
 const TOKEN = 'glpat-active-token';
@@ -16,11 +17,7 @@ let lines: string[];
 let server: FakeFetch;
 
 function signIn(pat = TOKEN, domain = DOMAIN): Account {
-  const account = new Account(new GitLabUser({ username: 'jdoe' }), pat, domain);
-  const registry = new AuthInfo();
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  const [account] = signInForTest({ user: { username: 'jdoe' }, token: pat, domain });
   return account;
 }
 

@@ -5,13 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { GitLabEvent } from '../api/entities/gitlab_event';
-import { GitLabUser } from '../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
-import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
+import { signInForTest } from '../testing/signed_in';
 
 jest.mock('../my_app_state', () => ({ appState: undefined }));
 
@@ -31,12 +30,7 @@ function openDrawer() {
 }
 
 function signIn(...names: string[]): Account[] {
-  const accounts = names.map((name) => new Account(new GitLabUser({ name: `User ${name}`, username: name }), `tok-${name}`, 'gitlab.test'));
-  const registry = new AuthInfo();
-  registry.accounts = accounts;
-  registry.activeAccount = accounts[0];
-  AuthInfo.instance = registry;
-  return accounts;
+  return signInForTest(...names.map((name) => ({ user: { name: `User ${name}`, username: name }, token: `tok-${name}` })));
 }
 
 /** The screen's navigation; `focus()` brings the home screen back on top. */

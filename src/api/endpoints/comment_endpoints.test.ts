@@ -1,10 +1,8 @@
-import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
 import { log } from '../../utils/log';
 import { CommentsApiPathSegmentOne as One, CommentsApiPathSegmentTwo as Two } from '../api_constants';
 import { ApiInterface } from '../api_interface';
-import { GitLabUser } from '../entities/gitlab_user';
+import { signInForTest } from '../../testing/signed_in';
 
 const printed: string[] = [];
 let fake: FakeFetch;
@@ -12,11 +10,7 @@ let fake: FakeFetch;
 beforeEach(() => {
   printed.length = 0;
   log.setSink((line) => printed.push(line));
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ id: 1, username: 'me' }), 'tok-1', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest();
 });
 afterEach(() => {
   log.setSink();

@@ -1,5 +1,4 @@
 import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
 import {
   IssueScopeEnum,
   IssueStateEnum,
@@ -12,7 +11,7 @@ import { ApiInterface } from '../api_interface';
 import { GitLabIssue } from '../entities/gitlab_issue';
 import { GitLabLabel } from '../entities/gitlab_label';
 import { GitLabMergeRequest } from '../entities/gitlab_merge_request';
-import { GitLabUser } from '../entities/gitlab_user';
+import { signInForTest } from '../../testing/signed_in';
 
 const BASE = 'https://gitlab.example.com/api/v4/projects/7';
 let server: FakeFetch;
@@ -22,10 +21,7 @@ let answer: () => Response;
 beforeEach(() => {
   lines = [];
   log.setSink((line) => lines.push(line));
-  const account = new Account(new GitLabUser({ username: 'ann' }), 'glpat-x', 'gitlab.example.com');
-  const registry = new AuthInfo();
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest({ user: { username: 'ann' }, token: 'glpat-x', domain: 'gitlab.example.com' });
   answer = () => jsonResponse(200, [{ id: 1, iid: 3 }], { 'x-next-page': '2' });
   server = installFakeFetch(() => answer());
 });

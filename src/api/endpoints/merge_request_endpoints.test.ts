@@ -1,9 +1,8 @@
 import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
 import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
-import { GitLabUser } from '../entities/gitlab_user';
+import { signInForTest } from '../../testing/signed_in';
 
 const printed: string[] = [];
 let net: FakeFetch;
@@ -15,11 +14,7 @@ function serve(status: number, body: unknown, headers: Record<string, string> = 
 beforeEach(() => {
   printed.length = 0;
   log.setSink((line) => printed.push(line));
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ id: 1, username: 'me' }), 'tok-1', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest();
 });
 afterEach(() => {
   log.setSink();

@@ -5,6 +5,7 @@ import { ApiInterface } from '../api_interface';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
 import { NetworkError } from '../network_error';
+import { signInForTest } from '../../testing/signed_in';
 
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 type Route = (url: URL) => Reply;
@@ -45,11 +46,7 @@ beforeEach(() => {
   sent.length = 0;
   printed.length = 0;
   log.setSink((line) => printed.push(line));
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ id: 1, username: 'me' }), 'tok-1', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest();
 });
 afterEach(() => log.setSink());
 

@@ -1,10 +1,9 @@
 import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
 import { plainTextOf } from './gitlab_comment_thing';
 import { GitLabDiscussion } from './gitlab_discussion';
 import { GitLabDiscussionNote } from './gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from './gitlab_resource_label_event';
-import { GitLabUser } from './gitlab_user';
+import { signInForTest } from '../../testing/signed_in';
 
 const note = (id: number, username: string, at: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -26,11 +25,7 @@ function signInAs(username: string | undefined): void {
     AuthInfo.instance = undefined;
     return;
   }
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ id: 1, username }), 'tok', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest({ user: { id: 1, username }, token: 'tok' });
 }
 
 describe('GitLabDiscussion', () => {

@@ -4,9 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
-import { GitLabUser } from '../../api/entities/gitlab_user';
-import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
@@ -14,6 +11,7 @@ import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '
 import { log } from '../../utils/log';
 import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';
 import { CommentsListPage } from './comments_list';
+import { signInForTest } from '../../testing/signed_in';
 
 const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: null });
 const note = (id: number, username: string, body: string, minute: number, system = false) => ({
@@ -37,11 +35,7 @@ let sent: SentRequest[];
 beforeEach(() => {
   writeReply = 201;
   log.setSink(() => undefined);
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ username: 'alice' }), 'tok', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest({ user: { username: 'alice' }, token: 'tok' });
   sent = installFakeFetch((request) => {
     const url = new URL(request.url);
     const paging = { 'X-Next-Page': '', 'X-Total-Pages': '1' };

@@ -3,12 +3,10 @@ import { GitLabDiscussion } from '../../api/entities/gitlab_discussion';
 import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
-import { AuthInfo } from '../../auth_info';
-import { Account } from '../../common/account';
-import { GitLabUser } from '../../api/entities/gitlab_user';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
 import { log } from '../../utils/log';
 import { CommentsListState } from './comments_list_state';
+import { signInForTest } from '../../testing/signed_in';
 
 type Json = Record<string, unknown>;
 /** A page answer, a refusal status, or no answer at all. */
@@ -58,11 +56,7 @@ const printed: string[] = [];
 beforeEach(() => {
   printed.length = 0;
   log.setSink((line) => printed.push(line));
-  const registry = new AuthInfo();
-  const account = new Account(new GitLabUser({ username: 'u' }), 'tok', 'gitlab.test');
-  registry.accounts = [account];
-  registry.activeAccount = account;
-  AuthInfo.instance = registry;
+  signInForTest({ user: { username: 'u' }, token: 'tok' });
   state = new CommentsListState({
     pathSegmentOne: CommentsApiPathSegmentOne.projects,
     pathSegmentOneId: 1,
