@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { readString } from '../../../api/entities/json_access';
@@ -15,6 +15,7 @@ import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../sections';
 import { MergeRequestListState } from './merge_request_list_state';
+import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -50,7 +51,6 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
   const navigation = useNavigation<Navigation>();
   // Rows redraw when the screen is back on top: the viewer may have changed their records.
   const focused = useIsFocused();
-  const [searchField, setSearchField] = useState('');
 
   const openViewer = useCallback(
     (mergeRequest: GitLabMergeRequest) => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo }),
@@ -65,19 +65,7 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
     <View style={styles.screen}>
       <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
       <View style={styles.body}>
-        <View style={styles.searchRow}>
-          <TextInput
-            style={styles.searchField}
-            dense
-            placeholder="Search"
-            value={searchField}
-            onChangeText={setSearchField}
-            onSubmitEditing={() => void state.search(searchField)}
-            testID="mr-list-search"
-          />
-          <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => void state.search(searchField)} testID="mr-list-search-button" />
-          <IconButton icon="filter-variant" accessibilityLabel="Filter" onPress={() => state.openFilterDialog()} testID="mr-list-filter" />
-        </View>
+        <SearchFilterBar onSearch={(text) => void state.search(text)} onFilter={() => state.openFilterDialog()} testIDPrefix="mr-list" />
         <Divider />
         <PagedListView list={state.list} renderItem={renderItem} testID="mr-list" />
       </View>
@@ -97,6 +85,4 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, margin: 10 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchField: { flex: 1 },
 });

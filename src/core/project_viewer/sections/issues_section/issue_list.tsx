@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton, List, TextInput, useTheme } from 'react-native-paper';
+import { Divider, FAB, List, useTheme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
@@ -12,6 +12,7 @@ import { DialogInterface } from '../../../dialogs/dialog_interface';
 import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
+import { SearchFilterBar } from '../../../../custom_widgets/search_filter_bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -25,7 +26,6 @@ export function IssueList({ project }: Props) {
   const state = useScreenState(() => new IssueListState(project.getId()));
   const navigation = useNavigation<Navigation>();
   const theme = useTheme();
-  const [text, setText] = useState('');
   const dialogInterface = useMemo(() => new DialogInterface(state.onFilterOk, state.onFilterCancel), [state]);
 
   const renderItem = useCallback(
@@ -45,19 +45,7 @@ export function IssueList({ project }: Props) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.searchRow}>
-        <TextInput
-          style={styles.search}
-          dense
-          placeholder="Search"
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={() => void state.search(text)}
-          testID="issue-list-search"
-        />
-        <IconButton icon="magnify" accessibilityLabel="Search" testID="issue-list-search-button" onPress={() => void state.search(text)} />
-        <IconButton icon="filter-variant" accessibilityLabel="Filter" testID="issue-list-filter" onPress={() => state.setFilterDialogOpen(true)} />
-      </View>
+      <SearchFilterBar onSearch={(text) => void state.search(text)} onFilter={() => state.setFilterDialogOpen(true)} testIDPrefix="issue-list" />
       <Divider />
       <View style={styles.fill}>
         <PagedListView list={state} renderItem={renderItem} testID="issue-list" />
@@ -78,7 +66,5 @@ export function IssueList({ project }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  search: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
