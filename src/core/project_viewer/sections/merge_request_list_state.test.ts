@@ -92,6 +92,27 @@ describe('MergeRequestListState', () => {
     expect(iids(state)).toEqual([7]);
   });
 
+  test.each<[string, (state: MergeRequestListState) => Promise<void>]>([
+    ['a search', (state) => state.search('crash')],
+    [
+      '"OK" with state "merged"',
+      (state) => {
+        const dialog = new MergeRequestFilterDialogState(state.filterStore);
+        dialog.setFilterState(MergeRequestStateEnum.merged);
+        return state.onFilterOk(dialog);
+      },
+    ],
+  ])('%s empties the list at once, and a failure then leaves it empty with the reason', async (_name, restart) => {
+    const state = await opened();
+    let answer: (value: HttpResponseWrapper<GitLabMergeRequest[]>) => void = () => undefined;
+    getMergeRequests.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const running = restart(state);
+    expect([iids(state), state.list.loader.isVisible, getMergeRequests.mock.calls[1][1]]).toEqual([[], true, 1]);
+    answer(HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}));
+    await running;
+    expect([iids(state), state.list.lastFailure]).toEqual([[], 'The server answered with status 500']);
+  });
+
   test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest[]>>, string]>([
     ['a refused page', async () => HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}), 'The server answered with status 500'],
     ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],

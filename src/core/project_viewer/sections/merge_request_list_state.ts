@@ -11,7 +11,8 @@ export type MergeRequestFilterStore = ScopeAndStateStore<MergeRequestScopeEnum, 
 /**
  * A project's merge requests, page by page, under a filter (scope "all", state "opened" at
  * first) and a search text. Each fetch reads the filter and search in force when it starts;
- * a new search or filter replaces the list, and only the newest replacing fetch is applied.
+ * a new search or filter empties the list and starts again at page 1, and only the newest
+ * such fetch is applied.
  */
 export class MergeRequestListState extends ScreenState {
   filterStore: MergeRequestFilterStore = new ScopeAndStateStore<MergeRequestScopeEnum, MergeRequestStateEnum>(
@@ -37,9 +38,14 @@ export class MergeRequestListState extends ScreenState {
     return this.list.items;
   }
 
-  /** The next page (reset false), or the list again from page 1 (reset true). */
+  /**
+   * The next page (reset false), or page 1 after emptying the list (reset true): rows of the
+   * previous search or filter never stand under the new one, not even when its fetch fails.
+   */
   getMergeRequests(reset: boolean): Promise<void> {
-    return reset ? this.list.reload() : this.list.loadMore();
+    if (!reset) return this.list.loadMore();
+    if (this.list.items.length > 0) this.list.updateItems(() => []);
+    return this.list.reload();
   }
 
   /** The search button: the field's text as it is (empty lists everything) from page 1. */
