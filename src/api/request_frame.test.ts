@@ -117,7 +117,8 @@ describe('single reads and writes', () => {
       'form fields',
       { form: [['title', 'Hello Wörld'], ['labels', 'a,b'], ['description', '']] as const },
       'application/x-www-form-urlencoded;charset=UTF-8',
-      'title=Hello+W%C3%B6rld&labels=a%2Cb',
+      // An empty field is a value of its own, sent empty.
+      'title=Hello+W%C3%B6rld&labels=a%2Cb&description=',
     ],
     ['a JSON text', { json: { title: 'T', labels: ['x'] } }, 'application/json', '{"title":"T","labels":["x"]}'],
   ])('a write with %s sends its content type and body', async (_name, body, contentType, sentBody) => {

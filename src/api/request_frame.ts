@@ -4,7 +4,7 @@ import { HttpResponseHelper } from '../utils/http_response_helper';
 import { log } from '../utils/log';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError } from './network_error';
-import { buildUrl, encodeQuery, type Query } from './request_url';
+import { buildUrl, encodeForm, type Query } from './request_url';
 
 export {
   apiPath,
@@ -61,7 +61,7 @@ function lowerCaseHeaders(headers: Headers): ResponseHeaders {
 function requestBody(body: WriteBody): { text?: string; contentType?: string } {
   if (body === undefined) return {};
   if ('form' in body) {
-    return { text: encodeQuery(body.form), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
+    return { text: encodeForm(body.form), contentType: 'application/x-www-form-urlencoded;charset=UTF-8' };
   }
   return { text: JSON.stringify(body.json), contentType: 'application/json' };
 }

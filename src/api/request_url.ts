@@ -33,10 +33,19 @@ function utf8Percent(char: string): string {
 
 /** The query text "k=v&k2=v2" of the given pairs, empty values left out. */
 export function encodeQuery(query: Query): string {
-  return query
-    .filter(([, value]) => value !== undefined && value !== '')
-    .map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(String(value))}`)
-    .join('&');
+  return encodePairs(query.filter(([, value]) => value !== '' && value !== undefined));
+}
+
+/**
+ * A form body "k=v&k2=" of the given pairs. Unlike a query, an empty text is a value the user
+ * gave (a cleared description) and is sent as an empty field; only undefined is left out.
+ */
+export function encodeForm(fields: Query): string {
+  return encodePairs(fields.filter(([, value]) => value !== undefined));
+}
+
+function encodePairs(pairs: Query): string {
+  return pairs.map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(String(value))}`).join('&');
 }
 
 /** One path segment, encoded so that it can never add a segment or start a query. */

@@ -90,6 +90,11 @@ describe('issue writes', () => {
     expect(lines).toEqual([]);
   });
 
+  it('sends an empty description as an empty field, not leaves it out', async () => {
+    await ApiInterface.newIssue(7, new GitLabIssue({ title: 'Crash', description: '' }));
+    expect(server.requests[0].body).toBe('title=Crash&description=');
+  });
+
   it('edits by iid with the JSON of the record, without "updated_at", also removed from the record', async () => {
     answer = () => jsonResponse(200, { id: 99, iid: 12, title: 'Renamed', state: 'closed' });
     const data = { id: 99, iid: 12, title: 'Renamed', state: 'opened', state_event: 'close', updated_at: '2024-01-01T00:00:00Z' };
