@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
@@ -24,6 +25,15 @@ const rows = () => screen.queryAllByTestId(/^issue-row-\d+$/).map((row) => Strin
 /** The filter arguments (scope, state, search) of each request after the first. */
 const laterFilters = () => getIssues.mock.calls.slice(1).map(([, pageNo, scope, state, search]) => [pageNo, scope, state, search]);
 
+/** The nearest bottom margin around a row (undefined when none of its containers has one). */
+function marginBelow(testID: string): unknown {
+  for (let node = screen.getByTestId(testID).parent; node !== null; node = node.parent) {
+    const margin: unknown = StyleSheet.flatten(node.props.style as object)?.marginBottom;
+    if (margin !== undefined) return margin;
+  }
+  return undefined;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   log.setSink(() => undefined);
@@ -45,6 +55,8 @@ it('opens on page 1 of all opened issues with no search, one row per issue', asy
   expect(rows()).toEqual(['issue-row-3', 'issue-row-2']);
   expect(screen.getByText('Issue 3')).toBeTruthy();
   expect(screen.getByText('#3')).toBeTruthy();
+  // Room under the last row only, so the add button never covers it.
+  expect([marginBelow('issue-row-3'), marginBelow('issue-row-2')]).toEqual([undefined, 100]);
 });
 
 it('searches only when the button is pressed, from page 1, and an emptied field searches for nothing', async () => {

@@ -18,6 +18,9 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type Props = { project: GitLabBasicProjectInfo };
 
+/** Empty space below the last row, as tall as the floating add button needs. */
+const ADD_BUTTON_ROOM = 100;
+
 /**
  * The "Issues" tab: a search row (typing alone starts nothing), the filter dialog, the paged
  * issues, and the add button. A row opens the issue page with that very record.
@@ -48,7 +51,7 @@ export function IssueList({ project }: Props) {
       <SearchFilterBar onSearch={(text) => void state.search(text)} onFilter={() => state.setFilterDialogOpen(true)} testIDPrefix="issue-list" />
       <Divider />
       <View style={styles.fill}>
-        <PagedListView list={state} renderItem={renderItem} testID="issue-list" />
+        <PagedListView list={state} renderItem={renderItem} testID="issue-list" lastItemBottomMargin={ADD_BUTTON_ROOM} />
       </View>
       <FAB
         icon="plus"
