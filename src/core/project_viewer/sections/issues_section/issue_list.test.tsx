@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
@@ -28,7 +28,7 @@ const laterFilters = () => getIssues.mock.calls.slice(1).map(([, pageNo, scope, 
 /** The nearest bottom margin around a row (undefined when none of its containers has one). */
 function marginBelow(testID: string): unknown {
   for (let node = screen.getByTestId(testID).parent; node !== null; node = node.parent) {
-    const margin: unknown = StyleSheet.flatten(node.props.style as object)?.marginBottom;
+    const margin = (StyleSheet.flatten(node.props.style as ViewStyle | undefined) as ViewStyle | undefined)?.marginBottom;
     if (margin !== undefined) return margin;
   }
   return undefined;
