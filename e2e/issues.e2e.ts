@@ -43,6 +43,11 @@ journey('issue list: opened issues of all, pages of 25 as scrolled, nothing afte
   // 44 open issues: 25 + 19, and the empty "x-next-page" of page 2 ends the paging.
   assert.deepEqual(pagesAsked(sim, ISSUES), [1, 2]);
   assert.equal((await rowsShown(page)).length, 44);
+  // At the end of the list the last row sits above the add button, not under it.
+  const lastBox = await last.boundingBox();
+  const addBox = await byTestId(page, 'issue-list-add').boundingBox();
+  assert.ok(lastBox !== null && addBox !== null, 'the last row and the add button are on screen');
+  assert.ok(lastBox.y + lastBox.height <= addBox.y, `the add button (top ${addBox.y}) covers the last row (bottom ${lastBox.y + lastBox.height})`);
 });
 
 journey('issue list: search on the button only, then the filter dialog with CANCEL and OK', async ({ page, sim }) => {
