@@ -56,6 +56,24 @@ journey('the list opens with the open merge requests, "#" and iid per row; the f
   assert.deepEqual([last?.query.page, last?.query.state], ['1', 'merged']);
 });
 
+journey('a refused filter change drops the rows of the old filter and says why; TRY AGAIN lists the new one', async ({ page, sim }) => {
+  await openSection(page, 'Merge Requests');
+  await shows(byTestId(page, `mr-row-${MRS.mergeable}`));
+  sim.faults.set({ method: 'GET', path: LIST, status: 503, times: 1 });
+  await byTestId(page, 'mr-list-filter').click();
+  await byTestId(page, 'filter-state').click();
+  await byTestId(page, 'filter-state-item-merged').click();
+  await byTestId(page, 'filter-ok').click();
+  await shows(byText(page, 'The server answered with status 503'));
+  assert.equal(await byTestId(page, `mr-row-${MRS.mergeable}`).count(), 0);
+
+  await byTestId(page, 'list-retry').click();
+  await shows(byTestId(page, `mr-row-${MRS.merged}`));
+  assert.equal(await byTestId(page, `mr-row-${MRS.mergeable}`).count(), 0);
+  const states = apiRequests(sim, LIST).map((request) => [request.query.page, request.query.state]);
+  assert.deepEqual(states, [['1', 'opened'], ['1', 'merged'], ['1', 'merged']]);
+});
+
 journey('!1: details, its commits, its changes as a diff, its discussion; accepting merges it and the list row shows it', async ({ page, sim }) => {
   const base = `${LIST}/${MRS.mergeable}`;
   const commits = (await serverJson(sim, `${base}/commits`, ALICE)) as Array<{ id: string; title: string }>;
