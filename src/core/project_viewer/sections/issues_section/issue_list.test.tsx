@@ -104,6 +104,15 @@ it('"OK" in the filter dialog fetches page 1 with the picked filter; "CANCEL" fe
   expect(screen.getByTestId('filter-state')).toHaveTextContent(/closed$/);
 });
 
+it('"OK" with nothing changed still empties the list and asks for page 1 again', async () => {
+  await show();
+  getIssues.mockImplementation(() => new Promise(() => undefined));
+  await press('issue-list-filter');
+  await press('filter-ok');
+  expect(rows()).toEqual([]);
+  expect(laterFilters()).toEqual([[1, 'all', 'opened', undefined]]);
+});
+
 it('a row and the add button open the issue page with the record and the list', async () => {
   await show();
   await press('issue-row-2');
