@@ -119,6 +119,15 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await byTestId(page, 'comment-editor-save').click();
   await shows(byText(page, 'This field cannot be empty'));
 
+  // The field grows with its text instead of scrolling inside a few rows.
+  const field = byTestId(page, 'comment-editor-input');
+  const emptyHeight = (await field.boundingBox())?.height ?? 0;
+  await field.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+  await waitUntil('the field shows all twelve lines', async () => {
+    const { scrollHeight, clientHeight } = await field.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
+    return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
+  });
+
   const text = 'Looks good & ready = yes';
   await byTestId(page, 'comment-editor-input').fill(text);
   await byTestId(page, 'comment-editor-save').click();

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
+import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
@@ -17,6 +18,7 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
   const showMessage = useTransientMessage();
   const context = useMemo<SaveContext>(() => ({ showMessage, close: () => navigation.goBack() }), [showMessage, navigation]);
   const save = useCallback(() => void state.addComment(context), [state, context]);
+  const growing = useGrowingField();
 
   return (
     <View style={styles.fill}>
@@ -32,6 +34,8 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
           testID="comment-editor-input"
           mode="outlined"
           multiline
+          onContentSizeChange={growing.onContentSizeChange}
+          style={growing.style}
           placeholder="Enter comment here"
           value={state.fieldText}
           onChangeText={(text) => state.setFieldText(text)}
