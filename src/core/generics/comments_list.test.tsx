@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
@@ -13,7 +14,8 @@ import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit
 import { CommentsListPage } from './comments_list';
 import { signInForTest } from '../../testing/signed_in';
 
-const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: null });
+/** Bob has an avatar; the others have none (the server sends null). */
+const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: username === 'bob' ? 'https://gitlab.test/bob.png' : null });
 const note = (id: number, username: string, body: string, minute: number, system = false) => ({
   id,
   body,
@@ -101,6 +103,18 @@ describe('timeline rows', () => {
     expect(screen.queryByTestId('comment-edit-2')).toBeNull();
     expect(screen.queryByTestId('comment-edit-3')).toBeNull();
     expect(within(screen.getByTestId('comment-thread-thr')).getAllByText(/question|answer/)).toHaveLength(2);
+  });
+
+  it('draws a reply indented under its thread\'s first note, and a fallback where an author has no avatar', async () => {
+    await openTimeline();
+    const marginOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).marginLeft ?? 0;
+    expect([marginOf('comment-note-3'), marginOf('comment-note-4'), marginOf('comment-note-1')]).toEqual([0, 25, 0]);
+    const avatarOf = (testID: string) => {
+      const row = within(screen.getByTestId(testID));
+      return [row.queryAllByTestId('image-from-url').length, row.queryAllByTestId('comment-avatar-fallback').length];
+    };
+    // Bob's question and label event show his picture; Alice's notes the fallback.
+    expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([[1, 0], [1, 0], [0, 1]]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -57,7 +57,7 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
     <View style={[styles.box, indented ? styles.indented : null]} testID={testID}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {avatar !== undefined ? <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" /> : null}
+          {CoreUtils.imageFromUrlOrDefault(avatar, <MaterialIcons name="account-circle" size={AVATAR} color={GREY} testID="comment-avatar-fallback" />)}
         </View>
         <View style={styles.names}>
           <Text>{thing.getAuthorName() ?? ''}</Text>
@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
   indented: { marginLeft: INDENT },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, marginRight: 8, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  avatarImage: { width: '100%', height: '100%' },
   names: { flex: 1 },
   grey: { color: GREY },
   content: { marginTop: 6 },
