@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, scrollUntil, serverJson, testIdsIn } from './support/screens';
+import { apiRequests, backgroundOf, isDark, scrollUntil, serverJson, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -182,4 +182,38 @@ journey('editing a reply in a thread goes through its discussion; a refusal keep
     return all.some((d) => d.notes.some((n) => n.id === reply.id && n.body === 'Second thoughts'));
   });
   assert.deepEqual(apiRequests(sim).filter((r) => r.method === 'PUT').map((r) => r.path), [path, path]);
+});
+
+journey('on a merge request\'s discussion tab the add button stands out; a new comment shows at the end at once', async ({ page, sim }) => {
+  const mergeRequest = TEST_SEED.mergeRequests.mergeable;
+  const item = `/api/v4/projects/${PAGER}/merge_requests/${mergeRequest}`;
+  await signIn(page, ALICE);
+  const projectRow = byTestId(page, `project-row-${PAGER}`);
+  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => projectRow.isVisible());
+  await projectRow.click();
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, 'viewer-section-Merge Requests').click();
+  await byTestId(page, `mr-row-${mergeRequest}`).click();
+  await byTestId(page, 'mr-tab-discussion').click();
+  await shows(byText(page, 'Looks good to me.'));
+
+  // A white icon: on the pale container shade it could hardly be seen.
+  const add = byTestId(page, 'comments-add');
+  assert.ok(isDark(await backgroundOf(add)), `the button's colour is ${await backgroundOf(add)}`);
+
+  await add.click();
+  await shows(byText(page, 'New comment'));
+  await shows(byText(page, `Pager - !${mergeRequest}`));
+  sim.clearRequests();
+  await byTestId(page, 'comment-editor-input').fill('Merging after lunch');
+  await byTestId(page, 'comment-editor-save').click();
+  await shows(byTestId(page, 'mr-tab-discussion'));
+  await shows(byText(page, 'Merging after lunch'));
+  const drawn = await drawnRows(page);
+  const [post] = apiRequests(sim).filter((r) => r.method === 'POST');
+  assert.equal(post?.path, `${item}/notes`);
+  const created = (await serverJson(sim, `${item}/discussions`, ALICE)) as DiscussionJson[];
+  const note = created.flatMap((d) => d.notes).find((n) => n.body === 'Merging after lunch');
+  assert.equal(drawn[drawn.length - 1], `comment-note-${note?.id}`, 'the new comment is the last row');
+  assert.equal(apiRequests(sim, `${item}/discussions`).length, 1, 'only this test\'s own read of the discussions');
 });

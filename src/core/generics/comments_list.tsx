@@ -1,7 +1,7 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { Appbar, FAB, useTheme } from 'react-native-paper';
 
 import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { MyListView } from '../../custom_widgets/my_list_view';
@@ -43,6 +43,7 @@ export function CommentsList(props: CommentsListProps) {
   const { standalonePage, itemTitle } = state.config;
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
+  const theme = useTheme();
 
   const goToAddCommentPage = useCallback(
     (discussionNote: GitLabDiscussionNote | undefined, threadId: string | undefined) => {
@@ -90,7 +91,15 @@ export function CommentsList(props: CommentsListProps) {
     return (
       <View style={styles.fill}>
         {list}
-        <FAB icon="comment-plus" color="white" style={styles.fab} onPress={addNew} accessibilityLabel="Add comment" testID="comments-add" />
+        {/* The icon is white, so the button takes the primary colour, not its pale container shade. */}
+        <FAB
+          icon="comment-plus"
+          color="white"
+          style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+          onPress={addNew}
+          accessibilityLabel="Add comment"
+          testID="comments-add"
+        />
       </View>
     );
   }
