@@ -168,6 +168,17 @@ describe('notes added on this visit', () => {
     expect(state.nextCommentsPage).toBeUndefined();
   });
 
+  it('a last page that holds only such a note still shows the events waiting for it', async () => {
+    const newNote = { id: 998, body: 'mine', author: user, created_at: at('15:00'), system: false };
+    const requests = serve([[thread('10:00')], [{ id: 'dnew', individual_note: true, notes: [newNote] }]], [[event('11:00')]]);
+    await state.getComments(true);
+    expect(timeline(state)).toEqual([D('10:00')]);
+    state.addComment(new GitLabDiscussionNote(newNote));
+    await state.getComments(false);
+    expect([timeline(state), state.pendingLabelEvents]).toEqual([[D('10:00'), 'N mine', E('11:00')], undefined]);
+    expect(asked(requests)).toEqual(['d1', 'e1', 'd2']);
+  });
+
   it('a scroll end while a pass runs joins it instead of starting another', async () => {
     const requests = serve([[thread('10:00')], [thread('11:00')]], []);
     await Promise.all([state.getComments(true), state.getComments(false)]);

@@ -120,12 +120,14 @@ export class CommentsListState extends ScreenState {
     const nextComments = nextPageFrom(answer);
     // Left-over events are newer than every discussion of this page: they wait for the next
     // page, unless this was the last one, where nothing newer can come before them.
-    if (events.length > 0) {
-      if (nextComments === undefined) merged.push(...events);
-      else this.pendingLabelEvents = events;
-    }
+    // A page left empty by notes already shown gathers no events: those still pending from the
+    // page before are the left-overs then.
+    const leftOver = pieces.length === 0 ? (this.pendingLabelEvents ?? []) : events;
+    if (nextComments === undefined) merged.push(...leftOver);
+    else if (leftOver.length > 0) this.pendingLabelEvents = leftOver;
     this.commit(merged, reset, () => {
       this.nextCommentsPage = nextComments;
+      if (nextComments === undefined) this.pendingLabelEvents = undefined;
     });
   }
 
