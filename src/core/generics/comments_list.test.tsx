@@ -28,7 +28,8 @@ const discussions = [
   { id: 'sys', individual_note: true, notes: [note(2, 'alice', 'changed the title', 2, true)] },
   { id: 'thr', individual_note: false, notes: [note(3, 'bob', 'question', 3), note(4, 'alice', 'answer', 4)] },
 ];
-const labelEvent = { id: 9, user: person('bob'), created_at: '2024-05-01T10:00:30Z', action: 'add', label: { name: 'bug', color: '#d9534f' } };
+/** The active user's own label change: still no edit control. */
+const labelEvent = { id: 9, user: person('alice'), created_at: '2024-05-01T10:00:30Z', action: 'add', label: { name: 'bug', color: '#d9534f' } };
 
 /** Status of the next write, or "offline"; reads always succeed on one page. */
 let writeReply: number | 'offline' = 201;
@@ -97,11 +98,12 @@ describe('timeline rows', () => {
     expect(screen.getByText('Pager - #5')).toBeTruthy();
     expect(screen.getByTestId('comment-label-event-9')).toBeTruthy();
     expect(within(screen.getByTestId('comment-label-event-9')).getByText('bug')).toBeTruthy();
-    // Own plain comment and own reply: editable. Own system note, bob's note, the label event: not.
+    // Own plain comment and own reply: editable. Own system note, bob's note, own label event: not.
     expect(screen.queryByTestId('comment-edit-1')).toBeTruthy();
     expect(screen.queryByTestId('comment-edit-4')).toBeTruthy();
     expect(screen.queryByTestId('comment-edit-2')).toBeNull();
     expect(screen.queryByTestId('comment-edit-3')).toBeNull();
+    expect(within(screen.getByTestId('comment-label-event-9')).queryByLabelText('Edit comment')).toBeNull();
     expect(within(screen.getByTestId('comment-thread-thr')).getAllByText(/question|answer/)).toHaveLength(2);
   });
 
@@ -113,8 +115,8 @@ describe('timeline rows', () => {
       const row = within(screen.getByTestId(testID));
       return [row.queryAllByTestId('image-from-url').length, row.queryAllByTestId('comment-avatar-fallback').length];
     };
-    // Bob's question and label event show his picture; Alice's notes the fallback.
-    expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([[1, 0], [1, 0], [0, 1]]);
+    // Bob's question shows his picture; Alice's note and label event the fallback.
+    expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([[1, 0], [0, 1], [0, 1]]);
   });
 });
 
