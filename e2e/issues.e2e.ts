@@ -97,7 +97,15 @@ journey('issue page: create, see it first in the list, edit the title, close and
   assert.equal(apiRequests(sim, ISSUES).filter((r) => r.method === 'POST').length, 0);
 
   await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight');
-  await byTestId(page, 'issue-page-description-input').fill('Seen on two phones & a tablet');
+  // The description grows with its text instead of scrolling inside a few rows.
+  const description = byTestId(page, 'issue-page-description-input');
+  const emptyHeight = (await description.boundingBox())?.height ?? 0;
+  await description.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+  await waitUntil('the description shows all twelve lines', async () => {
+    const { scrollHeight, clientHeight } = await description.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
+    return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
+  });
+  await description.fill('Seen on two phones & a tablet');
   await byTestId(page, 'issue-page-save').click();
   await shows(byText(page, 'Operation succeeded'));
   await shows(byText(page, '#66'));

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput as NativeTextInput, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
@@ -26,6 +27,11 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
   const shown = state.shownIssue;
   const iid = shown?.getIid();
   const projectName = project.getName() ?? '';
+  // Both fields show the whole text, in a browser too, instead of scrolling inside a few rows.
+  // The height goes to the inner input: on the outer field it would change the field's padding,
+  // which changes the measured height again, without end.
+  const growingTitle = useGrowingField();
+  const growingDescription = useGrowingField();
 
   const openComments = () => {
     const projectId = project.getId();
@@ -76,6 +82,8 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           onChangeText={(text) => state.setTitleText(text)}
           editable={state.editing}
           multiline
+          onContentSizeChange={growingTitle.onContentSizeChange}
+          render={(input) => <NativeTextInput {...input} style={[input.style, growingTitle.style]} />}
           style={styles.title}
           error={state.titleError !== undefined}
           testID="issue-page-title-input"
@@ -91,6 +99,8 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           onChangeText={(text) => state.setDescriptionText(text)}
           editable={state.editing}
           multiline
+          onContentSizeChange={growingDescription.onContentSizeChange}
+          render={(input) => <NativeTextInput {...input} style={[input.style, growingDescription.style]} />}
           testID="issue-page-description-input"
         />
       </ScrollView>
