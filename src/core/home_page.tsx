@@ -11,6 +11,7 @@ import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { HomeProjectList } from './home_page_projects';
 import { HOME_TABS, HomePageState } from './home_page_state';
+import { openFromTop } from '../utils/open_from_top';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
 
@@ -78,8 +79,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       new HomePageState({
         reloadPage: () => whenOnTop(navigation, () => navigation.replace('HomePage')),
         toSignIn: () => whenOnTop(navigation, () => navigation.replace('AuthPage', { accountAdd: false })),
-        openProject: (projectId) => navigation.push('ProjectViewerRoot', { projectId }),
-        addAccount: (onClose) => navigation.push('AuthPage', { accountAdd: true, onClose }),
+        openProject: (projectId) => openFromTop(navigation, () => navigation.push('ProjectViewerRoot', { projectId })),
+        addAccount: (onClose) => openFromTop(navigation, () => navigation.push('AuthPage', { accountAdd: true, onClose })),
         showMessage: (text) => latestShow.current(text),
       }),
   );

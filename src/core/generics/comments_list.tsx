@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
+import { openFromTop } from '../../utils/open_from_top';
 
 export type CommentsListProps = CommentsListConfig;
 
@@ -47,7 +48,9 @@ export function CommentsList(props: CommentsListProps) {
 
   const goToAddCommentPage = useCallback(
     (discussionNote: GitLabDiscussionNote | undefined, threadId: string | undefined) => {
-      navigation.dispatch(StackActions.push('CommentAddEditPage', { commentsListState: state, itemTitle, discussionNote, threadId }));
+      openFromTop(navigation, () =>
+        navigation.dispatch(StackActions.push('CommentAddEditPage', { commentsListState: state, itemTitle, discussionNote, threadId })),
+      );
     },
     [navigation, state, itemTitle],
   );

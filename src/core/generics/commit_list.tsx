@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { PagedListState } from './paged_list_state';
 import { PagedListView } from './paged_list_view';
+import { openFromTop } from '../../utils/open_from_top';
 
 export type CommitFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabCommit[]>>;
 
@@ -58,12 +59,14 @@ export function CommitList({ getCommits, extras, testID }: CommitListProps) {
     (commit: GitLabCommit) => {
       const commitId = commit.getCommitId();
       if (commitId === undefined) return;
-      navigation.push('FileDiffList', {
-        title: commit.getTitle(),
-        subtitle: commit.getShortCommitId(),
-        getChanges: (page) => ApiInterface.getCommitDiff(projectId, commitId, page),
-        paged: true,
-      });
+      openFromTop(navigation, () =>
+        navigation.push('FileDiffList', {
+          title: commit.getTitle(),
+          subtitle: commit.getShortCommitId(),
+          getChanges: (page) => ApiInterface.getCommitDiff(projectId, commitId, page),
+          paged: true,
+        }),
+      );
     },
     [navigation, projectId],
   );

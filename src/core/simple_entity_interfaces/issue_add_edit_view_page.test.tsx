@@ -17,7 +17,7 @@ import { IssueAddEditViewPage } from './issue_add_edit_view_page';
 jest.mock('../../api/api_interface', () => ({ ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn() } }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), isFocused: () => true }),
 }));
 const newIssue = jest.mocked(ApiInterface.newIssue);
 const editIssue = jest.mocked(ApiInterface.editIssue);

@@ -11,6 +11,7 @@ import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
 import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
+import { openFromTop } from '../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -36,13 +37,13 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
   const openComments = () => {
     const projectId = project.getId();
     if (projectId === undefined || iid === undefined) return;
-    navigation.navigate('CommentsList', {
+    openFromTop(navigation, () => navigation.navigate('CommentsList', {
       pathSegmentOne: CommentsApiPathSegmentOne.projects,
       pathSegmentOneId: projectId,
       pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
       pathSegmentTwoId: iid,
       itemTitle: `${projectName} - #${iid}`,
-    });
+    }));
   };
 
   return (

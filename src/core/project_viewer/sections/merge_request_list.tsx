@@ -16,6 +16,7 @@ import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../sections';
 import { MergeRequestListState } from './merge_request_list_state';
 import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
+import { openFromTop } from '../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -53,7 +54,7 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
   const focused = useIsFocused();
 
   const openViewer = useCallback(
-    (mergeRequest: GitLabMergeRequest) => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo }),
+    (mergeRequest: GitLabMergeRequest) => openFromTop(navigation, () => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo })),
     [navigation, projectInfo],
   );
   const renderItem = useCallback(

@@ -13,7 +13,7 @@ import type { IssueListState } from './issue_list_state';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }) }));
 const getIssues = jest.mocked(ApiInterface.getProjectIssues);
 
 const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });

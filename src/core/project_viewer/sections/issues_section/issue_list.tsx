@@ -13,6 +13,7 @@ import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
 import { SearchFilterBar } from '../../../../custom_widgets/search_filter_bar';
+import { openFromTop } from '../../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -39,7 +40,7 @@ export function IssueList({ project }: Props) {
           title={issue.getTitle() ?? ''}
           description={`#${iid ?? ''}`}
           testID={`issue-row-${iid ?? ''}`}
-          onPress={() => navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state })}
+          onPress={() => openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state }))}
         />
       );
     },
@@ -60,7 +61,7 @@ export function IssueList({ project }: Props) {
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         accessibilityLabel="New issue"
         testID="issue-list-add"
-        onPress={() => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state })}
+        onPress={() => openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))}
       />
       {state.filterDialogOpen ? <IssueFilterDialog scopeAndStateStore={state.filterStore} dialogInterface={dialogInterface} /> : null}
     </View>

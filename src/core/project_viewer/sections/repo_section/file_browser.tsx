@@ -14,6 +14,7 @@ import { PagedListView } from '../../../generics/paged_list_view';
 import { defaultRefOf } from './default_ref';
 import { FileBrowserState } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
+import { openFromTop } from '../../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -41,7 +42,7 @@ export function FileBrowser({ projectInfo }: { projectInfo: GitLabBasicProjectIn
     return new FileBrowserState(
       (page, path) =>
         projectId === undefined ? Promise.reject(new RangeError('The project has no id')) : ApiInterface.getRepoTree(projectId, page, path),
-      (file) => navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) }),
+      (file) => openFromTop(navigation, () => navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) })),
     );
   });
 
