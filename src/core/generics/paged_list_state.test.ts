@@ -110,6 +110,41 @@ describe('PagedListState failures', () => {
     expect(lines).toEqual(['Failed to getThings']);
   });
 
+  test.each([
+    ['a failed status', (call: ReturnType<typeof controlledFetcher>['calls'][number]) => call.answer(failed(503))],
+    ['no connection', (call: ReturnType<typeof controlledFetcher>['calls'][number]) => call.fail(new NetworkError())],
+  ])('a refresh lost to %s keeps the rows and their next page, so scrolling on never repeats page 1', async (_name, failIt) => {
+    const { list, fetcher, calls } = attachedList();
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    const more = list.loadMore();
+    calls[1].answer(ok(['b'], '3'));
+    await more;
+
+    const refresh = list.refresh();
+    expect(calls[2].page).toBe(1);
+    failIt(calls[2]);
+    await refresh;
+    expect([list.items, list.nextPage]).toEqual([['a', 'b'], 3]);
+
+    const after = list.loadMore();
+    calls[3].answer(ok(['c'], ''));
+    await after;
+    expect(fetcher.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 3]);
+    expect(list.items).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a failed restart on a list emptied for a new filter starts again at page 1', async () => {
+    const { list, calls } = attachedList();
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    list.updateItems(() => []);
+    const reload = list.reload();
+    calls[1].answer(failed(500));
+    await reload;
+    expect([list.items, list.nextPage, list.lastFailure]).toEqual([[], 1, 'The server answered with status 500']);
+  });
+
   it('a failure on an empty list is kept until a retry succeeds', async () => {
     const { list, calls } = attachedList();
     calls[0].fail(new NetworkError());

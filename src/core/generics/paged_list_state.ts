@@ -83,11 +83,42 @@ export class PagedListState<T> extends ScreenState {
    * pull-to-refresh shows its own indicator. Never rejects: a failure is kept in `lastFailure`.
    */
   fetch(replace: boolean, refreshing: boolean): Promise<void> {
+    return this.start(replace, refreshing, this.nextPage);
+  }
+
+  /**
+   * Pull-to-refresh: page 1 replaces everything. The next page changes only with its answer: a
+   * refresh that fails leaves the rows with the next page they had, so scrolling on asks for the
+   * page after them instead of appending page 1 a second time.
+   */
+  async refresh(): Promise<void> {
+    const mine = ++this.refreshes;
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    await this.start(true, true, 1);
+    if (mine === this.refreshes) {
+      this.setState(() => {
+        this.refreshing = false;
+      });
+    }
+  }
+
+  /** Starts again at page 1 with the loading indicator (a filter changed, a retry). */
+  reload(): Promise<void> {
+    return this.start(true, false, 1);
+  }
+
+  /** The end-of-scroll call of the list view. */
+  loadMore(): Promise<void> {
+    return this.fetch(false, false);
+  }
+
+  private start(replace: boolean, refreshing: boolean, page: number | undefined): Promise<void> {
     if (!replace) {
       const busy = this.pendingReplace ?? this.pendingAppend;
       if (busy !== undefined) return busy;
     }
-    const page = this.nextPage;
     if (page === undefined) return Promise.resolve();
     if (replace) this.generation += 1;
     const run = this.run(page, replace, refreshing, this.generation);
@@ -98,32 +129,6 @@ export class PagedListState<T> extends ScreenState {
       if (this.pendingAppend === run) this.pendingAppend = undefined;
     });
     return run;
-  }
-
-  /** Pull-to-refresh: page 1 replaces everything. */
-  async refresh(): Promise<void> {
-    const mine = ++this.refreshes;
-    this.setNextPage(1);
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    await this.fetch(true, true);
-    if (mine === this.refreshes) {
-      this.setState(() => {
-        this.refreshing = false;
-      });
-    }
-  }
-
-  /** Starts again at page 1 with the loading indicator (a filter changed, a retry). */
-  reload(): Promise<void> {
-    this.setNextPage(1);
-    return this.fetch(true, false);
-  }
-
-  /** The end-of-scroll call of the list view. */
-  loadMore(): Promise<void> {
-    return this.fetch(false, false);
   }
 
   private async run(page: number, replace: boolean, refreshing: boolean, generation: number): Promise<void> {
@@ -157,6 +162,8 @@ export class PagedListState<T> extends ScreenState {
     const text = answer !== undefined ? statusFailureText(answer.statusCode) : failureText(error);
     this.setState(() => {
       this.lastFailure = text;
+      // Nothing left on screen (a list emptied for a new filter): the next try starts at page 1.
+      if (replace && this.items.length === 0) this.setNextPage(1);
     });
   }
 
