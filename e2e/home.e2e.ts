@@ -82,6 +82,28 @@ journey('pull-to-refresh after two pages shows page 1 alone, and paging starts a
   assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1, 2]);
 });
 
+journey('a pull-to-refresh lost to a server error keeps the rows, and scrolling on asks for page 2, not page 1 again', async ({ page, sim }) => {
+  const expected = await aliceProjectIds(sim);
+  sim.clearRequests();
+  await signIn(page, ALICE);
+  await shows(byTestId(page, `project-row-${expected[0]}`));
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
+
+  sim.faults.set({ method: 'GET', path: PROJECTS, status: 500, times: 1 });
+  await pullToRefresh(page, 'home-project-list');
+  await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 2);
+  await serverQuiet(sim);
+  await shows(byTestId(page, `project-row-${expected[0]}`));
+
+  await scrollUntil(page, 'home-project-list', 'the next page was asked for', () => pagesAsked(sim, PROJECTS).length > 2);
+  await scrollToEnd(page, 'home-project-list');
+  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1, 2]);
+  const shown = await rowsShown(page);
+  assertRunOf(expected, shown);
+  assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
+});
+
 // dotfiles (3) has no description and no avatar; 𝔘nicode (4) an empty description and an avatar;
 // Archive (5) a description and no avatar; Pager (1) both.
 const rows: Array<[number, string, string | undefined]> = [
