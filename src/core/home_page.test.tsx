@@ -5,9 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { GitLabEvent } from '../api/entities/gitlab_event';
+import { GitLabTodo } from '../api/entities/gitlab_todo';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
+import { buildDarkTheme, buildLightTheme, DeepOrange, type AppTheme } from '../themes';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
 import { signInForTest } from '../testing/signed_in';
@@ -54,11 +56,11 @@ function fakeNavigation() {
   };
 }
 
-function renderHome() {
+function renderHome(theme: AppTheme = buildLightTheme()) {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
   render(
-    <PaperProvider>
+    <PaperProvider theme={theme}>
       <HomePage {...props} />
     </PaperProvider>,
   );
@@ -118,6 +120,45 @@ describe('HomePage', () => {
     expect([getEvents.mock.calls.length, getProjects.mock.calls.length]).toEqual([1, 1]);
   });
 
+  type Answer = () => Promise<HttpResponseWrapper<GitLabEvent[] | GitLabTodo[]>>;
+  const failed: Answer = async () => HttpResponseWrapper.build([], 500, {});
+  const emptyLastPage: Answer = async () => HttpResponseWrapper.build([], 200, { 'x-next-page': '' });
+  const unanswered: Answer = () => new Promise(() => undefined);
+  const todoPage = HttpResponseWrapper.build(
+    [new GitLabTodo({ id: 9, target_type: 'Issue', target: { title: 'Fix it', iid: 4 }, created_at: '2024-05-02T09:11:30' })],
+    200,
+    { 'x-next-page': '' },
+  );
+  describe.each([
+    { tab: 'home-tab-activity', read: () => getEvents, shown: 'Jane joined' },
+    {
+      tab: 'home-tab-todo',
+      read: () => jest.spyOn(ApiInterface, 'getTodos').mockResolvedValue(todoPage),
+      shown: 'Fix it (issue #4)',
+    },
+  ])('$tab shown again with no records', ({ tab, read, shown }) => {
+    test.each([
+      { first: 'a failed first page', answer: failed, calls: 2, fetchedAgain: true },
+      { first: 'an empty last page', answer: emptyLastPage, calls: 1, fetchedAgain: false },
+      { first: 'a first page still on its way', answer: unanswered, calls: 1, fetchedAgain: false },
+    ])('after $first asks the server $calls time(s) in all', async ({ answer, calls, fetchedAgain }) => {
+      signIn('me');
+      const fetcher = read();
+      fetcher.mockImplementationOnce(answer);
+      renderHome();
+      await settle();
+      layOutTabBar();
+      fireEvent.press(screen.getByTestId(tab));
+      await settle();
+      fireEvent.press(screen.getByTestId('home-tab-projects'));
+      fireEvent.press(screen.getByTestId(tab));
+      await settle();
+      expect(fetcher).toHaveBeenCalledTimes(calls);
+      expect(fetcher.mock.calls.map((call: unknown[]) => call[0])).toEqual(Array.from({ length: calls }, () => 1));
+      expect(screen.queryByText(shown) !== null).toBe(fetchedAgain);
+    });
+  });
+
   it('the drawer shows the active account on top and only the other live accounts below', async () => {
     const [, removed] = signIn('me', 'gone', 'other');
     removed.removed = true;
@@ -129,6 +170,19 @@ describe('HomePage', () => {
     expect(screen.getByTestId('drawer-account-other@gitlab.test', inDrawer)).toBeTruthy();
     expect(screen.queryByTestId('drawer-account-gone@gitlab.test', inDrawer)).toBeNull();
     expect(screen.queryByTestId('drawer-account-me@gitlab.test', inDrawer)).toBeNull();
+  });
+
+  test.each([
+    ['light', buildLightTheme],
+    ['dark', buildDarkTheme],
+  ])('in the %s theme the dark-theme switch, when on, takes the accent swatch of active toggles', async (_name, build) => {
+    signIn('me');
+    renderHome(build());
+    await settle();
+    openDrawer();
+    const toggle = screen.getByTestId('drawer-dark-theme-switch', inDrawer);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(DeepOrange.accent200);
   });
 
   it('asks before signing out and CANCEL keeps the account', async () => {

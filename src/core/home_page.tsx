@@ -123,12 +123,22 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           ) : null}
           {state.visitedTabs[1] ? (
             <TabPage visible={selected === 1}>
-              <DescriberList getDescribers={state.getEvents} persistentDescriberListDataWrapper={state.activityWrapper} testID="home-activity-list" />
+              <DescriberList
+                key={state.activityListKey}
+                getDescribers={state.getEvents}
+                persistentDescriberListDataWrapper={state.activityWrapper}
+                testID="home-activity-list"
+              />
             </TabPage>
           ) : null}
           {state.visitedTabs[2] ? (
             <TabPage visible={selected === 2}>
-              <DescriberList getDescribers={state.getPendingTodos} persistentDescriberListDataWrapper={state.todoWrapper} testID="home-todo-list" />
+              <DescriberList
+                key={state.todoListKey}
+                getDescribers={state.getPendingTodos}
+                persistentDescriberListDataWrapper={state.todoWrapper}
+                testID="home-todo-list"
+              />
             </TabPage>
           ) : null}
         </View>

@@ -5,6 +5,7 @@ import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-
 
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
+import type { AppTheme } from '../themes';
 import { MyListView } from '../custom_widgets/my_list_view';
 import { CoreUtils } from '../utils/core_utils';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
@@ -44,6 +45,7 @@ function AccountRow({ account, onPress, testID }: AccountRowProps) {
  * (tap to switch), and a bottom row with "add account" and the dark-theme switch.
  */
 export function HomeDrawer({ state }: { state: HomePageState }) {
+  const theme = useTheme<AppTheme>();
   const registry = AuthInfo.instance;
   const active = registry?.activeAccount;
   const accounts = registry?.accounts ?? NO_ACCOUNTS;
@@ -80,6 +82,7 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
         <Text style={styles.switchLabel}>Dark theme</Text>
         <Switch
           testID="drawer-dark-theme-switch"
+          color={theme.colors.toggleActive}
           value={state.darkThemeOn}
           onValueChange={(value) => void state.onDarkThemeChanged(value)}
         />
