@@ -65,6 +65,27 @@ describe('PagedListState paging', () => {
     expect([list.items, list.lastFailure, fetcher.mock.calls.length]).toEqual([[], undefined, 1]);
   });
 
+  // GitLab filters to-dos after paging them, so a page can come back empty with a next page.
+  test.each<[string, Page[], number[], string[], number | undefined]>([
+    ['empty pages that name a later one are passed over', [ok([], '2'), ok([], '3'), ok(['c'], '4')], [1, 2, 3], ['c'], 4],
+    ['an empty last page ends the list', [ok([], '2'), ok([], '')], [1, 2], [], undefined],
+    ['a next page that does not move on ends the run', [ok([], '1')], [1], [], 1],
+  ])('%s', async (_, answers, pagesAsked, items, nextPage) => {
+    const { list, fetcher, calls } = attachedList();
+    for (const [index, answer] of answers.entries()) {
+      await settle();
+      expect(calls).toHaveLength(index + 1);
+      calls[index].answer(answer);
+    }
+    await settle();
+    expect([fetcher.mock.calls.map(([page]) => page), list.items, list.nextPage, list.loader.isVisible]).toEqual([
+      pagesAsked,
+      items,
+      nextPage,
+      false,
+    ]);
+  });
+
   it('runs one append at a time and none while a replacing fetch is pending', async () => {
     const { list, fetcher, calls } = attachedList();
     void list.loadMore();

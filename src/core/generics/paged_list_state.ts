@@ -136,10 +136,19 @@ export class PagedListState<T> extends ScreenState {
     this.loader.show(refreshing);
     let answer: HttpResponseWrapper<T[]> | undefined;
     let error: unknown;
-    try {
-      answer = await this.fetcher(page);
-    } catch (caught) {
-      error = caught;
+    let asked = page;
+    for (;;) {
+      try {
+        answer = await this.fetcher(asked);
+      } catch (caught) {
+        error = caught;
+        break;
+      }
+      // GitLab may filter a page after paging it (to-dos the user can no longer see), so an
+      // empty page that names a later one is not the end: the rows it stands for come next.
+      const next = answer.success && (answer.data ?? []).length === 0 ? nextPageFrom(answer) : undefined;
+      if (next === undefined || next <= asked || generation !== this.generation) break;
+      asked = next;
     }
     if (!refreshing) this.loading -= 1;
     if (generation === this.generation) this.apply(answer, error, replace);
