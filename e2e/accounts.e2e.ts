@@ -141,6 +141,12 @@ journey('the dark theme switch turns every screen dark at once and survives a re
   await openDrawer(page);
   await byTestId(page, 'drawer-dark-theme-switch').click();
   await waitUntil('the drawer turned dark', () => darkUnder(page, 'drawer-active-account'));
+  // An active toggle takes the deep orange accent swatch (once its colour transition is over).
+  const switchColours = (): Promise<string[]> =>
+    byTestId(page, 'drawer-dark-theme-switch').evaluate((root) =>
+      [root, ...root.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundColor),
+    );
+  await waitUntil('the switch shows the accent colour', async () => (await switchColours()).includes('rgb(255, 110, 64)'));
   await closeDrawer(page);
   assert.equal(await darkUnder(page, 'project-row-33'), true);
 

@@ -203,3 +203,15 @@ for (const [what, rule, text] of failedFirstPages) {
     assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1]);
   });
 }
+
+journey('an activity tab whose first page failed asks again when it is shown again', async ({ page, sim }) => {
+  sim.faults.set({ method: 'GET', path: '/api/v4/events', status: 500, times: 1 });
+  await signIn(page, ALICE);
+  await shows(byTestId(page, 'project-row-33'));
+  await byTestId(page, 'home-tab-activity').click();
+  await shows(byText(page, 'The server answered with status 500'));
+  await byTestId(page, 'home-tab-projects').click();
+  await byTestId(page, 'home-tab-activity').click();
+  await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
+  assert.deepEqual(pagesAsked(sim, '/api/v4/events'), [1, 1]);
+});
