@@ -67,7 +67,7 @@ async function signOut(page: Page): Promise<void> {
   await byTestId(page, 'logout-confirm').click();
 }
 
-journey('adding a token that is already stored says "Account already exists" without asking the server', async ({ page, sim }) => {
+journey('adding a token that is already stored says "Account already exists" without asking the server; back returns home', async ({ page, sim }) => {
   await signIn(page, ALICE);
   await shows(byTestId(page, 'project-row-33'));
   await serverQuiet(sim);
@@ -80,6 +80,11 @@ journey('adding a token that is already stored says "Account already exists" wit
   await shows(byText(page, 'Account already exists'));
   await serverQuiet(sim);
   assert.deepEqual(apiRequests(sim).map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`), []);
+  // Giving up: the back control returns to the same home, which asks nothing again.
+  await byTestId(page, 'auth-back').click();
+  await shows(byTestId(page, 'project-row-33'));
+  await serverQuiet(sim);
+  assert.deepEqual(apiRequests(sim), []);
 });
 
 journey('adding a second account from the drawer shows a fresh home that lists it', async ({ page, sim }) => {

@@ -167,6 +167,21 @@ describe('signing in', () => {
   });
 
   test.each([
+    { accountAdd: true, back: true, what: 'adding an account: a back control closes the form without a result' },
+    { accountAdd: false, back: false, what: 'the first screen: no back control' },
+  ])('$what', async ({ accountAdd, back }) => {
+    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+    const { navigation, onClose } = renderAuthPage(accountAdd);
+    await settle();
+    expect(screen.queryByTestId('auth-back') !== null).toBe(back);
+    if (!back) return;
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(auth.initSingleAccount).not.toHaveBeenCalled();
+  });
+
+  test.each([
     { failure: 'a stored token', exists: true, refusal: undefined, text: 'Account already exists', asked: false },
     { failure: 'a refused token', exists: false, refusal: new Error('Failed to add account'), text: 'Failed to add account', asked: true },
     { failure: 'no network', exists: false, refusal: new Error('No internet'), text: 'No internet', asked: true },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, ThemeProvider, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, Text, TextInput, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
@@ -100,6 +100,17 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
       <StatusBar style="light" />
       <View style={styles.screen}>
         <SafeAreaView style={styles.fill}>
+          {route.params.accountAdd ? (
+            // Adding an account can be given up: a browser has no system back that reaches the
+            // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
+            <IconButton
+              icon="arrow-left"
+              accessibilityLabel="Back"
+              testID="auth-back"
+              style={styles.back}
+              onPress={() => navigation.goBack()}
+            />
+          ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title}>Ruvela for GitLab</Text>
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -114,6 +125,7 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AUTH_PAGE_BACKGROUND },
   fill: { flex: 1 },
+  back: { position: 'absolute', top: 4, left: 4, zIndex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   title: { fontSize: 30, textAlign: 'center' },
   logo: { height: 100, width: 100, alignSelf: 'center', marginVertical: 30 },
