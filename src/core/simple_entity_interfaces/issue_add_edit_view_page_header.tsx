@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Divider, Text } from 'react-native-paper';
+import { Checkbox, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { readRaw } from '../../api/entities/json_access';
+import type { AppTheme } from '../../themes';
 import { CoreUtils } from '../../utils/core_utils';
 
 type Props = {
@@ -27,6 +28,7 @@ function tasksLine(issue: GitLabIssue): string | undefined {
 
 /** Who wrote the issue and when, its state, tasks and assignees; drawn from the server's version. */
 export function IssueHeader({ issue, openBox }: Props) {
+  const theme = useTheme<AppTheme>();
   const state = readRaw(issue.data, 'state');
   const assignees = orNothing(() => issue.getAssignees());
   const tasks = tasksLine(issue);
@@ -46,7 +48,12 @@ export function IssueHeader({ issue, openBox }: Props) {
         {openBox !== undefined ? (
           <View style={styles.openBox}>
             <Text>Open?</Text>
-            <Checkbox.Android status={openBox.checked ? 'checked' : 'unchecked'} onPress={openBox.onToggle} testID="issue-page-open-checkbox" />
+            <Checkbox.Android
+              status={openBox.checked ? 'checked' : 'unchecked'}
+              color={theme.colors.toggleActive}
+              onPress={openBox.onToggle}
+              testID="issue-page-open-checkbox"
+            />
           </View>
         ) : null}
       </View>
