@@ -134,6 +134,8 @@ describe('single reads and writes', () => {
     expect(result.data?.getId()).toBe(5);
     // The content type went on a copy: the account's header map is still the single entry.
     expect(account.getAccountAuthHeader()).toEqual({ Authorization: `Bearer ${TOKEN}` });
+    // Only the URL is printed: never the body, the token or a header.
+    expect(lines).toEqual([`https://${DOMAIN}/api/v4/projects/42/issues`]);
   });
 
   test('a write without content sends no body and no content type', async () => {
@@ -215,6 +217,23 @@ describe('ApiInterface.getUser', () => {
     ]);
     expect(result.data?.getUsername()).toBe('asmith');
     expect(lines).toEqual([]);
+  });
+
+  test.each([
+    ['a domain with a port', 'glpat-new', 'gitlab.example.com:8443', 'Not a valid domain'],
+    ['a domain with a scheme', 'glpat-new', 'https://gitlab.example.com', 'Not a valid domain'],
+    ['a token with non-ASCII letters', 'glpat-tökén', DOMAIN, 'Not a valid token'],
+    ['a token with a line break', 'glpat-x\nX-Evil: 1', DOMAIN, 'Not a valid token'],
+  ])('%s typed at sign-in is refused without a request', async (_name, pat, domain, message) => {
+    AuthInfo.instance = undefined;
+    await expect(ApiInterface.getUser(pat, domain)).rejects.toThrow(new Error(message));
+    expect(server.mock).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+  });
+
+  test('no answer at all fails with NetworkError, whatever the error of the fetch', async () => {
+    answerWith(() => Promise.reject(new Error('socket hang up')));
+    await expect(ApiInterface.getUser('glpat-new', DOMAIN)).rejects.toBeInstanceOf(NetworkError);
   });
 
   test('a 401 answer has no user', async () => {
