@@ -98,6 +98,7 @@ describe('creating issues', () => {
       { title: 'x'.repeat(256) },
       { message: { title: ['is too long (maximum is 255 characters)'] } },
     ],
+    ['an upper-case severity', { title: 'x', severity: 'UNKNOWN' }, { error: 'severity does not have a valid value' }],
   ])('%s is refused with 400', async (_label, form, body) => {
     const reply = await t.alice.post(ISSUES, { form });
     expect(reply.status).toBe(400);
@@ -150,12 +151,31 @@ describe('editing issues', () => {
     ],
     ['a bad state_event', { state_event: 'shut' }, { error: 'state_event does not have a valid value' }],
     ['a blank title', { title: '' }, { message: { title: ["can't be blank"] } }],
+    [
+      'severity as GitLab answers it',
+      { title: 'x', severity: 'UNKNOWN' },
+      { error: 'severity does not have a valid value' },
+    ],
+    ['an unknown issue_type', { title: 'x', issue_type: 'ISSUE' }, { error: 'issue_type does not have a valid value' }],
+    ['a milestone object', { title: 'x', milestone: { id: 1, title: 'v1' } }, { error: 'milestone is invalid' }],
   ])('%s gives 400 and changes nothing', async (_label, json, body) => {
     const before = (await t.alice.get(issue)).body;
     const reply = await t.alice.put(issue, { json });
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual(body);
     expect((await t.alice.get(issue)).body).toEqual(before);
+  });
+
+  test('the issue sent back whole as read is refused for its severity; the declared values pass', async () => {
+    const read = asObject((await t.alice.get(issue)).body);
+    const whole = await t.alice.put(issue, { json: { ...read, title: 'Renamed' } });
+    expect(whole.status).toBe(400);
+    expect(whole.body).toEqual({ error: 'severity does not have a valid value' });
+    const declared = await t.alice.put(issue, {
+      json: { title: 'Renamed', severity: 'unknown', issue_type: 'issue', milestone: null },
+    });
+    expect(declared.status).toBe(200);
+    expect(asObject(declared.body).title).toBe('Renamed');
   });
 
   test("a guest may not edit someone else's issue; an unknown iid is not found", async () => {

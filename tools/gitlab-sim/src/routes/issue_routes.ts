@@ -30,6 +30,22 @@ const UPDATE_KEYS = [
   'issue_type',
 ];
 
+/** Values GitLab declares for these keys: the lower-case enum names, not the upper-case ones it answers with. */
+const SEVERITIES = ['unknown', 'low', 'medium', 'high', 'critical'] as const;
+const ISSUE_TYPES = ['issue', 'incident', 'test_case', 'task'] as const;
+
+/**
+ * Grape's type and value checks of declared keys the server otherwise ignores, so that a
+ * client sending back an issue as read ("severity": "UNKNOWN", a milestone object) is refused
+ * as GitLab refuses it.
+ */
+function checkDeclaredKeys(params: Params): void {
+  params.oneOf('severity', SEVERITIES);
+  params.oneOf('issue_type', ISSUE_TYPES);
+  params.string('milestone');
+  params.int('milestone_id');
+}
+
 function validTitle(title: string): string {
   if (title.trim() === '') throw validationError('title', ["can't be blank"]);
   if (title.length > 255) throw validationError('title', ['is too long (maximum is 255 characters)']);
@@ -117,6 +133,7 @@ export function addIssueRoutes(router: Router): void {
     // Grape checks declared parameters before the endpoint looks anything up.
     const user = requireUser(ctx);
     if (!ctx.params.has('title')) throw paramError('title is missing');
+    checkDeclaredKeys(ctx.params);
     const project = findProject(ctx);
     const fields = issueFields(ctx.params);
     const issue = createIssue(ctx.store, project, user, { ...fields, title: fields.title ?? '' });
@@ -129,6 +146,7 @@ export function addIssueRoutes(router: Router): void {
       throw paramError(`${UPDATE_KEYS.join(', ')} are missing, at least one parameter must be provided`);
     }
     ctx.params.oneOf('state_event', ['close', 'reopen'] as const);
+    checkDeclaredKeys(ctx.params);
     const project = findProject(ctx);
     const issue = findIssue(ctx, project);
     const fields = issueFields(ctx.params);
