@@ -91,13 +91,17 @@ describe('editing comments', () => {
   test.each([
     ['the short path', (_d: string, n: unknown) => `${TIMELINE}/notes/${String(n)}`],
     ['the discussion path', (d: string, n: unknown) => `${TIMELINE}/discussions/${d}/notes/${String(n)}`],
-  ])('the author edits a note by %s', async (_label, path) => {
+  ])('the author edits a note by %s, which touches the issue', async (_label, path) => {
     const own = await threadWhere(TIMELINE, (n) => !n.system && asObject(n.author).username === 'alice');
+    const before = asObject((await t.alice.get(TIMELINE)).body).updated_at;
     const reply = await t.alice.put(path(own.id, own.notes[0].id), { form: { body: 'Edited' } });
     expect(reply.status).toBe(200);
     expect(asObject(reply.body)).toMatchObject({ id: own.notes[0].id, body: 'Edited' });
     const stored = (await threads(TIMELINE)).find((d) => d.id === own.id);
     expect(asList(stored?.notes)[0].body).toBe('Edited');
+    const after = asObject((await t.alice.get(TIMELINE)).body).updated_at;
+    expect(after).not.toBe(before);
+    expect(after).toBe(asObject(reply.body).updated_at);
   });
 
   test.each([
@@ -119,6 +123,7 @@ describe('editing comments', () => {
     });
     const resolved = asObject((await t.alice.put(path, { form: { resolved: 'true' } })).body);
     expect(resolved).toMatchObject({ resolved: true, resolved_by: expect.objectContaining({ username: 'alice' }) });
+    expect(asObject((await t.alice.get(mr)).body).updated_at).toBe(resolved.updated_at);
   });
 });
 

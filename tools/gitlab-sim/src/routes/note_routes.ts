@@ -55,6 +55,8 @@ function editNote(ctx: RouteContext, kind: Kind) {
     note.resolved = resolved;
     note.resolvedById = resolved ? user.id : null;
     note.resolvedAt = resolved ? ctx.store.now() : null;
+    note.updatedAt = ctx.store.now();
+    noteable.item.updatedAt = note.updatedAt;
     return ok(noteJson(render(ctx), note));
   }
   if (!canEditNote(user, note)) throw forbidden();
@@ -62,6 +64,8 @@ function editNote(ctx: RouteContext, kind: Kind) {
   checkBlank(body);
   note.body = body;
   note.updatedAt = ctx.store.now();
+  // Saving a note touches its issue or merge request, an edit as much as a new comment.
+  noteable.item.updatedAt = note.updatedAt;
   return ok(noteJson(render(ctx), note));
 }
 
