@@ -58,6 +58,17 @@ function answer(req: IncomingMessage, target: RequestTarget, bodyText: string, d
   }
 }
 
+/**
+ * Header values as their UTF-8 bytes, as Rails writes them ("X-Gitlab-File-Path" of a file
+ * named "ü" carries C3 BC). Node would send a string's Latin-1 code units instead, and refuse
+ * a character beyond them outright.
+ */
+function wireHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [name, Buffer.from(value, 'utf8').toString('latin1')]),
+  );
+}
+
 function send(
   res: ServerResponse,
   method: string,
@@ -66,7 +77,7 @@ function send(
   payload: Buffer,
   fault: FaultRule | null,
 ): void {
-  res.writeHead(status, { ...headers, 'Content-Length': String(payload.length) });
+  res.writeHead(status, { ...wireHeaders(headers), 'Content-Length': String(payload.length) });
   if (method === 'HEAD') {
     res.end();
   } else if (fault?.truncate) {

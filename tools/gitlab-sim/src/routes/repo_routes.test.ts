@@ -97,7 +97,10 @@ describe('files', () => {
     });
     expect(file.content_sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
     expect(file.blob_id).toBe(createHash('sha1').update(`blob ${bytes.length}\0`).update(bytes).digest('hex'));
-    expect(reply.headers.get('x-gitlab-file-path')).toBe(path);
+    // Header values travel as UTF-8 bytes; fetch reads each byte as one Latin-1 character.
+    const utf8Header = (name: string): string => Buffer.from(reply.headers.get(name) ?? '', 'latin1').toString('utf8');
+    expect(utf8Header('x-gitlab-file-path')).toBe(path);
+    expect(utf8Header('x-gitlab-file-name')).toBe(path.split('/').pop());
     expect(reply.headers.get('x-gitlab-blob-id')).toBe(file.blob_id);
   });
 
