@@ -85,12 +85,14 @@ describe('offset paging headers', () => {
   });
 
   test.each([
-    ['no per_page', '20', '', 20],
-    ['per_page above the maximum', '100', 'per_page=150', 65],
-  ])('%s gives pages of %s', async (_label, perPage, query, count) => {
+    ['no per_page', '20', '', 20, 'per_page=20'],
+    // GitLab's links repeat the per_page asked for, not the one applied.
+    ['per_page above the maximum', '100', 'per_page=150', 65, 'per_page=150'],
+  ])('%s gives pages of %s', async (_label, perPage, query, count, linked) => {
     const reply = await alice.get(`/api/v4/projects/${big}/issues?${query}`);
     expect(reply.headers.get('x-per-page')).toBe(perPage);
     expect(asList(reply.body)).toHaveLength(count);
+    expect(reply.headers.get('link')).toContain(`?page=1&${linked}>; rel="first"`);
   });
 
   test.each([

@@ -8,6 +8,8 @@ export const MAX_PER_PAGE = 100;
 export interface PageRequest {
   page: number;
   perPage: number;
+  /** per_page as asked (or the default): page links repeat it, even above the maximum. */
+  askedPerPage: number;
 }
 
 /** Where page links point: the external base URL, the path as requested and its query. */
@@ -27,7 +29,7 @@ export function pageRequest(params: Params): PageRequest {
   const perPage = params.int('per_page') ?? DEFAULT_PER_PAGE;
   if (page < 1) throw paramError('page does not have a valid value');
   if (perPage < 1) throw paramError('per_page does not have a valid value');
-  return { page, perPage: Math.min(perPage, MAX_PER_PAGE) };
+  return { page, perPage: Math.min(perPage, MAX_PER_PAGE), askedPerPage: perPage };
 }
 
 /** Ruby's CGI.escape: space as "+", everything but letters, digits and "_.-~" as %XX. */
@@ -55,10 +57,10 @@ function headers(
   totals: { total: number; pages: number } | null,
 ): Record<string, string> {
   const links: string[] = [];
-  if (prev !== null) links.push(`<${pageHref(base, prev, req.perPage)}>; rel="prev"`);
-  if (next !== null) links.push(`<${pageHref(base, next, req.perPage)}>; rel="next"`);
-  links.push(`<${pageHref(base, 1, req.perPage)}>; rel="first"`);
-  if (totals) links.push(`<${pageHref(base, totals.pages, req.perPage)}>; rel="last"`);
+  if (prev !== null) links.push(`<${pageHref(base, prev, req.askedPerPage)}>; rel="prev"`);
+  if (next !== null) links.push(`<${pageHref(base, next, req.askedPerPage)}>; rel="next"`);
+  links.push(`<${pageHref(base, 1, req.askedPerPage)}>; rel="first"`);
+  if (totals) links.push(`<${pageHref(base, totals.pages, req.askedPerPage)}>; rel="last"`);
   const out: Record<string, string> = {
     'X-Per-Page': String(req.perPage),
     'X-Page': String(req.page),
