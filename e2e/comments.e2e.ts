@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, backgroundOf, isDark, scrollUntil, serverJson, testIdsIn } from './support/screens';
+import { apiRequests, backgroundOf, fillAndSeeItGrow, isDark, openProjectSection, scrollUntil, serverJson, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -71,11 +71,7 @@ async function drawnRows(page: Page): Promise<string[]> {
 /** Signs in, opens the project's issues, finds the issue by its title and opens its timeline. */
 async function openTimeline(page: Page): Promise<void> {
   await signIn(page, ALICE);
-  const projectRow = byTestId(page, `project-row-${PAGER}`);
-  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => projectRow.isVisible());
-  await projectRow.click();
-  await byTestId(page, 'viewer-drawer-button').click();
-  await byTestId(page, 'viewer-section-Issues').click();
+  await openProjectSection(page, PAGER, 'Issues');
   await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
   await byTestId(page, 'issue-list-search-button').click();
   await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
@@ -120,13 +116,7 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await shows(byText(page, 'This field cannot be empty'));
 
   // The field grows with its text instead of scrolling inside a few rows.
-  const field = byTestId(page, 'comment-editor-input');
-  const emptyHeight = (await field.boundingBox())?.height ?? 0;
-  await field.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
-  await waitUntil('the field shows all twelve lines', async () => {
-    const { scrollHeight, clientHeight } = await field.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
-    return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
-  });
+  await fillAndSeeItGrow(byTestId(page, 'comment-editor-input'), 'the field');
 
   const text = 'Looks good & ready = yes';
   await byTestId(page, 'comment-editor-input').fill(text);
@@ -188,11 +178,7 @@ journey('on a merge request\'s discussion tab the add button stands out; a new c
   const mergeRequest = TEST_SEED.mergeRequests.mergeable;
   const item = `/api/v4/projects/${PAGER}/merge_requests/${mergeRequest}`;
   await signIn(page, ALICE);
-  const projectRow = byTestId(page, `project-row-${PAGER}`);
-  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => projectRow.isVisible());
-  await projectRow.click();
-  await byTestId(page, 'viewer-drawer-button').click();
-  await byTestId(page, 'viewer-section-Merge Requests').click();
+  await openProjectSection(page, PAGER, 'Merge Requests');
   await byTestId(page, `mr-row-${mergeRequest}`).click();
   await byTestId(page, 'mr-tab-discussion').click();
   await shows(byText(page, 'Looks good to me.'));

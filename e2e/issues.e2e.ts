@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, backgroundOf, pagesAsked, scrollToEnd, scrollUntil, serverQuiet, testIdsIn } from './support/screens';
+import { apiRequests, backgroundOf, fillAndSeeItGrow, openProjectSection, pagesAsked, scrollToEnd, scrollUntil, serverQuiet, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -17,11 +17,7 @@ const FIRST_ROW = 33;
 async function openIssues(page: Page): Promise<void> {
   await signIn(page, ALICE);
   await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-  const row = byTestId(page, `project-row-${PAGER}`);
-  await scrollUntil(page, 'home-project-list', `project ${PAGER} came into view`, () => row.isVisible());
-  await row.click();
-  await byTestId(page, 'viewer-drawer-button').click();
-  await byTestId(page, 'viewer-section-Issues').click();
+  await openProjectSection(page, PAGER, 'Issues');
   await shows(byTestId(page, 'issue-row-65'));
 }
 
@@ -99,12 +95,7 @@ journey('issue page: create, see it first in the list, edit the title, close and
   await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight');
   // The description grows with its text instead of scrolling inside a few rows.
   const description = byTestId(page, 'issue-page-description-input');
-  const emptyHeight = (await description.boundingBox())?.height ?? 0;
-  await description.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
-  await waitUntil('the description shows all twelve lines', async () => {
-    const { scrollHeight, clientHeight } = await description.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
-    return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
-  });
+  await fillAndSeeItGrow(description, 'the description');
   await description.fill('Seen on two phones & a tablet');
   await byTestId(page, 'issue-page-save').click();
   await shows(byText(page, 'Operation succeeded'));

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet } from './support/screens';
+import { apiRequests, openProjectSection, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet } from './support/screens';
 
 setUpJourneys();
 
@@ -18,11 +18,7 @@ const LIST = `/api/v4/projects/${PAGER}/merge_requests`;
 async function openSection(page: Page, section: string): Promise<void> {
   await signIn(page, ALICE);
   await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-  const row = byTestId(page, `project-row-${PAGER}`);
-  await scrollUntil(page, 'home-project-list', 'Pager came into view', () => row.isVisible());
-  await row.click();
-  await byTestId(page, 'viewer-drawer-button').click();
-  await byTestId(page, `viewer-section-${section}`).click();
+  await openProjectSection(page, PAGER, section);
 }
 
 async function openMergeRequest(page: Page, iid: number): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
+import { apiRequests, openProjectSection, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
 
 setUpJourneys();
 
@@ -17,11 +17,7 @@ const repo = (id: number, rest: string): string => `/api/v4/projects/${id}/repos
 async function openRepository(page: Page, id: number): Promise<void> {
   await signIn(page, ALICE);
   await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-  const row = byTestId(page, `project-row-${id}`);
-  await scrollUntil(page, 'home-project-list', `project ${id} came into view`, () => row.isVisible());
-  await row.click();
-  await byTestId(page, 'viewer-drawer-button').click();
-  await byTestId(page, 'viewer-section-Repository').click();
+  await openProjectSection(page, id, 'Repository');
   await shows(byTestId(page, 'repo-tab-files'));
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { LoggedRequest } from '../../tools/gitlab-sim/src/index';
-import { byTestId } from './app';
+import { byTestId, waitUntil } from './app';
 import type { Sim } from './journey';
 
 /** The requests the server got for API paths (avatars and other files left out). */
@@ -155,4 +155,29 @@ export function isDark(cssColour: string): boolean {
   if (parts.length < 3) throw new Error(`Not an rgb colour: ${cssColour}`);
   const [r, g, b] = parts.map((c) => c / 255);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.5;
+}
+
+/**
+ * From the home screen: scrolls the project list to the project, opens it and picks a section
+ * in the viewer's drawer.
+ */
+export async function openProjectSection(page: Page, projectId: number, section: string): Promise<void> {
+  const row = byTestId(page, `project-row-${projectId}`);
+  await scrollUntil(page, 'home-project-list', `project ${projectId} came into view`, () => row.isVisible());
+  await row.click();
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, `viewer-section-${section}`).click();
+}
+
+/**
+ * Fills a multi-line field with twelve lines and waits until it shows them all at once: grown
+ * well past its empty height, with nothing left to scroll inside it.
+ */
+export async function fillAndSeeItGrow(field: Locator, what: string): Promise<void> {
+  const emptyHeight = (await field.boundingBox())?.height ?? 0;
+  await field.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
+  await waitUntil(`${what} shows all twelve lines`, async () => {
+    const { scrollHeight, clientHeight } = await field.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
+    return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
+  });
 }

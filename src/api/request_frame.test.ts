@@ -1,13 +1,13 @@
 import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../testing/fake_fetch';
+import { signInForTest } from '../testing/signed_in';
 import { log } from '../utils/log';
 import { ApiInterface } from './api_interface';
 import { GitLabEntity } from './entities/gitlab_entity';
 import { GitLabUser } from './entities/gitlab_user';
 import { NetworkError } from './network_error';
 import { apiPath, getPagedList, getSingle, sendWrite } from './request_frame';
-import { signInForTest } from '../testing/signed_in';
 
 const DOMAIN = 'gitlab.example.com';
 const TOKEN = 'glpat-active-token';

@@ -9,10 +9,10 @@ import { GitLabTodo } from '../api/entities/gitlab_todo';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
+import { signInForTest } from '../testing/signed_in';
 import { buildDarkTheme, buildLightTheme, DeepOrange, type AppTheme } from '../themes';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
-import { signInForTest } from '../testing/signed_in';
 
 jest.mock('../my_app_state', () => ({ appState: undefined }));
 

@@ -6,12 +6,12 @@ import { Appbar, BottomNavigation, Button, Dialog, Portal, Text, useTheme } from
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
 import type { ScreenProps } from '../navigation';
+import { openFromTop } from '../utils/open_from_top';
 import { useScreenState } from '../utils/use_screen_state';
 import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { HomeProjectList } from './home_page_projects';
 import { HOME_TABS, HomePageState } from './home_page_state';
-import { openFromTop } from '../utils/open_from_top';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
 
@@ -124,7 +124,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           {state.visitedTabs[1] ? (
             <TabPage visible={selected === 1}>
               <DescriberList
-                key={state.activityListKey}
+                shown={selected === 1}
                 getDescribers={state.getEvents}
                 persistentDescriberListDataWrapper={state.activityWrapper}
                 testID="home-activity-list"
@@ -134,7 +134,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           {state.visitedTabs[2] ? (
             <TabPage visible={selected === 2}>
               <DescriberList
-                key={state.todoListKey}
+                shown={selected === 2}
                 getDescribers={state.getPendingTodos}
                 persistentDescriberListDataWrapper={state.todoWrapper}
                 testID="home-todo-list"

@@ -5,8 +5,8 @@ import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-
 
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
-import type { AppTheme } from '../themes';
 import { MyListView } from '../custom_widgets/my_list_view';
+import type { AppTheme } from '../themes';
 import { CoreUtils } from '../utils/core_utils';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
 import type { HomePageState } from './home_page_state';

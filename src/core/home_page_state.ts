@@ -2,7 +2,6 @@ import { ApiInterface } from '../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import type { GitLabDescriber } from '../api/entities/gitlab_describer';
 import { GitLabTodoState } from '../api/entities/gitlab_todo';
-import type { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
 import { PrefKeys } from '../common/pref_keys';
@@ -42,15 +41,6 @@ export class HomePageState extends ScreenState {
   });
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
   readonly todoWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
-  /**
-   * Keys of the activity and to-do lists. A key is renewed when its tab is shown again while its
-   * holder has no records and no fetch of it runs: the list is then made anew and fetches its
-   * first page again (after a failed one), or sends nothing (after an empty last page).
-   */
-  activityListKey = 0;
-  todoListKey = 0;
-  private activityFetches = 0;
-  private todoFetches = 0;
   darkThemeOn = false;
   drawerOpen = false;
   logoutDialogVisible = false;
@@ -84,38 +74,18 @@ export class HomePageState extends ScreenState {
     return this.projects.fetch(replace, refreshing);
   }
 
-  readonly getEvents = async (page: number | undefined): Promise<HttpResponseWrapper<GitLabDescriber[]>> => {
-    this.activityFetches += 1;
-    try {
-      return await ApiInterface.getAuthedUsersEvents(page);
-    } finally {
-      this.activityFetches -= 1;
-    }
-  };
+  readonly getEvents = (page: number | undefined) => ApiInterface.getAuthedUsersEvents(page);
 
-  readonly getPendingTodos = async (page: number | undefined): Promise<HttpResponseWrapper<GitLabDescriber[]>> => {
-    this.todoFetches += 1;
-    try {
-      return await ApiInterface.getTodos(page, GitLabTodoState.pending);
-    } finally {
-      this.todoFetches -= 1;
-    }
-  };
+  readonly getPendingTodos = (page: number | undefined) => ApiInterface.getTodos(page, GitLabTodoState.pending);
 
   _onBottomNavBarItemTapped(index: number): void {
-    const shownAgain = index !== this.selectedTab && this.visitedTabs[index];
     this.setState(() => {
       this.selectedTab = index;
       this.visitedTabs[index] = true;
-      if (shownAgain && index === 1 && this.activityWrapper.dataOne.length === 0 && this.activityFetches === 0) {
-        this.activityListKey += 1;
-      }
-      if (shownAgain && index === 2 && this.todoWrapper.dataOne.length === 0 && this.todoFetches === 0) {
-        this.todoListKey += 1;
-      }
     });
-    // An empty project list (first fetch failed or found nothing) tries again, unless one runs.
-    if (index === 0 && this.projects.items.length === 0 && !this.projects.busy) void this.getProjects(true, false);
+    // An empty project list (first fetch failed) tries again; the describer tabs do the same
+    // through their lists when shown again.
+    if (index === 0) void this.projects.fetchIfEmpty();
   }
 
   setDrawerOpen(open: boolean): void {

@@ -1,8 +1,8 @@
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { CommentsApiPathSegmentOne as One, CommentsApiPathSegmentTwo as Two } from '../api_constants';
 import { ApiInterface } from '../api_interface';
-import { signInForTest } from '../../testing/signed_in';
 
 const printed: string[] = [];
 let fake: FakeFetch;

@@ -6,12 +6,12 @@ import {
   MergeRequestStateEnum,
 } from '../../common/gitlab_scope_and_state_enums';
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
 import { GitLabIssue } from '../entities/gitlab_issue';
 import { GitLabLabel } from '../entities/gitlab_label';
 import { GitLabMergeRequest } from '../entities/gitlab_merge_request';
-import { signInForTest } from '../../testing/signed_in';
 
 const BASE = 'https://gitlab.example.com/api/v4/projects/7';
 let server: FakeFetch;

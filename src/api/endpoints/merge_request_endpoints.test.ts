@@ -1,8 +1,8 @@
 import { AuthInfo } from '../../auth_info';
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
-import { signInForTest } from '../../testing/signed_in';
 
 const printed: string[] = [];
 let net: FakeFetch;

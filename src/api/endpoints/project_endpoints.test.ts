@@ -1,11 +1,11 @@
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
 import { NetworkError } from '../network_error';
-import { signInForTest } from '../../testing/signed_in';
 
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 type Route = (url: URL) => Reply;

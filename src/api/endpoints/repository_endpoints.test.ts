@@ -1,8 +1,8 @@
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { NetworkError } from '../network_error';
 import { getFile, getRepoTree, getSingleProjectTags } from './repository_endpoints';
-import { signInForTest } from '../../testing/signed_in';
 
 const printed: string[] = [];
 let net: FakeFetch;

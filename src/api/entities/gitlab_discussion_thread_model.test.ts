@@ -1,9 +1,9 @@
 import { AuthInfo } from '../../auth_info';
+import { signInForTest } from '../../testing/signed_in';
 import { plainTextOf } from './gitlab_comment_thing';
 import { GitLabDiscussion } from './gitlab_discussion';
 import { GitLabDiscussionNote } from './gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from './gitlab_resource_label_event';
-import { signInForTest } from '../../testing/signed_in';
 
 const note = (id: number, username: string, at: string, extra: Record<string, unknown> = {}) => ({
   id,

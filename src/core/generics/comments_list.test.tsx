@@ -9,10 +9,10 @@ import { TransientMessageProvider } from '../../custom_widgets/transient_message
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';
 import { CommentsListPage } from './comments_list';
-import { signInForTest } from '../../testing/signed_in';
 
 /** Bob has an avatar; the others have none (the server sends null). */
 const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: username === 'bob' ? 'https://gitlab.test/bob.png' : null });

@@ -1,17 +1,18 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, useTheme } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
+import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
+import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
-import { openFromTop } from '../../utils/open_from_top';
 
 export type CommentsListProps = CommentsListConfig;
 
@@ -44,7 +45,6 @@ export function CommentsList(props: CommentsListProps) {
   const { standalonePage, itemTitle } = state.config;
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
-  const theme = useTheme();
 
   const goToAddCommentPage = useCallback(
     (discussionNote: GitLabDiscussionNote | undefined, threadId: string | undefined) => {
@@ -94,15 +94,7 @@ export function CommentsList(props: CommentsListProps) {
     return (
       <View style={styles.fill}>
         {list}
-        {/* The icon is white, so the button takes the primary colour, not its pale container shade. */}
-        <FAB
-          icon="comment-plus"
-          color="white"
-          style={[styles.fab, { backgroundColor: theme.colors.primary }]}
-          onPress={addNew}
-          accessibilityLabel="Add comment"
-          testID="comments-add"
-        />
+        <AddButton icon="comment-plus" onPress={addNew} accessibilityLabel="Add comment" testID="comments-add" />
       </View>
     );
   }
@@ -125,5 +117,4 @@ export function CommentsListPage({ route }: ScreenProps<'CommentsList'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

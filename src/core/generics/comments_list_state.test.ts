@@ -4,9 +4,9 @@ import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note'
 import { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
+import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { CommentsListState } from './comments_list_state';
-import { signInForTest } from '../../testing/signed_in';
 
 type Json = Record<string, unknown>;
 /** A page answer, a refusal status, or no answer at all. */

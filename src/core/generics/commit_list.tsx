@@ -8,10 +8,10 @@ import { ApiInterface } from '../../api/api_interface';
 import type { GitLabCommit } from '../../api/entities/gitlab_commit';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { RootStackParamList } from '../../navigation';
+import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { PagedListState } from './paged_list_state';
 import { PagedListView } from './paged_list_view';
-import { openFromTop } from '../../utils/open_from_top';
 
 export type CommitFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabCommit[]>>;
 

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
@@ -15,6 +15,8 @@ export interface DescriberListProps {
   getDescribers: DescriberFetcher;
   /** Keeps the items and the next page beyond this list's life (a tab that is left and shown again). */
   persistentDescriberListDataWrapper?: DataWrapper<GitLabDescriber[], number | undefined>;
+  /** False while the list is kept hidden (a tab not shown); shown again empty, it fetches again. */
+  shown?: boolean;
   testID?: string;
 }
 
@@ -25,7 +27,7 @@ const renderDescriber = (item: GitLabDescriber) => <DescriberRow item={item} />;
  * each item as an "Event" / "Project" / "Local time" table. With a persistent holder an item list
  * that is shown again starts from what it had, without a request.
  */
-export function DescriberList({ getDescribers, persistentDescriberListDataWrapper, testID }: DescriberListProps) {
+export function DescriberList({ getDescribers, persistentDescriberListDataWrapper, shown = true, testID }: DescriberListProps) {
   // The owner may pass a new function at each redraw; the list always calls the newest one.
   const latest = useRef(getDescribers);
   latest.current = getDescribers;
@@ -37,6 +39,13 @@ export function DescriberList({ getDescribers, persistentDescriberListDataWrappe
         failureLine: 'Failed to getDescribersInternal',
       }),
   );
+
+  // Shown again after a failed first page, the list asks again, as the projects tab does.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void list.fetchIfEmpty();
+    wasShown.current = shown;
+  }, [shown, list]);
 
   return <PagedListView list={list} renderItem={renderDescriber} testID={testID} />;
 }

@@ -109,6 +109,24 @@ export class PagedListState<T> extends ScreenState {
     return this.start(true, false, 1);
   }
 
+  /**
+   * Empties the list, then starts again at page 1 (a new search or filter): rows of the old
+   * query never stand under the new one, not even when its fetch fails.
+   */
+  restart(): Promise<void> {
+    if (this.items.length > 0) this.updateItems(() => []);
+    return this.reload();
+  }
+
+  /**
+   * For a list shown again (a tab switched back to): with no rows and no fetch running, asks for
+   * its next page, which is page 1 after a failed first fetch and nothing after an empty last page.
+   */
+  fetchIfEmpty(): Promise<void> {
+    if (this.items.length > 0 || this.busy) return Promise.resolve();
+    return this.fetch(true, false);
+  }
+
   /** The end-of-scroll call of the list view. */
   loadMore(): Promise<void> {
     return this.fetch(false, false);

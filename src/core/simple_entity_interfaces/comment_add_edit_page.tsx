@@ -35,7 +35,7 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
           mode="outlined"
           multiline
           onContentSizeChange={growing.onContentSizeChange}
-          style={growing.style}
+          render={growing.render}
           placeholder="Enter comment here"
           value={state.fieldText}
           onChangeText={(text) => state.setFieldText(text)}

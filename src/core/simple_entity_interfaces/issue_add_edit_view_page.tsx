@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { TextInput as NativeTextInput, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
@@ -8,10 +8,10 @@ import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
 import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
-import { openFromTop } from '../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -29,21 +29,20 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
   const iid = shown?.getIid();
   const projectName = project.getName() ?? '';
   // Both fields show the whole text, in a browser too, instead of scrolling inside a few rows.
-  // The height goes to the inner input: on the outer field it would change the field's padding,
-  // which changes the measured height again, without end.
   const growingTitle = useGrowingField();
   const growingDescription = useGrowingField();
 
   const openComments = () => {
     const projectId = project.getId();
     if (projectId === undefined || iid === undefined) return;
-    openFromTop(navigation, () => navigation.navigate('CommentsList', {
+    const params = {
       pathSegmentOne: CommentsApiPathSegmentOne.projects,
       pathSegmentOneId: projectId,
       pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
       pathSegmentTwoId: iid,
       itemTitle: `${projectName} - #${iid}`,
-    }));
+    };
+    openFromTop(navigation, () => navigation.navigate('CommentsList', params));
   };
 
   return (
@@ -84,7 +83,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           editable={state.editing}
           multiline
           onContentSizeChange={growingTitle.onContentSizeChange}
-          render={(input) => <NativeTextInput {...input} style={[input.style, growingTitle.style]} />}
+          render={growingTitle.render}
           style={styles.title}
           error={state.titleError !== undefined}
           testID="issue-page-title-input"
@@ -101,7 +100,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           editable={state.editing}
           multiline
           onContentSizeChange={growingDescription.onContentSizeChange}
-          render={(input) => <NativeTextInput {...input} style={[input.style, growingDescription.style]} />}
+          render={growingDescription.render}
           testID="issue-page-description-input"
         />
       </ScrollView>

@@ -6,8 +6,10 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { readString } from '../../../api/entities/json_access';
+import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
 import { TitleAndSubtitle } from '../../../custom_widgets/title_and_subtitle';
 import type { RootStackParamList } from '../../../navigation';
+import { openFromTop } from '../../../utils/open_from_top';
 import { useScreenState } from '../../../utils/use_screen_state';
 import { DialogInterface } from '../../dialogs/dialog_interface';
 import { MergeRequestFilterDialog } from '../../dialogs/merge_request_filter_dialog';
@@ -15,8 +17,6 @@ import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../sections';
 import { MergeRequestListState } from './merge_request_list_state';
-import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
-import { openFromTop } from '../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

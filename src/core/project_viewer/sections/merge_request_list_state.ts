@@ -43,9 +43,7 @@ export class MergeRequestListState extends ScreenState {
    * previous search or filter never stand under the new one, not even when its fetch fails.
    */
   getMergeRequests(reset: boolean): Promise<void> {
-    if (!reset) return this.list.loadMore();
-    if (this.list.items.length > 0) this.list.updateItems(() => []);
-    return this.list.reload();
+    return reset ? this.list.restart() : this.list.loadMore();
   }
 
   /** The search button: the field's text as it is (empty lists everything) from page 1. */

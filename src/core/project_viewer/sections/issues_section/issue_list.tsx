@@ -2,18 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, FAB, List, useTheme } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
+import { AddButton } from '../../../../custom_widgets/add_button';
+import { SearchFilterBar } from '../../../../custom_widgets/search_filter_bar';
 import type { RootStackParamList } from '../../../../navigation';
+import { openFromTop } from '../../../../utils/open_from_top';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { DialogInterface } from '../../../dialogs/dialog_interface';
 import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
-import { SearchFilterBar } from '../../../../custom_widgets/search_filter_bar';
-import { openFromTop } from '../../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -29,7 +30,6 @@ const ADD_BUTTON_ROOM = 100;
 export function IssueList({ project }: Props) {
   const state = useScreenState(() => new IssueListState(project.getId()));
   const navigation = useNavigation<Navigation>();
-  const theme = useTheme();
   const dialogInterface = useMemo(() => new DialogInterface(state.onFilterOk, state.onFilterCancel), [state]);
 
   const renderItem = useCallback(
@@ -54,11 +54,8 @@ export function IssueList({ project }: Props) {
       <View style={styles.fill}>
         <PagedListView list={state} renderItem={renderItem} testID="issue-list" lastItemBottomMargin={ADD_BUTTON_ROOM} />
       </View>
-      <FAB
+      <AddButton
         icon="plus"
-        color="white"
-        // The white plus needs the strong primary colour behind it to be seen.
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         accessibilityLabel="New issue"
         testID="issue-list-add"
         onPress={() => openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))}
@@ -70,5 +67,4 @@ export function IssueList({ project }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -33,9 +33,7 @@ export class IssueListState extends PagedListState<GitLabIssue> {
 
   /** The next page (reset false), or page 1 after emptying the list (reset true). */
   getIssues(reset: boolean): Promise<void> {
-    if (!reset) return this.loadMore();
-    if (this.items.length > 0) this.updateItems(() => []);
-    return this.reload();
+    return reset ? this.restart() : this.loadMore();
   }
 
   /** The search button: the field's text, unchanged (empty allowed), from page 1. */

@@ -9,12 +9,12 @@ import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from '../../../../api/entities/gitlab_file';
 import type { RootStackParamList } from '../../../../navigation';
+import { openFromTop } from '../../../../utils/open_from_top';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { defaultRefOf } from './default_ref';
 import { FileBrowserState } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
-import { openFromTop } from '../../../../utils/open_from_top';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
