@@ -38,7 +38,9 @@ async function drawerAccounts(page: Page): Promise<{ active: string; others: str
   const others = await page
     .locator('[data-testid^="drawer-account-"]')
     .filter({ visible: true })
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid') ?? '').filter((id) => !id.endsWith('-content')));
+    .evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('data-testid') ?? '').filter((id) => !id.endsWith('-content')),
+    );
   return { active, others: [...new Set(others)] };
 }
 
@@ -67,25 +69,31 @@ async function signOut(page: Page): Promise<void> {
   await byTestId(page, 'logout-confirm').click();
 }
 
-journey('adding a token that is already stored says "Account already exists" without asking the server; back returns home', async ({ page, sim }) => {
-  await signIn(page, ALICE);
-  await shows(byTestId(page, 'project-row-33'));
-  await serverQuiet(sim);
-  sim.clearRequests();
-  // Neither opening the form over the home screen nor the refused token asks anything.
-  await openDrawer(page);
-  await byTestId(page, 'drawer-add-account').click();
-  await shows(byTestId(page, 'auth-token-input'));
-  await submitSignIn(page, ALICE);
-  await shows(byText(page, 'Account already exists'));
-  await serverQuiet(sim);
-  assert.deepEqual(apiRequests(sim).map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`), []);
-  // Giving up: the back control returns to the same home, which asks nothing again.
-  await byTestId(page, 'auth-back').click();
-  await shows(byTestId(page, 'project-row-33'));
-  await serverQuiet(sim);
-  assert.deepEqual(apiRequests(sim), []);
-});
+journey(
+  'adding a token that is already stored says "Account already exists" without asking the server; back returns home',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    await shows(byTestId(page, 'project-row-33'));
+    await serverQuiet(sim);
+    sim.clearRequests();
+    // Neither opening the form over the home screen nor the refused token asks anything.
+    await openDrawer(page);
+    await byTestId(page, 'drawer-add-account').click();
+    await shows(byTestId(page, 'auth-token-input'));
+    await submitSignIn(page, ALICE);
+    await shows(byText(page, 'Account already exists'));
+    await serverQuiet(sim);
+    assert.deepEqual(
+      apiRequests(sim).map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`),
+      [],
+    );
+    // Giving up: the back control returns to the same home, which asks nothing again.
+    await byTestId(page, 'auth-back').click();
+    await shows(byTestId(page, 'project-row-33'));
+    await serverQuiet(sim);
+    assert.deepEqual(apiRequests(sim), []);
+  },
+);
 
 journey('adding a second account from the drawer shows a fresh home that lists it', async ({ page, sim }) => {
   await signIn(page, ALICE);
@@ -105,7 +113,10 @@ journey('two accounts: switch, reload, sign out of the active one, then of the l
 
   sim.clearRequests();
   await byTestId(page, 'drawer-account-bob@gitlab.test').click();
-  await waitUntil('the fresh home screen asked for its projects', () => pagesAsked(sim, '/api/v4/projects').length === 1);
+  await waitUntil(
+    'the fresh home screen asked for its projects',
+    () => pagesAsked(sim, '/api/v4/projects').length === 1,
+  );
   assert.deepEqual(await drawerAccounts(page), { active: 'Bob Brandt', others: ['drawer-account-alice@gitlab.test'] });
 
   assert.equal(await activePatStored(page), true, 'the switch is remembered for the next start');
@@ -151,7 +162,9 @@ journey('the dark theme switch turns every screen dark at once and survives a re
     byTestId(page, 'drawer-dark-theme-switch').evaluate((root) =>
       [root, ...root.querySelectorAll('*')].map((el) => getComputedStyle(el).backgroundColor),
     );
-  await waitUntil('the switch shows the accent colour', async () => (await switchColours()).includes('rgb(255, 110, 64)'));
+  await waitUntil('the switch shows the accent colour', async () =>
+    (await switchColours()).includes('rgb(255, 110, 64)'),
+  );
   await closeDrawer(page);
   assert.equal(await darkUnder(page, 'project-row-33'), true);
 

@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, backgroundOf, fillAndSeeItGrow, isDark, openProjectSection, scrollUntil, serverJson, testIdsIn } from './support/screens';
+import {
+  apiRequests,
+  backgroundOf,
+  fillAndSeeItGrow,
+  isDark,
+  openProjectSection,
+  scrollUntil,
+  serverJson,
+  testIdsIn,
+} from './support/screens';
 
 setUpJourneys();
 
@@ -123,8 +132,13 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await byTestId(page, 'comment-editor-save').click();
   await shows(byTestId(page, 'comments-add'));
   const posts = apiRequests(sim, `${ITEM}/notes`).filter((r) => r.method === 'POST');
-  assert.deepEqual(posts.map((r) => new URLSearchParams(r.body ?? '').get('body')), [text]);
-  const stored = (await allPages<DiscussionJson>(sim, `${ITEM}/discussions`)).flatMap((d) => d.notes).find((n) => n.body === text);
+  assert.deepEqual(
+    posts.map((r) => new URLSearchParams(r.body ?? '').get('body')),
+    [text],
+  );
+  const stored = (await allPages<DiscussionJson>(sim, `${ITEM}/discussions`))
+    .flatMap((d) => d.notes)
+    .find((n) => n.body === text);
   assert.ok(stored, 'the server holds the new comment');
   sim.clearRequests();
   const newRow = `comment-note-${stored.id}`;
@@ -132,7 +146,12 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await shows(byText(page, text));
   // It came from the answer of the write: at most the next discussions page was read since, and
   // that page, which holds the comment on the server too, does not draw it a second time.
-  assert.deepEqual(apiRequests(sim, `${ITEM}/discussions`).map((r) => r.query.page).filter((p) => p !== '2'), []);
+  assert.deepEqual(
+    apiRequests(sim, `${ITEM}/discussions`)
+      .map((r) => r.query.page)
+      .filter((p) => p !== '2'),
+    [],
+  );
   const drawn = await drawnRows(page);
   assert.equal(drawn.filter((id) => id === newRow).length, 1);
 
@@ -147,16 +166,23 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await shows(byText(page, 'Edited: ship it'));
   assert.equal(await byText(page, text).count(), 0);
   const puts = apiRequests(sim).filter((r) => r.method === 'PUT');
-  assert.deepEqual(puts.map((r) => r.path), [`${ITEM}/notes/${noteId}`]);
+  assert.deepEqual(
+    puts.map((r) => r.path),
+    [`${ITEM}/notes/${noteId}`],
+  );
 });
 
 journey('editing a reply in a thread goes through its discussion; a refusal keeps the text', async ({ page, sim }) => {
   const discussions = await allPages<DiscussionJson>(sim, `${ITEM}/discussions`);
-  const thread = discussions.find((d) => !d.individual_note && d.notes.some((n) => n.author.username === 'alice' && d.notes.indexOf(n) > 0));
+  const thread = discussions.find(
+    (d) => !d.individual_note && d.notes.some((n) => n.author.username === 'alice' && d.notes.indexOf(n) > 0),
+  );
   assert.ok(thread, 'the seed has a thread with a reply by alice');
   const reply = thread.notes.find((n, i) => i > 0 && n.author.username === 'alice') as NoteJson;
   await openTimeline(page);
-  await scrollUntil(page, 'comments-list', 'the reply came into view', () => byTestId(page, `comment-edit-${reply.id}`).isVisible());
+  await scrollUntil(page, 'comments-list', 'the reply came into view', () =>
+    byTestId(page, `comment-edit-${reply.id}`).isVisible(),
+  );
   await byTestId(page, `comment-edit-${reply.id}`).click();
   const path = `${ITEM}/discussions/${thread.id}/notes/${reply.id}`;
   sim.faults.set({ method: 'PUT', path, status: 500, times: 1 });
@@ -168,38 +194,49 @@ journey('editing a reply in a thread goes through its discussion; a refusal keep
   await shows(byText(page, 'Operation succeeded'));
   await waitUntil('the server holds the new text', async () => {
     const now = (await serverJson(sim, `${ITEM}/discussions?per_page=25&page=1`, ALICE)) as DiscussionJson[];
-    const all = [...now, ...((await serverJson(sim, `${ITEM}/discussions?per_page=25&page=2`, ALICE)) as DiscussionJson[])];
+    const all = [
+      ...now,
+      ...((await serverJson(sim, `${ITEM}/discussions?per_page=25&page=2`, ALICE)) as DiscussionJson[]),
+    ];
     return all.some((d) => d.notes.some((n) => n.id === reply.id && n.body === 'Second thoughts'));
   });
-  assert.deepEqual(apiRequests(sim).filter((r) => r.method === 'PUT').map((r) => r.path), [path, path]);
+  assert.deepEqual(
+    apiRequests(sim)
+      .filter((r) => r.method === 'PUT')
+      .map((r) => r.path),
+    [path, path],
+  );
 });
 
-journey('on a merge request\'s discussion tab the add button stands out; a new comment shows at the end at once', async ({ page, sim }) => {
-  const mergeRequest = TEST_SEED.mergeRequests.mergeable;
-  const item = `/api/v4/projects/${PAGER}/merge_requests/${mergeRequest}`;
-  await signIn(page, ALICE);
-  await openProjectSection(page, PAGER, 'Merge Requests');
-  await byTestId(page, `mr-row-${mergeRequest}`).click();
-  await byTestId(page, 'mr-tab-discussion').click();
-  await shows(byText(page, 'Looks good to me.'));
+journey(
+  "on a merge request's discussion tab the add button stands out; a new comment shows at the end at once",
+  async ({ page, sim }) => {
+    const mergeRequest = TEST_SEED.mergeRequests.mergeable;
+    const item = `/api/v4/projects/${PAGER}/merge_requests/${mergeRequest}`;
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Merge Requests');
+    await byTestId(page, `mr-row-${mergeRequest}`).click();
+    await byTestId(page, 'mr-tab-discussion').click();
+    await shows(byText(page, 'Looks good to me.'));
 
-  // A white icon: on the pale container shade it could hardly be seen.
-  const add = byTestId(page, 'comments-add');
-  assert.ok(isDark(await backgroundOf(add)), `the button's colour is ${await backgroundOf(add)}`);
+    // A white icon: on the pale container shade it could hardly be seen.
+    const add = byTestId(page, 'comments-add');
+    assert.ok(isDark(await backgroundOf(add)), `the button's colour is ${await backgroundOf(add)}`);
 
-  await add.click();
-  await shows(byText(page, 'New comment'));
-  await shows(byText(page, `Pager - !${mergeRequest}`));
-  sim.clearRequests();
-  await byTestId(page, 'comment-editor-input').fill('Merging after lunch');
-  await byTestId(page, 'comment-editor-save').click();
-  await shows(byTestId(page, 'mr-tab-discussion'));
-  await shows(byText(page, 'Merging after lunch'));
-  const drawn = await drawnRows(page);
-  const [post] = apiRequests(sim).filter((r) => r.method === 'POST');
-  assert.equal(post?.path, `${item}/notes`);
-  const created = (await serverJson(sim, `${item}/discussions`, ALICE)) as DiscussionJson[];
-  const note = created.flatMap((d) => d.notes).find((n) => n.body === 'Merging after lunch');
-  assert.equal(drawn[drawn.length - 1], `comment-note-${note?.id}`, 'the new comment is the last row');
-  assert.equal(apiRequests(sim, `${item}/discussions`).length, 1, 'only this test\'s own read of the discussions');
-});
+    await add.click();
+    await shows(byText(page, 'New comment'));
+    await shows(byText(page, `Pager - !${mergeRequest}`));
+    sim.clearRequests();
+    await byTestId(page, 'comment-editor-input').fill('Merging after lunch');
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(byTestId(page, 'mr-tab-discussion'));
+    await shows(byText(page, 'Merging after lunch'));
+    const drawn = await drawnRows(page);
+    const [post] = apiRequests(sim).filter((r) => r.method === 'POST');
+    assert.equal(post?.path, `${item}/notes`);
+    const created = (await serverJson(sim, `${item}/discussions`, ALICE)) as DiscussionJson[];
+    const note = created.flatMap((d) => d.notes).find((n) => n.body === 'Merging after lunch');
+    assert.equal(drawn[drawn.length - 1], `comment-note-${note?.id}`, 'the new comment is the last row');
+    assert.equal(apiRequests(sim, `${item}/discussions`).length, 1, "only this test's own read of the discussions");
+  },
+);

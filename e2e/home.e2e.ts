@@ -2,7 +2,19 @@ import assert from 'node:assert/strict';
 import { TEST_SEED, type FaultRule } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, backgroundOf, describerTables, pagesAsked, pullToRefresh, rowsLong, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
+import {
+  apiRequests,
+  backgroundOf,
+  describerTables,
+  pagesAsked,
+  pullToRefresh,
+  rowsLong,
+  scrollToEnd,
+  scrollUntil,
+  serverJson,
+  serverQuiet,
+  testIdsIn,
+} from './support/screens';
 
 setUpJourneys();
 
@@ -32,77 +44,99 @@ function assertRunOf(expected: number[], shown: number[]): void {
   assert.deepEqual(shown, expected.slice(start, start + shown.length));
 }
 
-journey('projects come 25 a page as the list is scrolled, in server order, and nothing after the last page', async ({ page, sim }) => {
-  const expected = await aliceProjectIds(sim);
-  assert.equal(expected.length, TEST_SEED.aliceMemberProjects);
-  sim.clearRequests();
-  await signIn(page, ALICE);
-  await shows(byTestId(page, `project-row-${expected[0]}`));
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
-  assertRunOf(expected, await rowsShown(page));
+journey(
+  'projects come 25 a page as the list is scrolled, in server order, and nothing after the last page',
+  async ({ page, sim }) => {
+    const expected = await aliceProjectIds(sim);
+    assert.equal(expected.length, TEST_SEED.aliceMemberProjects);
+    sim.clearRequests();
+    await signIn(page, ALICE);
+    await shows(byTestId(page, `project-row-${expected[0]}`));
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
+    assertRunOf(expected, await rowsShown(page));
 
-  await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
-  await scrollToEnd(page, 'home-project-list');
-  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
-  const shown = await rowsShown(page);
-  assertRunOf(expected, shown);
-  assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
+    await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
+    await scrollToEnd(page, 'home-project-list');
+    await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
+    const shown = await rowsShown(page);
+    assertRunOf(expected, shown);
+    assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
 
-  // The last page had no next page: coming back down to the end asks for nothing.
-  await page.mouse.wheel(0, -600);
-  await page.waitForTimeout(300);
-  await scrollToEnd(page, 'home-project-list');
-  await pause(QUIET_MS);
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
-});
+    // The last page had no next page: coming back down to the end asks for nothing.
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(300);
+    await scrollToEnd(page, 'home-project-list');
+    await pause(QUIET_MS);
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2]);
+  },
+);
 
-journey('pull-to-refresh after two pages shows page 1 alone, and paging starts again from there', async ({ page, sim }) => {
-  const expected = await aliceProjectIds(sim);
-  sim.clearRequests();
-  await signIn(page, ALICE);
-  const firstRow = `project-row-${expected[0]}`;
-  await shows(byTestId(page, firstRow));
-  await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
-  await scrollToEnd(page, 'home-project-list');
-  const twoPages = await rowsLong(page, 'home-project-list', `project-row-${expected[expected.length - 1]}`);
-  assert.ok(Math.abs(twoPages - expected.length) < 1, `two pages hold ${twoPages} rows`);
+journey(
+  'pull-to-refresh after two pages shows page 1 alone, and paging starts again from there',
+  async ({ page, sim }) => {
+    const expected = await aliceProjectIds(sim);
+    sim.clearRequests();
+    await signIn(page, ALICE);
+    const firstRow = `project-row-${expected[0]}`;
+    await shows(byTestId(page, firstRow));
+    await scrollUntil(page, 'home-project-list', 'page 2 was asked for', () => pagesAsked(sim, PROJECTS).length > 1);
+    await scrollToEnd(page, 'home-project-list');
+    const twoPages = await rowsLong(page, 'home-project-list', `project-row-${expected[expected.length - 1]}`);
+    assert.ok(Math.abs(twoPages - expected.length) < 1, `two pages hold ${twoPages} rows`);
 
-  // Page 2's next answer is held back, so that the refreshed list can be looked at alone.
-  await pullToRefresh(page, 'home-project-list');
-  await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 3);
-  sim.faults.set({ method: 'GET', path: PROJECTS, latencyMs: 3000, times: 1 });
-  await shows(byTestId(page, firstRow));
-  await waitUntil('the list holds page 1 alone', async () => Math.abs((await rowsLong(page, 'home-project-list', firstRow)) - 25) < 1);
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1]);
+    // Page 2's next answer is held back, so that the refreshed list can be looked at alone.
+    await pullToRefresh(page, 'home-project-list');
+    await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 3);
+    sim.faults.set({ method: 'GET', path: PROJECTS, latencyMs: 3000, times: 1 });
+    await shows(byTestId(page, firstRow));
+    await waitUntil(
+      'the list holds page 1 alone',
+      async () => Math.abs((await rowsLong(page, 'home-project-list', firstRow)) - 25) < 1,
+    );
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1]);
 
-  // Its next page is 2 again.
-  await scrollUntil(page, 'home-project-list', 'page 2 was asked for again', () => pagesAsked(sim, PROJECTS).length === 4);
-  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1, 2]);
-});
+    // Its next page is 2 again.
+    await scrollUntil(
+      page,
+      'home-project-list',
+      'page 2 was asked for again',
+      () => pagesAsked(sim, PROJECTS).length === 4,
+    );
+    await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 2, 1, 2]);
+  },
+);
 
-journey('a pull-to-refresh lost to a server error keeps the rows, and scrolling on asks for page 2, not page 1 again', async ({ page, sim }) => {
-  const expected = await aliceProjectIds(sim);
-  sim.clearRequests();
-  await signIn(page, ALICE);
-  await shows(byTestId(page, `project-row-${expected[0]}`));
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
+journey(
+  'a pull-to-refresh lost to a server error keeps the rows, and scrolling on asks for page 2, not page 1 again',
+  async ({ page, sim }) => {
+    const expected = await aliceProjectIds(sim);
+    sim.clearRequests();
+    await signIn(page, ALICE);
+    await shows(byTestId(page, `project-row-${expected[0]}`));
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1]);
 
-  sim.faults.set({ method: 'GET', path: PROJECTS, status: 500, times: 1 });
-  await pullToRefresh(page, 'home-project-list');
-  await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 2);
-  await serverQuiet(sim);
-  await shows(byTestId(page, `project-row-${expected[0]}`));
+    sim.faults.set({ method: 'GET', path: PROJECTS, status: 500, times: 1 });
+    await pullToRefresh(page, 'home-project-list');
+    await waitUntil('page 1 was asked for again', () => pagesAsked(sim, PROJECTS).length === 2);
+    await serverQuiet(sim);
+    await shows(byTestId(page, `project-row-${expected[0]}`));
 
-  await scrollUntil(page, 'home-project-list', 'the next page was asked for', () => pagesAsked(sim, PROJECTS).length > 2);
-  await scrollToEnd(page, 'home-project-list');
-  await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
-  assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1, 2]);
-  const shown = await rowsShown(page);
-  assertRunOf(expected, shown);
-  assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
-});
+    await scrollUntil(
+      page,
+      'home-project-list',
+      'the next page was asked for',
+      () => pagesAsked(sim, PROJECTS).length > 2,
+    );
+    await scrollToEnd(page, 'home-project-list');
+    await shows(byTestId(page, `project-row-${expected[expected.length - 1]}`));
+    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1, 2]);
+    const shown = await rowsShown(page);
+    assertRunOf(expected, shown);
+    assert.equal(shown[shown.length - 1], expected[expected.length - 1]);
+  },
+);
 
 // dotfiles (3) has no description and no avatar; 𝔘nicode (4) an empty description and an avatar;
 // Archive (5) a description and no avatar; Pager (1) both.
@@ -118,9 +152,12 @@ journey('project rows: full name, description or "No description", avatar or its
   await scrollToEnd(page, 'home-project-list');
   await shows(byTestId(page, 'project-row-1'));
   const names = new Map(
-    ((await serverJson(sim, `${PROJECTS}?membership=true&per_page=100`, ALICE)) as Array<{ id: number; name_with_namespace: string }>).map(
-      (p) => [p.id, p.name_with_namespace],
-    ),
+    (
+      (await serverJson(sim, `${PROJECTS}?membership=true&per_page=100`, ALICE)) as Array<{
+        id: number;
+        name_with_namespace: string;
+      }>
+    ).map((p) => [p.id, p.name_with_namespace]),
   );
   for (const [id, subtitle, letter] of rows) {
     const row = byTestId(page, `project-row-${id}`);
@@ -137,33 +174,40 @@ journey('project rows: full name, description or "No description", avatar or its
   }
 });
 
-journey('activity and to-do tabs show each item as "Event" / "Project" / "Local time" in the device zone', async ({ page }) => {
-  await signIn(page, ALICE);
-  await byTestId(page, 'home-tab-activity').click();
-  await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
-  const events = await describerTables(page, 'home-activity-list');
-  assert.deepEqual(events.slice(0, 2), [
-    { Event: 'Alice Anders deleted tag v0.0.1-rc1', Project: 'Acme / Pager', 'Local time': '2023-07-06 14:00:00' },
-    { Event: 'Alice Anders pushed new branch main', Project: 'Alice Anders / dotfiles', 'Local time': '2023-07-05 14:00:00' },
-  ]);
-  assert.ok(
-    events.some((e) => e.Event === 'Alice Anders pushed 2 commits to fix-nullable'),
-    events.map((e) => e.Event).join(' | '),
-  );
-  // An approval has no sentence: it shows its JSON dump instead of the table.
-  await shows(byTestId(page, 'home-activity-list').getByTestId('describer-dump').first());
+journey(
+  'activity and to-do tabs show each item as "Event" / "Project" / "Local time" in the device zone',
+  async ({ page }) => {
+    await signIn(page, ALICE);
+    await byTestId(page, 'home-tab-activity').click();
+    await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));
+    const events = await describerTables(page, 'home-activity-list');
+    assert.deepEqual(events.slice(0, 2), [
+      { Event: 'Alice Anders deleted tag v0.0.1-rc1', Project: 'Acme / Pager', 'Local time': '2023-07-06 14:00:00' },
+      {
+        Event: 'Alice Anders pushed new branch main',
+        Project: 'Alice Anders / dotfiles',
+        'Local time': '2023-07-05 14:00:00',
+      },
+    ]);
+    assert.ok(
+      events.some((e) => e.Event === 'Alice Anders pushed 2 commits to fix-nullable'),
+      events.map((e) => e.Event).join(' | '),
+    );
+    // An approval has no sentence: it shows its JSON dump instead of the table.
+    await shows(byTestId(page, 'home-activity-list').getByTestId('describer-dump').first());
 
-  await byTestId(page, 'home-tab-todo').click();
-  await shows(byText(page, 'Write the onboarding guide (issue #1)'));
-  const todos = await describerTables(page, 'home-todo-list');
-  assert.deepEqual(todos[0], {
-    Event: 'Write the onboarding guide (issue #1)',
-    Project: 'Partners / Handbook',
-    // February: Berlin is one hour ahead of UTC.
-    'Local time': '2023-02-03 11:00:01',
-  });
-  assert.ok(todos.some((t) => t.Event === 'Add search (merge request !1)' && t.Project === 'Acme / Pager'));
-});
+    await byTestId(page, 'home-tab-todo').click();
+    await shows(byText(page, 'Write the onboarding guide (issue #1)'));
+    const todos = await describerTables(page, 'home-todo-list');
+    assert.deepEqual(todos[0], {
+      Event: 'Write the onboarding guide (issue #1)',
+      Project: 'Partners / Handbook',
+      // February: Berlin is one hour ahead of UTC.
+      'Local time': '2023-02-03 11:00:01',
+    });
+    assert.ok(todos.some((t) => t.Event === 'Add search (merge request !1)' && t.Project === 'Acme / Pager'));
+  },
+);
 
 journey('switching tabs and back shows the same records without a request', async ({ page, sim }) => {
   await signIn(page, ALICE);
@@ -193,15 +237,18 @@ const failedFirstPages: Array<[string, FaultRule, string]> = [
   ['a dropped connection', { drop: true }, 'No internet'],
 ];
 for (const [what, rule, text] of failedFirstPages) {
-  journey(`a first project page lost to ${what} shows "${text}" and "TRY AGAIN", which loads it`, async ({ page, sim }) => {
-    sim.faults.set({ method: 'GET', path: PROJECTS, times: 1, ...rule });
-    await signIn(page, ALICE);
-    await shows(byText(page, text));
-    await byTestId(page, 'list-retry').click();
-    await shows(byTestId(page, 'project-row-33'));
-    assert.equal(await byTestId(page, 'list-retry').count(), 0);
-    assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1]);
-  });
+  journey(
+    `a first project page lost to ${what} shows "${text}" and "TRY AGAIN", which loads it`,
+    async ({ page, sim }) => {
+      sim.faults.set({ method: 'GET', path: PROJECTS, times: 1, ...rule });
+      await signIn(page, ALICE);
+      await shows(byText(page, text));
+      await byTestId(page, 'list-retry').click();
+      await shows(byTestId(page, 'project-row-33'));
+      assert.equal(await byTestId(page, 'list-retry').count(), 0);
+      assert.deepEqual(pagesAsked(sim, PROJECTS), [1, 1]);
+    },
+  );
 }
 
 journey('an activity tab whose first page failed asks again when it is shown again', async ({ page, sim }) => {

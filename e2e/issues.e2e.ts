@@ -3,7 +3,17 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, backgroundOf, fillAndSeeItGrow, openProjectSection, pagesAsked, scrollToEnd, scrollUntil, serverQuiet, testIdsIn } from './support/screens';
+import {
+  apiRequests,
+  backgroundOf,
+  fillAndSeeItGrow,
+  openProjectSection,
+  pagesAsked,
+  scrollToEnd,
+  scrollUntil,
+  serverQuiet,
+  testIdsIn,
+} from './support/screens';
 
 setUpJourneys();
 
@@ -26,7 +36,9 @@ const rowsShown = async (page: Page): Promise<string[]> =>
 
 /** The filter keys of each issue-list request, in order. */
 const issueQueries = (sim: Sim): Array<Record<string, string>> =>
-  apiRequests(sim, ISSUES).filter((r) => r.method === 'GET').map((r) => r.query);
+  apiRequests(sim, ISSUES)
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.query);
 
 journey('issue list: opened issues of all, pages of 25 as scrolled, nothing after the last', async ({ page, sim }) => {
   await openIssues(page);
@@ -43,7 +55,10 @@ journey('issue list: opened issues of all, pages of 25 as scrolled, nothing afte
   const lastBox = await last.boundingBox();
   const addBox = await byTestId(page, 'issue-list-add').boundingBox();
   assert.ok(lastBox !== null && addBox !== null, 'the last row and the add button are on screen');
-  assert.ok(lastBox.y + lastBox.height <= addBox.y, `the add button (top ${addBox.y}) covers the last row (bottom ${lastBox.y + lastBox.height})`);
+  assert.ok(
+    lastBox.y + lastBox.height <= addBox.y,
+    `the add button (top ${addBox.y}) covers the last row (bottom ${lastBox.y + lastBox.height})`,
+  );
 });
 
 journey('issue list: search on the button only, then the filter dialog with CANCEL and OK', async ({ page, sim }) => {
@@ -76,11 +91,20 @@ journey('issue list: search on the button only, then the filter dialog with CANC
   await hides(byTestId(page, 'filter-dialog'));
   // The search text in force is still "crash keyboard" (the field was emptied, not searched).
   await waitUntil('the filtered page was asked', () => issueQueries(sim).length === 3);
-  assert.deepEqual(issueQueries(sim).at(-1), { per_page: '25', page: '1', scope: 'assigned_to_me', state: 'closed', search: 'crash keyboard' });
+  assert.deepEqual(issueQueries(sim).at(-1), {
+    per_page: '25',
+    page: '1',
+    scope: 'assigned_to_me',
+    state: 'closed',
+    search: 'crash keyboard',
+  });
   await byTestId(page, 'issue-list-search-button').click();
   // Alice's closed issues: the even multiples of 3, newest first.
   await shows(byTestId(page, 'issue-row-60'));
-  assert.deepEqual(await rowsShown(page), [60, 54, 48, 42, 36, 30, 24, 18, 12, 6].map((n) => `issue-row-${n}`));
+  assert.deepEqual(
+    await rowsShown(page),
+    [60, 54, 48, 42, 36, 30, 24, 18, 12, 6].map((n) => `issue-row-${n}`),
+  );
 });
 
 journey('issue page: create, see it first in the list, edit the title, close and reopen', async ({ page, sim }) => {
@@ -101,7 +125,10 @@ journey('issue page: create, see it first in the list, edit the title, close and
   await shows(byText(page, 'Operation succeeded'));
   await shows(byText(page, '#66'));
   const [post] = apiRequests(sim, ISSUES).filter((r) => r.method === 'POST');
-  assert.deepEqual(Object.fromEntries(new URLSearchParams(post.body ?? '')), { title: 'Battery drains overnight', description: 'Seen on two phones & a tablet' });
+  assert.deepEqual(Object.fromEntries(new URLSearchParams(post.body ?? '')), {
+    title: 'Battery drains overnight',
+    description: 'Seen on two phones & a tablet',
+  });
 
   await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight on Android');
   await byTestId(page, 'issue-page-save').click();
@@ -110,24 +137,34 @@ journey('issue page: create, see it first in the list, edit the title, close and
   await byTestId(page, 'issue-page-save').click();
   await shows(byTestId(page, 'issue-page-state-description'));
   assert.equal(await byTestId(page, 'issue-page-state').innerText(), 'closed');
-  assert.match(await byTestId(page, 'issue-page-state-description').innerText(), /^Closed by Alice Anders at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  assert.match(
+    await byTestId(page, 'issue-page-state-description').innerText(),
+    /^Closed by Alice Anders at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+  );
   await byTestId(page, 'issue-page-open-checkbox').click();
   await byTestId(page, 'issue-page-save').click();
   await hides(byTestId(page, 'issue-page-state-description'));
   assert.equal(await byTestId(page, 'issue-page-state').innerText(), 'opened');
   const puts = apiRequests(sim, `${ISSUES}/66`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
-  assert.deepEqual(puts.map((body) => [body.title, body.state_event, 'updated_at' in body]), [
-    ['Battery drains overnight on Android', undefined, false],
-    ['Battery drains overnight on Android', 'close', false],
-    ['Battery drains overnight on Android', 'reopen', false],
-  ]);
+  assert.deepEqual(
+    puts.map((body) => [body.title, body.state_event, 'updated_at' in body]),
+    [
+      ['Battery drains overnight on Android', undefined, false],
+      ['Battery drains overnight on Android', 'close', false],
+      ['Battery drains overnight on Android', 'reopen', false],
+    ],
+  );
 
   await byTestId(page, 'issue-page-back').click();
   await shows(byText(page, 'Battery drains overnight on Android'));
   assert.deepEqual((await rowsShown(page)).slice(0, 2), ['issue-row-66', 'issue-row-65']);
   await serverQuiet(sim);
   // The created and edited issue came from the issue page, not from a new first page.
-  assert.deepEqual(pagesAsked(sim, ISSUES).filter((n) => n === 1), [1], 'page 1 was asked only once');
+  assert.deepEqual(
+    pagesAsked(sim, ISSUES).filter((n) => n === 1),
+    [1],
+    'page 1 was asked only once',
+  );
 });
 
 journey("issue page: someone else's issue has no edit button; labels tab shows each colour", async ({ page }) => {

@@ -33,7 +33,10 @@ const detailsLookups = (sim: Sim, id: number): number => apiRequests(sim, `/api/
 
 async function openDrawer(page: Page): Promise<void> {
   await byTestId(page, 'viewer-drawer-button').click();
-  await waitUntil('the sections drawer is open', async () => ((await byTestId(page, 'viewer-back-home').boundingBox())?.x ?? -1) >= 0);
+  await waitUntil(
+    'the sections drawer is open',
+    async () => ((await byTestId(page, 'viewer-back-home').boundingBox())?.x ?? -1) >= 0,
+  );
 }
 
 const colourOf = (page: Page, section: string): Promise<string> =>
@@ -69,63 +72,83 @@ journey(
     assert.equal(await pairText(page, 'project-last-activity'), '2023-07-08 14:00:00');
     await shows(byTestId(page, 'project-lock-private'));
     assert.equal(await byTestId(page, 'project-archived').count(), 0);
-    assert.equal(detailsLookups(sim, PAGER), 2, "one read above, one by the viewer");
+    assert.equal(detailsLookups(sim, PAGER), 2, 'one read above, one by the viewer');
   },
 );
 
-journey('"Activity" pages the project\'s events with one project look-up per page, and keeps them across tabs', async ({ page, sim }) => {
-  await openProject(page, PAGER);
-  await shows(byTestId(page, 'project-tab-details'));
-  const events = `/api/v4/projects/${PAGER}/events`;
-  const lookupsAtOpen = detailsLookups(sim, PAGER);
-  await byTestId(page, 'project-tab-activity').click();
-  await waitUntil('the first page of events arrived', async () => (await describerTables(page, 'project-activity-list')).length > 0);
-  const first = await describerTables(page, 'project-activity-list');
-  assert.ok(first.every((row) => row.Project === 'Acme / Pager'), JSON.stringify(first.slice(0, 3)));
-  assert.deepEqual(first[0], { Event: 'Bob Brandt commented on merge request !1', Project: 'Acme / Pager', 'Local time': '2023-07-08 14:00:00' });
-  assert.deepEqual(pagesAsked(sim, events), [1]);
-  assert.equal(detailsLookups(sim, PAGER) - lookupsAtOpen, 1);
+journey(
+  '"Activity" pages the project\'s events with one project look-up per page, and keeps them across tabs',
+  async ({ page, sim }) => {
+    await openProject(page, PAGER);
+    await shows(byTestId(page, 'project-tab-details'));
+    const events = `/api/v4/projects/${PAGER}/events`;
+    const lookupsAtOpen = detailsLookups(sim, PAGER);
+    await byTestId(page, 'project-tab-activity').click();
+    await waitUntil(
+      'the first page of events arrived',
+      async () => (await describerTables(page, 'project-activity-list')).length > 0,
+    );
+    const first = await describerTables(page, 'project-activity-list');
+    assert.ok(
+      first.every((row) => row.Project === 'Acme / Pager'),
+      JSON.stringify(first.slice(0, 3)),
+    );
+    assert.deepEqual(first[0], {
+      Event: 'Bob Brandt commented on merge request !1',
+      Project: 'Acme / Pager',
+      'Local time': '2023-07-08 14:00:00',
+    });
+    assert.deepEqual(pagesAsked(sim, events), [1]);
+    assert.equal(detailsLookups(sim, PAGER) - lookupsAtOpen, 1);
 
-  await scrollUntil(page, 'project-activity-list', 'page 2 was asked for', () => pagesAsked(sim, events).length > 1);
-  await waitUntil('page 2 had its look-up', () => detailsLookups(sim, PAGER) - lookupsAtOpen === 2);
-  assert.deepEqual(pagesAsked(sim, events), [1, 2]);
+    await scrollUntil(page, 'project-activity-list', 'page 2 was asked for', () => pagesAsked(sim, events).length > 1);
+    await waitUntil('page 2 had its look-up', () => detailsLookups(sim, PAGER) - lookupsAtOpen === 2);
+    assert.deepEqual(pagesAsked(sim, events), [1, 2]);
 
-  await serverQuiet(sim);
-  const before = apiRequests(sim).length;
-  await byTestId(page, 'project-tab-details').click();
-  await shows(byTestId(page, 'project-stars'));
-  await byTestId(page, 'project-tab-activity').click();
-  await shows(byText(page, 'Bob Brandt commented on merge request !1'));
-  await pause(1000);
-  assert.deepEqual(apiRequests(sim).slice(before), []);
-});
+    await serverQuiet(sim);
+    const before = apiRequests(sim).length;
+    await byTestId(page, 'project-tab-details').click();
+    await shows(byTestId(page, 'project-stars'));
+    await byTestId(page, 'project-tab-activity').click();
+    await shows(byText(page, 'Bob Brandt commented on merge request !1'));
+    await pause(1000);
+    assert.deepEqual(apiRequests(sim).slice(before), []);
+  },
+);
 
-journey('the drawer switches sections: "Wiki" says "Coming soon"; its back arrow returns home in one tap', async ({ page }) => {
-  await openProject(page, FIRST_ROW);
-  await shows(byTestId(page, 'project-tab-details'));
-  await openDrawer(page);
-  await byTestId(page, 'viewer-section-Wiki').click();
-  await shows(byText(page, 'Coming soon'));
-  await shows(byText(page, 'Wiki'));
-  assert.equal(await byTestId(page, 'project-tab-details').count(), 0);
+journey(
+  'the drawer switches sections: "Wiki" says "Coming soon"; its back arrow returns home in one tap',
+  async ({ page }) => {
+    await openProject(page, FIRST_ROW);
+    await shows(byTestId(page, 'project-tab-details'));
+    await openDrawer(page);
+    await byTestId(page, 'viewer-section-Wiki').click();
+    await shows(byText(page, 'Coming soon'));
+    await shows(byText(page, 'Wiki'));
+    assert.equal(await byTestId(page, 'project-tab-details').count(), 0);
 
-  await openDrawer(page);
-  assert.equal(await colourOf(page, 'Wiki'), SELECTED);
-  for (const name of ['CI/CD', 'Operations', 'Packages', 'Snippets']) {
-    assert.equal(await colourOf(page, name), COMING_SOON, name);
-  }
-  const project = await colourOf(page, 'Project');
-  assert.ok(project !== SELECTED && project !== COMING_SOON, project);
+    await openDrawer(page);
+    assert.equal(await colourOf(page, 'Wiki'), SELECTED);
+    for (const name of ['CI/CD', 'Operations', 'Packages', 'Snippets']) {
+      assert.equal(await colourOf(page, name), COMING_SOON, name);
+    }
+    const project = await colourOf(page, 'Project');
+    assert.ok(project !== SELECTED && project !== COMING_SOON, project);
 
-  await byTestId(page, 'viewer-back-home').click();
-  await showsHome(page);
-  await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-  assert.equal(await byText(page, 'Coming soon').count(), 0);
-});
+    await byTestId(page, 'viewer-back-home').click();
+    await showsHome(page);
+    await shows(byTestId(page, `project-row-${FIRST_ROW}`));
+    assert.equal(await byText(page, 'Coming soon').count(), 0);
+  },
+);
 
 const refusals: Array<[string, FaultRule, string]> = [
   ['a server error', { status: 500 }, 'The server answered with status 500'],
-  ['a project hidden from the user', { status: 404, body: '{"message":"404 Project Not Found"}' }, 'The server answered with status 404'],
+  [
+    'a project hidden from the user',
+    { status: 404, body: '{"message":"404 Project Not Found"}' },
+    'The server answered with status 404',
+  ],
   ['a dropped connection', { drop: true }, 'No internet'],
 ];
 for (const [what, rule, text] of refusals) {

@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, openProjectSection, pagesAsked, scrollToEnd, scrollUntil, serverJson, serverQuiet, testIdsIn } from './support/screens';
+import {
+  apiRequests,
+  openProjectSection,
+  pagesAsked,
+  scrollToEnd,
+  scrollUntil,
+  serverJson,
+  serverQuiet,
+  testIdsIn,
+} from './support/screens';
 
 setUpJourneys();
 
@@ -60,7 +69,10 @@ journey('files: into a folder and a sub-folder, then back up through the cache t
   await shows(byTestId(page, 'repo-entry-guide.md'));
   assert.equal(await pathBar(page), 'ROOT docs');
   const docs = (await serverJson(sim, `${repo(PAGER, 'tree')}?path=docs`, ALICE)) as Array<{ name: string }>;
-  assert.deepEqual(await entriesShown(page), docs.map((entry) => entry.name));
+  assert.deepEqual(
+    await entriesShown(page),
+    docs.map((entry) => entry.name),
+  );
   await byTestId(page, 'repo-files-up').click();
   await shows(byTestId(page, 'repo-entry-README.md'));
   assert.equal(await pathBar(page), 'ROOT');
@@ -70,47 +82,53 @@ journey('files: into a folder and a sub-folder, then back up through the cache t
   assert.deepEqual(treeAsked(sim), [undefined, 'docs', 'docs/user guide', 'docs']);
 });
 
-journey('files: a refused folder says why with TRY AGAIN; its 62 entries come in pages of 25, 25 and 12', async ({ page, sim }) => {
-  await openFiles(page, PAGER);
-  sim.faults.set({ method: 'GET', path: repo(PAGER, 'tree'), status: 503, times: 1 });
-  await byTestId(page, 'repo-entry-many').click();
-  await shows(byText(page, 'The server answered with status 503'));
-  assert.equal(await pathBar(page), 'ROOT many');
-  await byTestId(page, 'list-retry').click();
-  await shows(byTestId(page, 'repo-entry-sub-a'));
-  const last = byTestId(page, 'repo-entry-file-60.txt');
-  await scrollUntil(page, 'repo-file-list', 'the last entry came into view', () => last.isVisible());
-  // Root, the refused first page, then the three pages of "many".
-  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
-  await scrollToEnd(page, 'repo-file-list');
-  await serverQuiet(sim);
-  assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
-});
+journey(
+  'files: a refused folder says why with TRY AGAIN; its 62 entries come in pages of 25, 25 and 12',
+  async ({ page, sim }) => {
+    await openFiles(page, PAGER);
+    sim.faults.set({ method: 'GET', path: repo(PAGER, 'tree'), status: 503, times: 1 });
+    await byTestId(page, 'repo-entry-many').click();
+    await shows(byText(page, 'The server answered with status 503'));
+    assert.equal(await pathBar(page), 'ROOT many');
+    await byTestId(page, 'list-retry').click();
+    await shows(byTestId(page, 'repo-entry-sub-a'));
+    const last = byTestId(page, 'repo-entry-file-60.txt');
+    await scrollUntil(page, 'repo-file-list', 'the last entry came into view', () => last.isVisible());
+    // Root, the refused first page, then the three pages of "many".
+    assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
+    await scrollToEnd(page, 'repo-file-list');
+    await serverQuiet(sim);
+    assert.deepEqual(pagesAsked(sim, repo(PAGER, 'tree')), [1, 1, 1, 2, 3]);
+  },
+);
 
-journey('a text file with non-ASCII text opens at the default branch; back returns to its folder', async ({ page, sim }) => {
-  const expected = "export const greeting = 'Grüße, 世界';";
-  await openFiles(page, PAGER);
-  await byTestId(page, 'repo-entry-src').click();
-  await byTestId(page, 'repo-entry-ünïcode.ts').click();
-  await shows(byTestId(page, 'file-viewer-content'));
-  assert.equal(await byTestId(page, 'file-viewer-title').innerText(), 'ünïcode.ts');
-  assert.equal((await byTestId(page, 'file-viewer-content').innerText()).trim(), expected);
-  const asked = apiRequests(sim, /\/repository\/files\//);
-  assert.equal(asked.length, 1);
-  assert.equal(asked[0].rawPath, `${repo(PAGER, 'files')}/src%2F%C3%BCn%C3%AFcode%2Ets`);
-  assert.equal(asked[0].query.ref, 'main');
+journey(
+  'a text file with non-ASCII text opens at the default branch; back returns to its folder',
+  async ({ page, sim }) => {
+    const expected = "export const greeting = 'Grüße, 世界';";
+    await openFiles(page, PAGER);
+    await byTestId(page, 'repo-entry-src').click();
+    await byTestId(page, 'repo-entry-ünïcode.ts').click();
+    await shows(byTestId(page, 'file-viewer-content'));
+    assert.equal(await byTestId(page, 'file-viewer-title').innerText(), 'ünïcode.ts');
+    assert.equal((await byTestId(page, 'file-viewer-content').innerText()).trim(), expected);
+    const asked = apiRequests(sim, /\/repository\/files\//);
+    assert.equal(asked.length, 1);
+    assert.equal(asked[0].rawPath, `${repo(PAGER, 'files')}/src%2F%C3%BCn%C3%AFcode%2Ets`);
+    assert.equal(asked[0].query.ref, 'main');
 
-  await byTestId(page, 'file-viewer-back').click();
-  await shows(byTestId(page, 'repo-entry-lib'));
-  assert.equal(await pathBar(page), 'ROOT src');
+    await byTestId(page, 'file-viewer-back').click();
+    await shows(byTestId(page, 'repo-entry-lib'));
+    assert.equal(await pathBar(page), 'ROOT src');
 
-  // A line longer than the screen is not wrapped: the text is wider than the window.
-  await byTestId(page, 'repo-entry-lib').click();
-  await byTestId(page, 'repo-entry-paging.ts').click();
-  await shows(byTestId(page, 'file-viewer-content'));
-  const width = (await byTestId(page, 'file-viewer-content').boundingBox())?.width ?? 0;
-  assert.ok(width > (page.viewportSize()?.width ?? Infinity), `the text is ${width} px wide`);
-});
+    // A line longer than the screen is not wrapped: the text is wider than the window.
+    await byTestId(page, 'repo-entry-lib').click();
+    await byTestId(page, 'repo-entry-paging.ts').click();
+    await shows(byTestId(page, 'file-viewer-content'));
+    const width = (await byTestId(page, 'file-viewer-content').boundingBox())?.width ?? 0;
+    assert.ok(width > (page.viewportSize()?.width ?? Infinity), `the text is ${width} px wide`);
+  },
+);
 
 journey('a project without a "master" branch still opens its files', async ({ page, sim }) => {
   const project = TEST_SEED.projects.lowercase;
@@ -122,24 +140,32 @@ journey('a project without a "master" branch still opens its files', async ({ pa
   assert.equal((await byTestId(page, 'file-viewer-content').innerText()).trim(), '# dotfiles');
 });
 
-journey('a binary file says it cannot be shown; a refused read says why and TRY AGAIN reads it', async ({ page, sim }) => {
-  await openFiles(page, PAGER);
-  const readme = `${repo(PAGER, 'files')}/README.md`;
-  // The PNG signature: bytes that are not UTF-8.
-  sim.faults.set({ method: 'GET', path: readme, body: JSON.stringify({ file_name: 'README.md', encoding: 'base64', content: 'iVBORw0KGgo=' }), times: 1 });
-  await byTestId(page, 'repo-entry-README.md').click();
-  await shows(byTestId(page, 'file-viewer-message'));
-  assert.equal(await byTestId(page, 'file-viewer-message').innerText(), 'This file cannot be shown as text');
-  assert.equal(await byTestId(page, 'file-viewer-retry').count(), 0);
-  await byTestId(page, 'file-viewer-back').click();
+journey(
+  'a binary file says it cannot be shown; a refused read says why and TRY AGAIN reads it',
+  async ({ page, sim }) => {
+    await openFiles(page, PAGER);
+    const readme = `${repo(PAGER, 'files')}/README.md`;
+    // The PNG signature: bytes that are not UTF-8.
+    sim.faults.set({
+      method: 'GET',
+      path: readme,
+      body: JSON.stringify({ file_name: 'README.md', encoding: 'base64', content: 'iVBORw0KGgo=' }),
+      times: 1,
+    });
+    await byTestId(page, 'repo-entry-README.md').click();
+    await shows(byTestId(page, 'file-viewer-message'));
+    assert.equal(await byTestId(page, 'file-viewer-message').innerText(), 'This file cannot be shown as text');
+    assert.equal(await byTestId(page, 'file-viewer-retry').count(), 0);
+    await byTestId(page, 'file-viewer-back').click();
 
-  sim.faults.set({ method: 'GET', path: readme, status: 503, times: 1 });
-  await byTestId(page, 'repo-entry-README.md').click();
-  await shows(byText(page, 'The server answered with status 503'));
-  await byTestId(page, 'file-viewer-retry').click();
-  await shows(byTestId(page, 'file-viewer-content'));
-  assert.match(await byTestId(page, 'file-viewer-content').innerText(), /^# Pager/);
-});
+    sim.faults.set({ method: 'GET', path: readme, status: 503, times: 1 });
+    await byTestId(page, 'repo-entry-README.md').click();
+    await shows(byText(page, 'The server answered with status 503'));
+    await byTestId(page, 'file-viewer-retry').click();
+    await shows(byTestId(page, 'file-viewer-content'));
+    assert.match(await byTestId(page, 'file-viewer-content').innerText(), /^# Pager/);
+  },
+);
 
 journey('commits: pages of 25 as the list scrolls, and a tap opens the commit diff', async ({ page, sim }) => {
   const commits = repo(PAGER, 'commits');
@@ -161,7 +187,10 @@ journey('commits: pages of 25 as the list scrolls, and a tap opens the commit di
 
 journey('tags: 45 tags in pages of 25 and 20 with their commits, kept across tabs', async ({ page, sim }) => {
   const tags = repo(PAGER, 'tags');
-  const [first] = (await serverJson(sim, `${tags}?per_page=1`, ALICE)) as Array<{ name: string; commit: { id: string; title: string; author_name: string } }>;
+  const [first] = (await serverJson(sim, `${tags}?per_page=1`, ALICE)) as Array<{
+    name: string;
+    commit: { id: string; title: string; author_name: string };
+  }>;
   sim.clearRequests();
   await openRepository(page, PAGER);
   await byTestId(page, 'repo-tab-tags').click();

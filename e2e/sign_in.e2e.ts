@@ -74,40 +74,50 @@ journey('a wrong token shows "Failed to add account" for about 4 s and stores no
   assert.equal(userChecks(sim.requests()), 1, 'nothing was stored, so nothing is checked at start');
 });
 
-journey('the right token reaches home; a reload goes straight home; the token is never stored in clear', async ({ page, sim }) => {
-  await signIn(page, ALICE);
-  await page.reload();
-  await showsHome(page);
-  const seen = await marksSeen(page);
-  assert.ok(!seen.includes('testId:auth-token-input'), 'the form showed on the way home');
-  assert.ok(seen.includes('text:Loading ...'));
-  assert.equal(userChecks(sim.requests()), 2, 'one check at sign-in, one at the reload');
+journey(
+  'the right token reaches home; a reload goes straight home; the token is never stored in clear',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    await page.reload();
+    await showsHome(page);
+    const seen = await marksSeen(page);
+    assert.ok(!seen.includes('testId:auth-token-input'), 'the form showed on the way home');
+    assert.ok(seen.includes('text:Loading ...'));
+    assert.equal(userChecks(sim.requests()), 2, 'one check at sign-in, one at the reload');
 
-  const storage = await dumpBrowserStorage(page);
-  assert.ok(storage.text.includes('ruvela.secure.'), 'the account is kept in the secure store');
-  assert.ok(!storage.text.includes(ALICE), 'the token is readable in clear');
-  assert.ok(!storage.text.includes(Buffer.from(ALICE).toString('base64')), 'the token is kept as plain base64');
-  assert.ok(storage.cryptoKeys.length >= 1, 'no encryption key in IndexedDB');
-  assert.ok(storage.cryptoKeys.every((key) => !key.extractable), 'an encryption key can be exported');
-}, { marks: { texts: ['Loading ...'], testIds: ['auth-token-input'] } });
+    const storage = await dumpBrowserStorage(page);
+    assert.ok(storage.text.includes('ruvela.secure.'), 'the account is kept in the secure store');
+    assert.ok(!storage.text.includes(ALICE), 'the token is readable in clear');
+    assert.ok(!storage.text.includes(Buffer.from(ALICE).toString('base64')), 'the token is kept as plain base64');
+    assert.ok(storage.cryptoKeys.length >= 1, 'no encryption key in IndexedDB');
+    assert.ok(
+      storage.cryptoKeys.every((key) => !key.extractable),
+      'an encryption key can be exported',
+    );
+  },
+  { marks: { texts: ['Loading ...'], testIds: ['auth-token-input'] } },
+);
 
-journey('no connection at start: "No internet" and "TRY AGAIN"; back online, one tap reaches home', async ({ page, net, sim }) => {
-  await signIn(page, ALICE);
-  net.goOffline();
-  await page.reload();
-  await shows(byText(page, 'No internet'));
-  // Still offline: the retry fails the same way and the control stays.
-  const refused = net.refusedWhileOffline;
-  await byTestId(page, 'auth-try-again').click();
-  await waitUntil('the retry was refused by the lost connection', () => net.refusedWhileOffline > refused);
-  await shows(byText(page, 'No internet'));
-  await shows(byTestId(page, 'auth-try-again'));
-  net.goOnline();
-  sim.clearRequests();
-  await byTestId(page, 'auth-try-again').click();
-  await showsHome(page);
-  assert.equal(userChecks(sim.requests()), 1);
-});
+journey(
+  'no connection at start: "No internet" and "TRY AGAIN"; back online, one tap reaches home',
+  async ({ page, net, sim }) => {
+    await signIn(page, ALICE);
+    net.goOffline();
+    await page.reload();
+    await shows(byText(page, 'No internet'));
+    // Still offline: the retry fails the same way and the control stays.
+    const refused = net.refusedWhileOffline;
+    await byTestId(page, 'auth-try-again').click();
+    await waitUntil('the retry was refused by the lost connection', () => net.refusedWhileOffline > refused);
+    await shows(byText(page, 'No internet'));
+    await shows(byTestId(page, 'auth-try-again'));
+    net.goOnline();
+    sim.clearRequests();
+    await byTestId(page, 'auth-try-again').click();
+    await showsHome(page);
+    assert.equal(userChecks(sim.requests()), 1);
+  },
+);
 
 journey('a server error at start keeps the stored account', async ({ page, sim }) => {
   await signIn(page, ALICE);

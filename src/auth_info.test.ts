@@ -130,10 +130,13 @@ describe('start (initAllAccounts)', () => {
 
   test.each([
     ['nothing stored', () => undefined],
-    ['every token revoked', () => {
-      storeAccounts(A);
-      servers.revoke(A);
-    }],
+    [
+      'every token revoked',
+      () => {
+        storeAccounts(A);
+        servers.revoke(A);
+      },
+    ],
     ['stored text unreadable', () => memorySecrets.set('PREF_ACCOUNTS', '{not json')],
   ])('%s: fails with NOT_LOGGED_IN', async (_name, arrange) => {
     arrange();
@@ -155,7 +158,10 @@ describe('start (initAllAccounts)', () => {
 
   test('values an earlier installation left in the plain store are moved to secure storage and used', async () => {
     const { AuthInfo, plainStore } = start();
-    await plainStore.setItem('PREF_ACCOUNTS', JSON.stringify({ [A.pat]: [A.pat, A.domain], [B.pat]: [B.pat, B.domain] }));
+    await plainStore.setItem(
+      'PREF_ACCOUNTS',
+      JSON.stringify({ [A.pat]: [A.pat, A.domain], [B.pat]: [B.pat, B.domain] }),
+    );
     await plainStore.setItem('PREF_ACTIVE_PAT', B.pat);
     await AuthInfo.initAllAccounts();
 
@@ -211,7 +217,10 @@ describe('adding an account', () => {
     await saving;
     await AuthInfo.save(A.pat, A.domain);
     await settle();
-    expect(JSON.parse(memorySecrets.get('PREF_ACCOUNTS') ?? '')).toEqual({ [B.pat]: [B.pat, B.domain], [A.pat]: [A.pat, A.domain] });
+    expect(JSON.parse(memorySecrets.get('PREF_ACCOUNTS') ?? '')).toEqual({
+      [B.pat]: [B.pat, B.domain],
+      [A.pat]: [A.pat, A.domain],
+    });
     expect(storedTokens()).toEqual([B.pat, A.pat]);
   });
 });

@@ -8,7 +8,13 @@ beforeEach(() => AsyncStorage.clear());
 describe('PrefKeys', () => {
   test('each key is its own member name', () => {
     expect(Object.entries(PrefKeys).every(([name, value]) => name === value)).toBe(true);
-    expect(Object.keys(PrefKeys)).toEqual(['PREF_ACCOUNTS', 'PREF_ACTIVE_PAT', 'PREF_DARK_THEME', 'PREF_DOMAIN', 'PREF_PAT']);
+    expect(Object.keys(PrefKeys)).toEqual([
+      'PREF_ACCOUNTS',
+      'PREF_ACTIVE_PAT',
+      'PREF_DARK_THEME',
+      'PREF_DOMAIN',
+      'PREF_PAT',
+    ]);
   });
 });
 

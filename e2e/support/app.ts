@@ -25,7 +25,11 @@ export async function hides(locator: Locator): Promise<void> {
 }
 
 /** Polls check until it returns true; fails with message after timeoutMs. */
-export async function waitUntil(message: string, check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+export async function waitUntil(
+  message: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (await check()) return;
@@ -33,7 +37,6 @@ export async function waitUntil(message: string, check: () => boolean | Promise<
     await new Promise((done) => setTimeout(done, 50));
   }
 }
-
 
 /** Fills the sign-in form and taps "ADD ACCOUNT"; does not wait for the outcome. */
 export async function submitSignIn(page: Page, token: string, domain: string = TEST_DOMAIN): Promise<void> {

@@ -27,7 +27,9 @@ export function dumpBrowserStorage(page: Page): Promise<StorageDump> {
       }
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
         const bytes =
-          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         return `${Array.from(bytes, (b) => String.fromCharCode(b)).join('')} ${new TextDecoder().decode(bytes)}`;
       }
       if (value !== null && typeof value === 'object') {
@@ -46,7 +48,7 @@ export function dumpBrowserStorage(page: Page): Promise<StorageDump> {
     }
     parts.push(document.cookie);
 
-    const request = <T,>(req: IDBRequest<T>): Promise<T> =>
+    const request = <T>(req: IDBRequest<T>): Promise<T> =>
       new Promise((done, fail) => {
         req.onsuccess = () => done(req.result);
         req.onerror = () => fail(req.error);

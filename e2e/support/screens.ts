@@ -64,9 +64,14 @@ export async function scrollUntil(
 /** Where the list's scrolling element stands: "top", "end" or "middle", with its length. */
 function position(page: Page, listTestId: string): Promise<string> {
   return byTestId(page, listTestId).evaluate((root) => {
-    const scroller = [root, ...Array.from(root.querySelectorAll('div'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
+    const scroller =
+      [root, ...Array.from(root.querySelectorAll('div'))].find((el) => el.scrollHeight > el.clientHeight + 1) ?? root;
     const where =
-      scroller.scrollTop <= 0 ? 'top' : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ? 'end' : 'middle';
+      scroller.scrollTop <= 0
+        ? 'top'
+        : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+          ? 'end'
+          : 'middle';
     return `${where}:${scroller.scrollHeight}`;
   });
 }
@@ -92,7 +97,13 @@ export async function scrollToEnd(page: Page, listTestId: string): Promise<void>
 
 /** Scrolls the list back up to its very top. */
 export async function scrollToTop(page: Page, listTestId: string): Promise<void> {
-  await scrollUntil(page, listTestId, 'it reached its top', async () => (await position(page, listTestId)).startsWith('top'), -1500);
+  await scrollUntil(
+    page,
+    listTestId,
+    'it reached its top',
+    async () => (await position(page, listTestId)).startsWith('top'),
+    -1500,
+  );
 }
 
 /**
@@ -112,7 +123,10 @@ export async function pullToRefresh(page: Page, listTestId: string): Promise<voi
 /** The distinct testIDs starting with prefix inside root, in document order. */
 export function testIdsIn(root: Locator, prefix: string): Promise<string[]> {
   return root.evaluate((el, start) => {
-    const ids = Array.from(el.querySelectorAll(`[data-testid^="${start}"]`), (e) => e.getAttribute('data-testid') ?? '');
+    const ids = Array.from(
+      el.querySelectorAll(`[data-testid^="${start}"]`),
+      (e) => e.getAttribute('data-testid') ?? '',
+    );
     return ids.filter((id, i) => ids.indexOf(id) === i);
   }, prefix);
 }
@@ -177,7 +191,10 @@ export async function fillAndSeeItGrow(field: Locator, what: string): Promise<vo
   const emptyHeight = (await field.boundingBox())?.height ?? 0;
   await field.fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
   await waitUntil(`${what} shows all twelve lines`, async () => {
-    const { scrollHeight, clientHeight } = await field.evaluate((node) => ({ scrollHeight: node.scrollHeight, clientHeight: node.clientHeight }));
+    const { scrollHeight, clientHeight } = await field.evaluate((node) => ({
+      scrollHeight: node.scrollHeight,
+      clientHeight: node.clientHeight,
+    }));
     return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
   });
 }

@@ -25,8 +25,18 @@ describe('originFor', () => {
     ['mapped domain', 'gitlab.demo=http://127.0.0.1:4010', 'gitlab.demo', 'http://127.0.0.1:4010'],
     ['other domains stay https', 'gitlab.demo=http://127.0.0.1:4010', 'gitlab.com', 'https://gitlab.com'],
     ['only the exact domain', 'gitlab.demo=http://127.0.0.1:4010', 'x.gitlab.demo', 'https://x.gitlab.demo'],
-    ['several pairs, spaces', 'a.test=http://127.0.0.1:1, gitlab.demo = http://localhost:4010', 'gitlab.demo', 'http://localhost:4010'],
-    ['an origin with a path is ignored', 'gitlab.demo=http://127.0.0.1:4010/evil', 'gitlab.demo', 'https://gitlab.demo'],
+    [
+      'several pairs, spaces',
+      'a.test=http://127.0.0.1:1, gitlab.demo = http://localhost:4010',
+      'gitlab.demo',
+      'http://localhost:4010',
+    ],
+    [
+      'an origin with a path is ignored',
+      'gitlab.demo=http://127.0.0.1:4010/evil',
+      'gitlab.demo',
+      'https://gitlab.demo',
+    ],
     ['an origin with credentials is ignored', 'gitlab.demo=http://u:p@127.0.0.1', 'gitlab.demo', 'https://gitlab.demo'],
     ['another scheme is ignored', 'gitlab.demo=file:///etc', 'gitlab.demo', 'https://gitlab.demo'],
   ])('%s', (_name, setting, domain, origin) => {

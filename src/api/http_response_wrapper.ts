@@ -17,7 +17,11 @@ export class HttpResponseWrapper<T> {
     this.success = statusCode >= 200 && statusCode <= 299;
   }
 
-  static build<T>(data: T | undefined, statusCode: number, headers: ResponseHeaders | undefined): HttpResponseWrapper<T> {
+  static build<T>(
+    data: T | undefined,
+    statusCode: number,
+    headers: ResponseHeaders | undefined,
+  ): HttpResponseWrapper<T> {
     return new HttpResponseWrapper(data, statusCode, headers);
   }
 

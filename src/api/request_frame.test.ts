@@ -90,7 +90,9 @@ describe('single reads and writes', () => {
 
   test('a body declared as Latin-1 is still read as UTF-8', async () => {
     const bytes = new TextEncoder().encode('{"name":"Zoë 😀"}');
-    answerWith(() => new Response(bytes, { status: 200, headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' } }));
+    answerWith(
+      () => new Response(bytes, { status: 200, headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' } }),
+    );
     const result = await getSingle(apiPath('user'), (json) => new GitLabUser(json));
     expect(result.data?.getName()).toBe('Zoë 😀');
   });
@@ -102,12 +104,18 @@ describe('single reads and writes', () => {
 
   test('header names reach the wrapper in lower case', async () => {
     // React Native's fetch hands over headers as the server spelled them.
-    const mixedCase = new Map([['X-Next-Page', '4'], ['X-Total-Pages', '9']]);
-    answerWith(() => ({
-      status: 200,
-      headers: { forEach: (visit: (value: string, name: string) => void) => mixedCase.forEach(visit) },
-      arrayBuffer: async () => new TextEncoder().encode('{}').buffer,
-    }) as unknown as Response);
+    const mixedCase = new Map([
+      ['X-Next-Page', '4'],
+      ['X-Total-Pages', '9'],
+    ]);
+    answerWith(
+      () =>
+        ({
+          status: 200,
+          headers: { forEach: (visit: (value: string, name: string) => void) => mixedCase.forEach(visit) },
+          arrayBuffer: async () => new TextEncoder().encode('{}').buffer,
+        }) as unknown as Response,
+    );
     const result = await getSingle(apiPath('projects', 1), wrap);
     expect(result.headers).toEqual({ 'x-next-page': '4', 'x-total-pages': '9' });
   });
@@ -115,7 +123,13 @@ describe('single reads and writes', () => {
   test.each([
     [
       'form fields',
-      { form: [['title', 'Hello Wörld'], ['labels', 'a,b'], ['description', '']] as const },
+      {
+        form: [
+          ['title', 'Hello Wörld'],
+          ['labels', 'a,b'],
+          ['description', ''],
+        ] as const,
+      },
       'application/x-www-form-urlencoded;charset=UTF-8',
       // An empty field is a value of its own, sent empty.
       'title=Hello+W%C3%B6rld&labels=a%2Cb&description=',

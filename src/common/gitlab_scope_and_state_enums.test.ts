@@ -21,7 +21,11 @@ describe('filter enumerations', () => {
 
   test.each([
     [filterEnumToString(issueStateEnumInfo, IssueStateEnum.all), 'IssueStateEnum.all', 'all'],
-    [filterEnumToString(mergeRequestStateEnumInfo, MergeRequestStateEnum.merged), 'MergeRequestStateEnum.merged', 'merged'],
+    [
+      filterEnumToString(mergeRequestStateEnumInfo, MergeRequestStateEnum.merged),
+      'MergeRequestStateEnum.merged',
+      'merged',
+    ],
   ])('text form %s', (text, expectedText, expectedShort) => {
     expect(text).toBe(expectedText);
     expect(shortName(text)).toBe(expectedShort);

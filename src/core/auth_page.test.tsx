@@ -183,20 +183,29 @@ describe('signing in', () => {
 
   test.each([
     { failure: 'a stored token', exists: true, refusal: undefined, text: 'Account already exists', asked: false },
-    { failure: 'a refused token', exists: false, refusal: new Error('Failed to add account'), text: 'Failed to add account', asked: true },
+    {
+      failure: 'a refused token',
+      exists: false,
+      refusal: new Error('Failed to add account'),
+      text: 'Failed to add account',
+      asked: true,
+    },
     { failure: 'no network', exists: false, refusal: new Error('No internet'), text: 'No internet', asked: true },
-  ])('$failure shows "$text" as a transient message, stores nothing and keeps the form', async ({ exists, refusal, text, asked }) => {
-    auth.patExists.mockResolvedValue(exists);
-    if (refusal !== undefined) auth.initSingleAccount.mockRejectedValue(refusal);
-    const { navigation } = await openForm();
-    await fillAndAdd('gitlab.com', 'glpat-token');
-    expect(screen.getByTestId('transient-message')).toHaveTextContent(text);
-    expect(auth.initSingleAccount).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(auth.save).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('auth-token-input').props.value).toBe('glpat-token');
-    expect(screen.getByTestId('auth-add-account')).toBeTruthy();
-  });
+  ])(
+    '$failure shows "$text" as a transient message, stores nothing and keeps the form',
+    async ({ exists, refusal, text, asked }) => {
+      auth.patExists.mockResolvedValue(exists);
+      if (refusal !== undefined) auth.initSingleAccount.mockRejectedValue(refusal);
+      const { navigation } = await openForm();
+      await fillAndAdd('gitlab.com', 'glpat-token');
+      expect(screen.getByTestId('transient-message')).toHaveTextContent(text);
+      expect(auth.initSingleAccount).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(auth.save).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByTestId('auth-token-input').props.value).toBe('glpat-token');
+      expect(screen.getByTestId('auth-add-account')).toBeTruthy();
+    },
+  );
 
   test('a second "ADD ACCOUNT" while signing in is ignored and a spinner replaces the button', async () => {
     const check = deferred<boolean>();

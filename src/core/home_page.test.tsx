@@ -20,7 +20,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 /** The tab bar takes presses only once it has been laid out, which jest never does by itself. */
 function layOutTabBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+  });
 }
 
 // The drawer slides in through an animation that jest does not run, so its content stays marked
@@ -32,7 +34,9 @@ function openDrawer() {
 }
 
 function signIn(...names: string[]): Account[] {
-  return signInForTest(...names.map((name) => ({ user: { name: `User ${name}`, username: name }, token: `tok-${name}` })));
+  return signInForTest(
+    ...names.map((name) => ({ user: { name: `User ${name}`, username: name }, token: `tok-${name}` })),
+  );
 }
 
 /** The screen's navigation; `focus()` brings the home screen back on top. */
@@ -71,20 +75,31 @@ let getProjects: jest.SpyInstance;
 let getEvents: jest.SpyInstance;
 beforeEach(() => {
   log.setSink(() => undefined);
-  getProjects = jest.spyOn(ApiInterface, 'getProjects').mockResolvedValue(
-    HttpResponseWrapper.build(
-      [
-        new GitLabBasicProjectInfo({ id: 42, name: 'Widgets', name_with_namespace: 'Acme / Widgets', description: 'Widget factory' }),
-        new GitLabBasicProjectInfo({ id: 43, name: 'Docs', name_with_namespace: 'Acme / Docs', description: '' }),
-      ],
-      200,
-      { 'x-next-page': '' },
-    ),
-  );
+  getProjects = jest
+    .spyOn(ApiInterface, 'getProjects')
+    .mockResolvedValue(
+      HttpResponseWrapper.build(
+        [
+          new GitLabBasicProjectInfo({
+            id: 42,
+            name: 'Widgets',
+            name_with_namespace: 'Acme / Widgets',
+            description: 'Widget factory',
+          }),
+          new GitLabBasicProjectInfo({ id: 43, name: 'Docs', name_with_namespace: 'Acme / Docs', description: '' }),
+        ],
+        200,
+        { 'x-next-page': '' },
+      ),
+    );
   getEvents = jest.spyOn(ApiInterface, 'getAuthedUsersEvents').mockResolvedValue(
-    HttpResponseWrapper.build([new GitLabEvent({ id: 1, action_name: 'joined', author: { name: 'Jane' }, created_at: '2024-05-02T09:11:30' })], 200, {
-      'x-next-page': '',
-    }),
+    HttpResponseWrapper.build(
+      [new GitLabEvent({ id: 1, action_name: 'joined', author: { name: 'Jane' }, created_at: '2024-05-02T09:11:30' })],
+      200,
+      {
+        'x-next-page': '',
+      },
+    ),
   );
 });
 afterEach(() => {
@@ -125,7 +140,14 @@ describe('HomePage', () => {
   const emptyLastPage: Answer = async () => HttpResponseWrapper.build([], 200, { 'x-next-page': '' });
   const unanswered: Answer = () => new Promise(() => undefined);
   const todoPage = HttpResponseWrapper.build(
-    [new GitLabTodo({ id: 9, target_type: 'Issue', target: { title: 'Fix it', iid: 4 }, created_at: '2024-05-02T09:11:30' })],
+    [
+      new GitLabTodo({
+        id: 9,
+        target_type: 'Issue',
+        target: { title: 'Fix it', iid: 4 },
+        created_at: '2024-05-02T09:11:30',
+      }),
+    ],
     200,
     { 'x-next-page': '' },
   );
@@ -175,15 +197,18 @@ describe('HomePage', () => {
   test.each([
     ['light', buildLightTheme],
     ['dark', buildDarkTheme],
-  ])('in the %s theme the dark-theme switch, when on, takes the accent swatch of active toggles', async (_name, build) => {
-    signIn('me');
-    renderHome(build());
-    await settle();
-    openDrawer();
-    const toggle = screen.getByTestId('drawer-dark-theme-switch', inDrawer);
-    await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(DeepOrange.accent200);
-  });
+  ])(
+    'in the %s theme the dark-theme switch, when on, takes the accent swatch of active toggles',
+    async (_name, build) => {
+      signIn('me');
+      renderHome(build());
+      await settle();
+      openDrawer();
+      const toggle = screen.getByTestId('drawer-dark-theme-switch', inDrawer);
+      await act(async () => fireEvent(toggle, 'valueChange', true));
+      expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(DeepOrange.accent200);
+    },
+  );
 
   it('asks before signing out and CANCEL keeps the account', async () => {
     const [me] = signIn('me');
@@ -221,7 +246,10 @@ describe('HomePage', () => {
     await settle();
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-add-account', inDrawer));
-    const [name, params] = navigation.push.mock.calls[0] as unknown as [string, { accountAdd: boolean; onClose: (added: boolean) => void }];
+    const [name, params] = navigation.push.mock.calls[0] as unknown as [
+      string,
+      { accountAdd: boolean; onClose: (added: boolean) => void },
+    ];
     expect([name, params.accountAdd]).toEqual(['AuthPage', true]);
     params.onClose(true);
     expect(navigation.replace).not.toHaveBeenCalled();

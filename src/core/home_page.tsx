@@ -80,7 +80,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         reloadPage: () => whenOnTop(navigation, () => navigation.replace('HomePage')),
         toSignIn: () => whenOnTop(navigation, () => navigation.replace('AuthPage', { accountAdd: false })),
         openProject: (projectId) => openFromTop(navigation, () => navigation.push('ProjectViewerRoot', { projectId })),
-        addAccount: (onClose) => openFromTop(navigation, () => navigation.push('AuthPage', { accountAdd: true, onClose })),
+        addAccount: (onClose) =>
+          openFromTop(navigation, () => navigation.push('AuthPage', { accountAdd: true, onClose })),
         showMessage: (text) => latestShow.current(text),
       }),
   );

@@ -33,7 +33,9 @@ function AccountRow({ account, onPress, testID }: AccountRowProps) {
       title={account.user.getName() ?? ''}
       description={account.user.getUsername() ?? ''}
       left={() => (
-        <View style={styles.avatar}>{CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}</View>
+        <View style={styles.avatar}>
+          {CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}
+        </View>
       )}
       onPress={onPress}
     />
@@ -65,11 +67,21 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
   return (
     <View style={styles.drawer}>
       {active !== undefined ? (
-        <AccountRow account={active} testID="drawer-active-account" onPress={() => state.setLogoutDialogVisible(true)} />
+        <AccountRow
+          account={active}
+          testID="drawer-active-account"
+          onPress={() => state.setLogoutDialogVisible(true)}
+        />
       ) : null}
       <Divider />
       <View style={styles.accounts}>
-        <MyListView itemCount={accounts.length} itemBuilder={accountRow} listViewLoaderState={loader} shrinkWrap testID="drawer-accounts" />
+        <MyListView
+          itemCount={accounts.length}
+          itemBuilder={accountRow}
+          listViewLoaderState={loader}
+          shrinkWrap
+          testID="drawer-accounts"
+        />
       </View>
       <View style={styles.bottomRow}>
         <IconButton
@@ -94,7 +106,14 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, padding: 10 },
   accountRow: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
-  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   accounts: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },

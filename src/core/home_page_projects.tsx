@@ -35,7 +35,10 @@ const ProjectRow = memo(function ProjectRow({ project, onOpen }: ProjectRowProps
 /** The "Projects" tab: the user's projects, 25 a page, with pull-to-refresh. */
 export function HomeProjectList({ state }: { state: HomePageState }) {
   const open = useCallback((project: GitLabBasicProjectInfo) => state.openProject(project), [state]);
-  const renderProject = useCallback((project: GitLabBasicProjectInfo) => <ProjectRow project={project} onOpen={open} />, [open]);
+  const renderProject = useCallback(
+    (project: GitLabBasicProjectInfo) => <ProjectRow project={project} onOpen={open} />,
+    [open],
+  );
   return <PagedListView list={state.projects} renderItem={renderProject} testID="home-project-list" />;
 }
 

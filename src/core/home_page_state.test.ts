@@ -82,10 +82,16 @@ describe('HomePageState accounts', () => {
   test.each([
     { name: 'the other account becomes active', removedBefore: [], next: 'b', exit: 'reloadPage' },
     { name: 'an account signed out earlier is skipped', removedBefore: ['b'], next: 'c', exit: 'reloadPage' },
-    { name: 'the last account leads to the sign-in screen', removedBefore: ['b', 'c'], next: undefined, exit: 'toSignIn' },
+    {
+      name: 'the last account leads to the sign-in screen',
+      removedBefore: ['b', 'c'],
+      next: undefined,
+      exit: 'toSignIn',
+    },
   ])('sign-out: $name', async ({ removedBefore, next, exit }) => {
     const all = ['a', 'b', 'c'].map(account);
-    for (const removed of all.filter((made) => removedBefore.includes(made.user.getName() ?? ''))) removed.removed = true;
+    for (const removed of all.filter((made) => removedBefore.includes(made.user.getName() ?? '')))
+      removed.removed = true;
     const auth = registry(all, all[0]);
     const state = new HomePageState(exits());
     state.setLogoutDialogVisible(true);
@@ -133,7 +139,11 @@ describe('HomePageState tabs', () => {
     state._onBottomNavBarItemTapped(1);
     state._onBottomNavBarItemTapped(0);
     await settle();
-    expect([getProjects.mock.calls, state.projects.items.length, state.visitedTabs]).toEqual([[[1]], 2, [true, true, false]]);
+    expect([getProjects.mock.calls, state.projects.items.length, state.visitedTabs]).toEqual([
+      [[1]],
+      2,
+      [true, true, false],
+    ]);
   });
 
   test.each([
@@ -149,7 +159,6 @@ describe('HomePageState tabs', () => {
     await settle();
     expect(getProjects.mock.calls).toEqual(calls);
   });
-
 });
 
 describe('HomePageState theme switch', () => {

@@ -1,5 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Platform, TextInput as NativeTextInput, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import {
+  Platform,
+  TextInput as NativeTextInput,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 
 type FieldRender = NonNullable<TextInputProps['render']>;

@@ -10,7 +10,11 @@ import { MySingleChildScrollView } from './my_single_child_scroll_view';
 
 /** A scroll to `y` in a list 1000 px tall shown in 500 px: the end is at 500. */
 const at = (y: number) => ({
-  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } },
+  nativeEvent: {
+    contentOffset: { x: 0, y },
+    contentSize: { width: 300, height: 1000 },
+    layoutMeasurement: { width: 300, height: 500 },
+  },
 });
 
 function deferred() {
@@ -94,20 +98,81 @@ describe('MyListView end of scroll', () => {
 describe('MyListView rows too few to scroll', () => {
   type Measure = ['view' | 'content', number];
   test.each<[string, Measure[], number]>([
-    ['3 rows in a tall view ask once', [['view', 800], ['content', 150]], 1],
-    ['content measured before the view waits for it', [['content', 150], ['view', 800]], 1],
-    ['the same content measured again asks no more', [['view', 800], ['content', 150], ['content', 150], ['view', 800]], 1],
-    ['new rows that still leave room ask again', [['view', 800], ['content', 150], ['content', 300]], 2],
-    ['content ending within 200 px past the view', [['view', 800], ['content', 1000]], 1],
-    ['content longer than that waits for a scroll', [['view', 800], ['content', 1001]], 0],
-    ['a view not laid out yet', [['view', 0], ['content', 150]], 0],
-    ['a list hidden under a pushed screen measures as zero', [['view', 800], ['content', 1500], ['content', 0]], 0],
+    [
+      '3 rows in a tall view ask once',
+      [
+        ['view', 800],
+        ['content', 150],
+      ],
+      1,
+    ],
+    [
+      'content measured before the view waits for it',
+      [
+        ['content', 150],
+        ['view', 800],
+      ],
+      1,
+    ],
+    [
+      'the same content measured again asks no more',
+      [
+        ['view', 800],
+        ['content', 150],
+        ['content', 150],
+        ['view', 800],
+      ],
+      1,
+    ],
+    [
+      'new rows that still leave room ask again',
+      [
+        ['view', 800],
+        ['content', 150],
+        ['content', 300],
+      ],
+      2,
+    ],
+    [
+      'content ending within 200 px past the view',
+      [
+        ['view', 800],
+        ['content', 1000],
+      ],
+      1,
+    ],
+    [
+      'content longer than that waits for a scroll',
+      [
+        ['view', 800],
+        ['content', 1001],
+      ],
+      0,
+    ],
+    [
+      'a view not laid out yet',
+      [
+        ['view', 0],
+        ['content', 150],
+      ],
+      0,
+    ],
+    [
+      'a list hidden under a pushed screen measures as zero',
+      [
+        ['view', 800],
+        ['content', 1500],
+        ['content', 0],
+      ],
+      0,
+    ],
   ])('%s', async (_name, measures, calls) => {
     const onScrollEnd = jest.fn(() => Promise.resolve());
     renderList({ itemCount: 3, onScrollEnd });
     const list = screen.getByTestId('list');
     for (const [what, size] of measures) {
-      if (what === 'view') fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: size } } });
+      if (what === 'view')
+        fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: size } } });
       else fireEvent(list, 'contentSizeChange', 300, size);
       await settle();
     }
@@ -169,7 +234,9 @@ describe('MyListView refresh indicator', () => {
     expect(screen.queryByTestId('list-refreshing') !== null).toBe(os === 'web' && refreshing);
     const control: unknown = screen.getByTestId('list').props.refreshControl;
     // Natively the platform's refresh control draws the spinner.
-    expect(control !== null && typeof control === 'object' && 'type' in control && control.type === RefreshControl).toBe(os !== 'web');
+    expect(
+      control !== null && typeof control === 'object' && 'type' in control && control.type === RefreshControl,
+    ).toBe(os !== 'web');
   });
 
   it('shows no indicator for a list that cannot refresh', () => {

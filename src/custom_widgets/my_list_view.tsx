@@ -1,5 +1,14 @@
 import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ListViewLoaderState } from '../utils/list_view_loader_state';
@@ -84,7 +93,13 @@ export function MyListView(props: MyListViewProps) {
       // Only the last row depends on the loader and the margin, so only it redraws for them.
       const isLast = index === itemCount - 1;
       return (
-        <Row index={index} build={itemBuilder} isLast={isLast} loading={isLast && loading} bottomMargin={isLast ? bottomMargin : 0} />
+        <Row
+          index={index}
+          build={itemBuilder}
+          isLast={isLast}
+          loading={isLast && loading}
+          bottomMargin={isLast ? bottomMargin : 0}
+        />
       );
     },
     [itemBuilder, itemCount, loading, bottomMargin],

@@ -15,7 +15,12 @@ export interface MySingleChildScrollViewProps {
  * A scroll view around one tall (or wide) child that reports its end like the paged list, but
  * without the direction test: any scroll inside the last 200 px fires when no call is running.
  */
-export function MySingleChildScrollView({ children, scrollDirection, onScrollEnd, testID }: MySingleChildScrollViewProps) {
+export function MySingleChildScrollView({
+  children,
+  scrollDirection,
+  onScrollEnd,
+  testID,
+}: MySingleChildScrollViewProps) {
   const horizontal = scrollDirection === 'horizontal';
   const { onScroll } = useScrollEnd(onScrollEnd, false, horizontal);
   return (

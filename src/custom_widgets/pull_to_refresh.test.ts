@@ -59,7 +59,11 @@ describe('PullGesture', () => {
     ['a wheel fling that reaches the top on its way', [wheel(up(12), 4)], 0],
     ['wheel down at the top', [wheel(up(8, 50))], 0],
     ['wheel up while refreshing', [refreshing(true), wheel(up(8))], 0],
-    ['wheel up after the refresh ended', [wheel(up(8)), refreshing(true), wheel(up(8)), refreshing(false), wheel(up(8))], 2],
+    [
+      'wheel up after the refresh ended',
+      [wheel(up(8)), refreshing(true), wheel(up(8)), refreshing(false), wheel(up(8))],
+      2,
+    ],
   ])('%s', (_name, steps, fired) => {
     const run: Run = { gesture: new PullGesture(), time: 0, fired: 0 };
     for (const step of steps) step(run);
@@ -90,9 +94,12 @@ function mount(enabled: boolean) {
   const node = new FakeScroller();
   const handle: ScrollableHandle = { getScrollableNode: () => node };
   const onRefresh = jest.fn();
-  const hook = renderHook((props: { refreshing: boolean }) => usePullToRefresh(handle, { enabled, onRefresh, ...props }), {
-    initialProps: { refreshing: false },
-  });
+  const hook = renderHook(
+    (props: { refreshing: boolean }) => usePullToRefresh(handle, { enabled, onRefresh, ...props }),
+    {
+      initialProps: { refreshing: false },
+    },
+  );
   return { node, onRefresh, hook };
 }
 

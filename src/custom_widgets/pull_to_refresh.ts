@@ -120,7 +120,10 @@ export interface PullToRefreshOptions {
  * and enabled, removed when the element changes or the list goes. The element also stops a
  * pull from reaching the page (a browser's own pull would reload the whole app).
  */
-export function usePullToRefresh(handle: ScrollableHandle | null, { enabled, refreshing, onRefresh }: PullToRefreshOptions): void {
+export function usePullToRefresh(
+  handle: ScrollableHandle | null,
+  { enabled, refreshing, onRefresh }: PullToRefreshOptions,
+): void {
   const [gesture] = useState(() => new PullGesture());
   const latest = useRef(onRefresh);
   latest.current = onRefresh;

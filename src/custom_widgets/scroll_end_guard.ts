@@ -36,7 +36,12 @@ export class ScrollEndGuard {
    * The content or the view was measured. `pageLoading` holds the rule while the owner's
    * loading row is drawn: it changes the length only until the page's answer is in.
    */
-  onMeasure(contentLength: number, viewLength: number, onScrollEnd: OnScrollEnd | undefined, pageLoading: boolean): void {
+  onMeasure(
+    contentLength: number,
+    viewLength: number,
+    onScrollEnd: OnScrollEnd | undefined,
+    pageLoading: boolean,
+  ): void {
     // A hidden list (a screen pushed over it) measures as zero: that is no reason to ask.
     if (onScrollEnd === undefined || this.running || pageLoading || viewLength <= 0 || contentLength <= 0) return;
     if (contentLength - viewLength > SCROLL_END_DISTANCE || contentLength === this.lastShortLength) return;
@@ -88,7 +93,9 @@ export function useScrollEnd(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const offset = horizontal ? contentOffset.x : contentOffset.y;
-      const max = horizontal ? contentSize.width - layoutMeasurement.width : contentSize.height - layoutMeasurement.height;
+      const max = horizontal
+        ? contentSize.width - layoutMeasurement.width
+        : contentSize.height - layoutMeasurement.height;
       guard.onScroll(offset, max, latest.current.onScrollEnd);
     },
     [guard, horizontal],

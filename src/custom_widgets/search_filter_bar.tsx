@@ -24,8 +24,18 @@ export function SearchFilterBar({ onSearch, onFilter, testIDPrefix }: SearchFilt
         onSubmitEditing={() => onSearch(text)}
         testID={`${testIDPrefix}-search`}
       />
-      <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => onSearch(text)} testID={`${testIDPrefix}-search-button`} />
-      <IconButton icon="filter-variant" accessibilityLabel="Filter" onPress={onFilter} testID={`${testIDPrefix}-filter`} />
+      <IconButton
+        icon="magnify"
+        accessibilityLabel="Search"
+        onPress={() => onSearch(text)}
+        testID={`${testIDPrefix}-search-button`}
+      />
+      <IconButton
+        icon="filter-variant"
+        accessibilityLabel="Filter"
+        onPress={onFilter}
+        testID={`${testIDPrefix}-filter`}
+      />
     </View>
   );
 }

@@ -25,7 +25,12 @@ export interface TappedTabViewProps<K extends string> {
  * change only by tapping a tab (swiping sideways does nothing) and stay mounted once shown, so
  * a list keeps its pages and scroll position across switches.
  */
-export function TappedTabView<K extends string>({ tabs, renderPage, eager = [], scrollable = false }: TappedTabViewProps<K>) {
+export function TappedTabView<K extends string>({
+  tabs,
+  renderPage,
+  eager = [],
+  scrollable = false,
+}: TappedTabViewProps<K>) {
   const [index, setIndex] = useState(0);
   const theme = useTheme();
   const { width } = useWindowDimensions();
@@ -36,7 +41,9 @@ export function TappedTabView<K extends string>({ tabs, renderPage, eager = [], 
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
-      renderScene={({ route }: SceneRendererProps & { route: TappedTab<K> }) => renderPage(route.key, route.key === shownKey)}
+      renderScene={({ route }: SceneRendererProps & { route: TappedTab<K> }) =>
+        renderPage(route.key, route.key === shownKey)
+      }
       swipeEnabled={false}
       lazy={({ route }) => !eager.includes(route.key)}
       // A known width lets the pages stay mounted side by side from the first frame.

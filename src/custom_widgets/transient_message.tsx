@@ -53,7 +53,12 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     <TransientMessageContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
-        <Snackbar visible={shown.visible} onDismiss={hide} duration={Number.POSITIVE_INFINITY} testID="transient-message">
+        <Snackbar
+          visible={shown.visible}
+          onDismiss={hide}
+          duration={Number.POSITIVE_INFINITY}
+          testID="transient-message"
+        >
           {shown.text}
         </Snackbar>
       </View>

@@ -44,20 +44,23 @@ describe('crash reporter', () => {
     jest.clearAllMocks();
   });
 
-  test.each([[undefined], [''], ['  ']])('a build without a DSN (%p) starts nothing and reports nothing', async (dsn) => {
-    const fake = fakeErrorUtils();
-    globals.ErrorUtils = fake.utils;
-    const reporter = loadReporter();
-    reporter.installCrashHook(dsn);
-    const error = new Error('boom');
-    fake.fire(error, true);
-    await flushPromises();
-    expect(init).not.toHaveBeenCalled();
-    expect(captureException).not.toHaveBeenCalled();
-    expect(reporter.isCrashReportingEnabled()).toBe(false);
-    // The toolkit's own behaviour is kept.
-    expect(fake.previous).toHaveBeenCalledWith(error, true);
-  });
+  test.each([[undefined], [''], ['  ']])(
+    'a build without a DSN (%p) starts nothing and reports nothing',
+    async (dsn) => {
+      const fake = fakeErrorUtils();
+      globals.ErrorUtils = fake.utils;
+      const reporter = loadReporter();
+      reporter.installCrashHook(dsn);
+      const error = new Error('boom');
+      fake.fire(error, true);
+      await flushPromises();
+      expect(init).not.toHaveBeenCalled();
+      expect(captureException).not.toHaveBeenCalled();
+      expect(reporter.isCrashReportingEnabled()).toBe(false);
+      // The toolkit's own behaviour is kept.
+      expect(fake.previous).toHaveBeenCalledWith(error, true);
+    },
+  );
 
   test('with a DSN, an uncaught error is recorded once and then handed to the previous handler', async () => {
     const fake = fakeErrorUtils();

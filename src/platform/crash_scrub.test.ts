@@ -54,7 +54,12 @@ describe('scrubBreadcrumb', () => {
     const crumb: Breadcrumb = {
       category: 'fetch',
       message: `Authorization: Bearer ${TOKEN}`,
-      data: { url: 'https://gitlab.com/api/v4/x?private_token=abc', method: 'PUT', body: '{"a":1}', headers: { a: 'b' } },
+      data: {
+        url: 'https://gitlab.com/api/v4/x?private_token=abc',
+        method: 'PUT',
+        body: '{"a":1}',
+        headers: { a: 'b' },
+      },
     };
     expect(scrubBreadcrumb(crumb)).toEqual({
       category: 'fetch',

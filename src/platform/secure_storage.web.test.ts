@@ -74,17 +74,23 @@ describe('web secure storage', () => {
   });
 
   test.each([
-    ['a value copied under another key', (texts: Map<string, string>) => {
-      const [[, value]] = [...texts];
-      texts.set('ruvela.secure.PREF_ACCOUNTS', value);
-    }],
-    ['a changed ciphertext', (texts: Map<string, string>) => {
-      const [[name, value]] = [...texts];
-      const [iv, cipher] = value.split('.');
-      const bytes = Buffer.from(cipher, 'base64');
-      bytes[0] ^= 1;
-      texts.set(name, `${iv}.${bytes.toString('base64')}`);
-    }],
+    [
+      'a value copied under another key',
+      (texts: Map<string, string>) => {
+        const [[, value]] = [...texts];
+        texts.set('ruvela.secure.PREF_ACCOUNTS', value);
+      },
+    ],
+    [
+      'a changed ciphertext',
+      (texts: Map<string, string>) => {
+        const [[name, value]] = [...texts];
+        const [iv, cipher] = value.split('.');
+        const bytes = Buffer.from(cipher, 'base64');
+        bytes[0] ^= 1;
+        texts.set(name, `${iv}.${bytes.toString('base64')}`);
+      },
+    ],
     ['garbage', (texts: Map<string, string>) => texts.set('ruvela.secure.PREF_ACCOUNTS', 'not base64 at all')],
   ])('%s reads as absent instead of failing', async (_name, tamper) => {
     const texts = memoryTexts();

@@ -21,8 +21,16 @@ const base = 'https://gitlab.test/api/v4';
 
 describe('paged reads', () => {
   test.each([
-    ['discussions of an issue', () => ApiInterface.getComments(One.projects, 7, Two.issues, 3, 2), `${base}/projects/7/issues/3/discussions?per_page=25&page=2`],
-    ['label events of a merge request', () => ApiInterface.getResourceLabelEvents(One.projects, 7, Two.merge_requests, 12, 1), `${base}/projects/7/merge_requests/12/resource_label_events?per_page=25&page=1`],
+    [
+      'discussions of an issue',
+      () => ApiInterface.getComments(One.projects, 7, Two.issues, 3, 2),
+      `${base}/projects/7/issues/3/discussions?per_page=25&page=2`,
+    ],
+    [
+      'label events of a merge request',
+      () => ApiInterface.getResourceLabelEvents(One.projects, 7, Two.merge_requests, 12, 1),
+      `${base}/projects/7/merge_requests/12/resource_label_events?per_page=25&page=1`,
+    ],
   ])('%s: path, query order, printed URL, records in order', async (_name, call, url) => {
     fake = installFakeFetch(() => jsonResponse(200, [{ id: 'a' }, { id: 'b' }], { 'X-Next-Page': '3' }));
     const answer = await call();
@@ -48,7 +56,12 @@ describe('paged reads', () => {
   it('a 404 gives an empty list with the 404 headers', async () => {
     fake = installFakeFetch(() => jsonResponse(404, { message: '404 Not found' }, { 'X-Request-Id': 'r1' }));
     const answer = await ApiInterface.getComments(One.projects, 1, Two.issues, 99, 1);
-    expect([answer.success, answer.statusCode, answer.data, answer.getHeader('x-request-id')]).toEqual([false, 404, [], 'r1']);
+    expect([answer.success, answer.statusCode, answer.data, answer.getHeader('x-request-id')]).toEqual([
+      false,
+      404,
+      [],
+      'r1',
+    ]);
   });
 });
 
@@ -57,9 +70,24 @@ describe('writes', () => {
   const form = 'body=a+%26+b+%3D+c%0Asecond+line%2C+gr%C3%BC%C3%9Fe';
 
   test.each([
-    ['addComment', () => ApiInterface.addComment(One.projects, 7, Two.issues, 3, text), 'POST', `${base}/projects/7/issues/3/notes`],
-    ['editComment without a discussion', () => ApiInterface.editComment(One.projects, 7, Two.issues, 3, undefined, 55, text), 'PUT', `${base}/projects/7/issues/3/notes/55`],
-    ['editComment in a discussion', () => ApiInterface.editComment(One.projects, 7, Two.merge_requests, 3, 'f00d', 55, text), 'PUT', `${base}/projects/7/merge_requests/3/discussions/f00d/notes/55`],
+    [
+      'addComment',
+      () => ApiInterface.addComment(One.projects, 7, Two.issues, 3, text),
+      'POST',
+      `${base}/projects/7/issues/3/notes`,
+    ],
+    [
+      'editComment without a discussion',
+      () => ApiInterface.editComment(One.projects, 7, Two.issues, 3, undefined, 55, text),
+      'PUT',
+      `${base}/projects/7/issues/3/notes/55`,
+    ],
+    [
+      'editComment in a discussion',
+      () => ApiInterface.editComment(One.projects, 7, Two.merge_requests, 3, 'f00d', 55, text),
+      'PUT',
+      `${base}/projects/7/merge_requests/3/discussions/f00d/notes/55`,
+    ],
   ])('%s: method, path and form body', async (_name, call, method, url) => {
     fake = installFakeFetch(() => jsonResponse(200, { id: 55, body: text }));
     const answer = await call();

@@ -11,7 +11,13 @@ export function getSingleProjectCommits(
   projectId: number,
   page: number | undefined,
 ): Promise<HttpResponseWrapper<GitLabCommit[]>> {
-  return getPagedList(apiPath('projects', projectId, 'repository', 'commits'), page, [], (json) => new GitLabCommit(json), 'bare');
+  return getPagedList(
+    apiPath('projects', projectId, 'repository', 'commits'),
+    page,
+    [],
+    (json) => new GitLabCommit(json),
+    'bare',
+  );
 }
 
 /** The file changes of one commit, one page. The commit id goes into the path encoded. */

@@ -34,10 +34,29 @@ afterEach(() => {
 
 describe('list reads', () => {
   test.each([
-    ['issues, all opened, empty search', () => ApiInterface.getProjectIssues(7, 1, IssueScopeEnum.all, IssueStateEnum.opened, ''), `${BASE}/issues?per_page=25&page=1&scope=all&state=opened`],
+    [
+      'issues, all opened, empty search',
+      () => ApiInterface.getProjectIssues(7, 1, IssueScopeEnum.all, IssueStateEnum.opened, ''),
+      `${BASE}/issues?per_page=25&page=1&scope=all&state=opened`,
+    ],
     ['issues, no filter', () => ApiInterface.getProjectIssues(7, 2), `${BASE}/issues?per_page=25&page=2`],
-    ['issues, searched', () => ApiInterface.getProjectIssues(7, 1, IssueScopeEnum.assigned_to_me, IssueStateEnum.closed, 'a&b'), `${BASE}/issues?per_page=25&page=1&scope=assigned_to_me&state=closed&search=a%26b`],
-    ['merge requests, search with a space', () => ApiInterface.getMergeRequests(7, 1, MergeRequestScopeEnum.created_by_me, MergeRequestStateEnum.merged, 'fix  bug '), `${BASE}/merge_requests?per_page=25&page=1&scope=created_by_me&state=merged&search=fix++bug+`],
+    [
+      'issues, searched',
+      () => ApiInterface.getProjectIssues(7, 1, IssueScopeEnum.assigned_to_me, IssueStateEnum.closed, 'a&b'),
+      `${BASE}/issues?per_page=25&page=1&scope=assigned_to_me&state=closed&search=a%26b`,
+    ],
+    [
+      'merge requests, search with a space',
+      () =>
+        ApiInterface.getMergeRequests(
+          7,
+          1,
+          MergeRequestScopeEnum.created_by_me,
+          MergeRequestStateEnum.merged,
+          'fix  bug ',
+        ),
+      `${BASE}/merge_requests?per_page=25&page=1&scope=created_by_me&state=merged&search=fix++bug+`,
+    ],
     ['labels', () => ApiInterface.getLabels(7, 3), `${BASE}/labels?per_page=25&page=3`],
   ])('%s', async (_name, call, url) => {
     const result = await call();
@@ -81,10 +100,20 @@ describe('issue writes', () => {
   });
 
   it('creates from the text members only, as form fields, never with an iid', async () => {
-    const record = new GitLabIssue({ title: 'Crash on start', description: 'Steps: a b', iid: 5, id: 1, confidential: true });
+    const record = new GitLabIssue({
+      title: 'Crash on start',
+      description: 'Steps: a b',
+      iid: 5,
+      id: 1,
+      confidential: true,
+    });
     const result = await ApiInterface.newIssue(7, record);
     const [request] = server.requests;
-    expect([request.method, request.url, request.body]).toEqual(['POST', `${BASE}/issues`, 'title=Crash+on+start&description=Steps%3A+a+b']);
+    expect([request.method, request.url, request.body]).toEqual([
+      'POST',
+      `${BASE}/issues`,
+      'title=Crash+on+start&description=Steps%3A+a+b',
+    ]);
     expect(request.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect([result.data instanceof GitLabIssue, result.data?.getIid()]).toEqual([true, 12]);
     expect(lines).toEqual([]);
@@ -97,11 +126,28 @@ describe('issue writes', () => {
 
   it('edits by iid with the JSON of the record, without "updated_at", also removed from the record', async () => {
     answer = () => jsonResponse(200, { id: 99, iid: 12, title: 'Renamed', state: 'closed' });
-    const data = { id: 99, iid: 12, title: 'Renamed', state: 'opened', state_event: 'close', updated_at: '2024-01-01T00:00:00Z' };
+    const data = {
+      id: 99,
+      iid: 12,
+      title: 'Renamed',
+      state: 'opened',
+      state_event: 'close',
+      updated_at: '2024-01-01T00:00:00Z',
+    };
     const result = await ApiInterface.editIssue(7, new GitLabIssue(data));
     const [request] = server.requests;
-    expect([request.method, request.url, request.headers['Content-Type']]).toEqual(['PUT', `${BASE}/issues/12`, 'application/json']);
-    expect(JSON.parse(request.body ?? '')).toEqual({ id: 99, iid: 12, title: 'Renamed', state: 'opened', state_event: 'close' });
+    expect([request.method, request.url, request.headers['Content-Type']]).toEqual([
+      'PUT',
+      `${BASE}/issues/12`,
+      'application/json',
+    ]);
+    expect(JSON.parse(request.body ?? '')).toEqual({
+      id: 99,
+      iid: 12,
+      title: 'Renamed',
+      state: 'opened',
+      state_event: 'close',
+    });
     expect('updated_at' in data).toBe(false);
     expect(result.data?.getTitle()).toBe('Renamed');
     expect(lines).toEqual([`${BASE}/issues/12`]);

@@ -25,9 +25,24 @@ const SHA = '8f1c0f4bd1b7e3b7f7d5b1c8b4b4b9c1a3e2d7f0';
 
 describe('paged reads of commits and diffs', () => {
   test.each([
-    ['getSingleMergeRequestCommits', () => ApiInterface.getSingleMergeRequestCommits(42, 7, 2), 'https://gitlab.test/api/v4/projects/42/merge_requests/7/commits?per_page=25&page=2', false],
-    ['getSingleProjectCommits', () => ApiInterface.getSingleProjectCommits(42, 1), 'https://gitlab.test/api/v4/projects/42/repository/commits?per_page=25&page=1', true],
-    ['getCommitDiff', () => ApiInterface.getCommitDiff(42, SHA, 3), `https://gitlab.test/api/v4/projects/42/repository/commits/${SHA}/diff?per_page=25&page=3`, true],
+    [
+      'getSingleMergeRequestCommits',
+      () => ApiInterface.getSingleMergeRequestCommits(42, 7, 2),
+      'https://gitlab.test/api/v4/projects/42/merge_requests/7/commits?per_page=25&page=2',
+      false,
+    ],
+    [
+      'getSingleProjectCommits',
+      () => ApiInterface.getSingleProjectCommits(42, 1),
+      'https://gitlab.test/api/v4/projects/42/repository/commits?per_page=25&page=1',
+      true,
+    ],
+    [
+      'getCommitDiff',
+      () => ApiInterface.getCommitDiff(42, SHA, 3),
+      `https://gitlab.test/api/v4/projects/42/repository/commits/${SHA}/diff?per_page=25&page=3`,
+      true,
+    ],
   ])('%s sends a GET to its URL, printing it only where the URL is printed', async (_name, call, url, prints) => {
     serve(200, []);
     const answer = await call();
@@ -44,13 +59,25 @@ describe('paged reads of commits and diffs', () => {
     serve(200, []);
     for (const page of [undefined, 0, -2]) {
       const answer = await call(page);
-      expect([answer.statusCode, answer.success, answer.data, answer.headers]).toEqual([-1, false, undefined, undefined]);
+      expect([answer.statusCode, answer.success, answer.data, answer.headers]).toEqual([
+        -1,
+        false,
+        undefined,
+        undefined,
+      ]);
     }
     expect(net.requests).toEqual([]);
   });
 
   it('wraps commits in server order and keeps the paging header', async () => {
-    serve(200, [{ id: 'b', short_id: 'b1' }, { id: 'a', short_id: 'a1' }], { 'x-next-page': '2' });
+    serve(
+      200,
+      [
+        { id: 'b', short_id: 'b1' },
+        { id: 'a', short_id: 'a1' },
+      ],
+      { 'x-next-page': '2' },
+    );
     const answer = await ApiInterface.getSingleProjectCommits(42, 1);
     expect(answer.data?.map((c) => c.getShortCommitId())).toEqual(['b1', 'a1']);
     expect(answer.getHeader('x-next-page')).toBe('2');
@@ -59,13 +86,20 @@ describe('paged reads of commits and diffs', () => {
   it('a 404 gives an empty list with the 404 and its headers', async () => {
     serve(404, { message: '404 Commit Not Found' }, { 'x-request-id': 'r1' });
     const answer = await ApiInterface.getCommitDiff(42, SHA, 1);
-    expect([answer.statusCode, answer.success, answer.data, answer.getHeader('x-request-id')]).toEqual([404, false, [], 'r1']);
+    expect([answer.statusCode, answer.success, answer.data, answer.getHeader('x-request-id')]).toEqual([
+      404,
+      false,
+      [],
+      'r1',
+    ]);
   });
 
   it('a commit id is one encoded path segment', async () => {
     serve(200, []);
     await ApiInterface.getCommitDiff(42, 'feature/x?y', 1);
-    expect(net.requests[0].url).toBe('https://gitlab.test/api/v4/projects/42/repository/commits/feature%2Fx%3Fy/diff?per_page=25&page=1');
+    expect(net.requests[0].url).toBe(
+      'https://gitlab.test/api/v4/projects/42/repository/commits/feature%2Fx%3Fy/diff?per_page=25&page=1',
+    );
   });
 });
 
@@ -73,7 +107,9 @@ describe('one merge request', () => {
   it('getSingleMergeRequest reads /changes silently and wraps its changes', async () => {
     serve(200, { iid: 7, title: 'T', changes: [{ new_path: 'a.ts', diff: '+a\n' }] });
     const answer = await ApiInterface.getSingleMergeRequest(42, 7);
-    expect(net.requests.map((r) => [r.method, r.url])).toEqual([['GET', 'https://gitlab.test/api/v4/projects/42/merge_requests/7/changes']]);
+    expect(net.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', 'https://gitlab.test/api/v4/projects/42/merge_requests/7/changes'],
+    ]);
     expect(printed).toEqual([]);
     expect(answer.data?.getChanges().map((c) => c.getNewPath())).toEqual(['a.ts']);
   });
@@ -82,7 +118,9 @@ describe('one merge request', () => {
     serve(200, { iid: 7, state: 'merged' });
     const answer = await ApiInterface.acceptMr(42, 7);
     const url = 'https://gitlab.test/api/v4/projects/42/merge_requests/7/merge';
-    expect(net.requests.map((r) => [r.method, r.url, r.body, r.headers['Content-Type']])).toEqual([['PUT', url, undefined, undefined]]);
+    expect(net.requests.map((r) => [r.method, r.url, r.body, r.headers['Content-Type']])).toEqual([
+      ['PUT', url, undefined, undefined],
+    ]);
     expect(printed).toEqual([url]);
     expect([answer.success, answer.data?.getIid()]).toEqual([true, 7]);
   });

@@ -31,7 +31,12 @@ function serve(route: Route): void {
 }
 
 const project = (id: number) => ({ id, name: `P${id}`, name_with_namespace: `Group / P${id}` });
-const event = (id: number, projectId?: number) => ({ id, action_name: 'joined', author: { name: 'A' }, project_id: projectId });
+const event = (id: number, projectId?: number) => ({
+  id,
+  action_name: 'joined',
+  author: { name: 'A' },
+  project_id: projectId,
+});
 
 /** Events at /events; project look-ups answer from `projects` (404 for others). */
 function activityServer(events: unknown[], projects: Record<number, Reply>): Route {
@@ -54,14 +59,26 @@ describe('list reads', () => {
   test.each([
     ['getProjects', () => ApiInterface.getProjects(1), '/api/v4/projects', 'per_page=25&page=1&membership=true'],
     ['getTodos without state', () => ApiInterface.getTodos(2), '/api/v4/todos', 'per_page=25&page=2'],
-    ['getTodos pending', () => ApiInterface.getTodos(1, GitLabTodoState.pending), '/api/v4/todos', 'per_page=25&page=1&state=pending'],
+    [
+      'getTodos pending',
+      () => ApiInterface.getTodos(1, GitLabTodoState.pending),
+      '/api/v4/todos',
+      'per_page=25&page=1&state=pending',
+    ],
     ['getAuthedUsersEvents', () => ApiInterface.getAuthedUsersEvents(3), '/api/v4/events', 'per_page=25&page=3'],
-    ['getSingleProjectsVisibleEvents', () => ApiInterface.getSingleProjectsVisibleEvents(42, 1), '/api/v4/projects/42/events', 'per_page=25&page=1'],
+    [
+      'getSingleProjectsVisibleEvents',
+      () => ApiInterface.getSingleProjectsVisibleEvents(42, 1),
+      '/api/v4/projects/42/events',
+      'per_page=25&page=1',
+    ],
   ])('%s sends its path and query in order', async (_name, call, path, query) => {
     serve(() => ({ status: 200, body: [] }));
     const answer = await call();
     expect(answer.success).toBe(true);
-    expect(sent.map((url) => `${url.host}${url.pathname}?${url.search.slice(1)}`)).toEqual([`gitlab.test${path}?${query}`]);
+    expect(sent.map((url) => `${url.host}${url.pathname}?${url.search.slice(1)}`)).toEqual([
+      `gitlab.test${path}?${query}`,
+    ]);
   });
 
   it('getProjects prints the URL after "Getting url: ", the activity read prints it bare', async () => {
@@ -83,13 +100,20 @@ describe('list reads', () => {
     serve(() => ({ status: 200, body: [] }));
     for (const page of [undefined, 0]) {
       const answer = await call(page);
-      expect([answer.statusCode, answer.success, answer.data, answer.headers]).toEqual([-1, false, undefined, undefined]);
+      expect([answer.statusCode, answer.success, answer.data, answer.headers]).toEqual([
+        -1,
+        false,
+        undefined,
+        undefined,
+      ]);
     }
     expect(sent).toEqual([]);
   });
 
   it('wraps each element in server order; a failed status gives an empty list', async () => {
-    serve((url) => (url.searchParams.get('page') === '1' ? { status: 200, body: [project(3), project(1)] } : { status: 404 }));
+    serve((url) =>
+      url.searchParams.get('page') === '1' ? { status: 200, body: [project(3), project(1)] } : { status: 404 },
+    );
     const ok = await ApiInterface.getProjects(1);
     expect(ok.data?.map((p) => p.getFullName())).toEqual(['Group / P3', 'Group / P1']);
     const failed = await ApiInterface.getProjects(2);
@@ -99,7 +123,12 @@ describe('list reads', () => {
 
 describe('activity reads attach project details', () => {
   it('looks each distinct project up once, in page order, and keeps the event order', async () => {
-    serve(activityServer([event(1, 5), event(2, 9), event(3, 5)], { 5: { status: 200, body: project(5) }, 9: { status: 200, body: project(9) } }));
+    serve(
+      activityServer([event(1, 5), event(2, 9), event(3, 5)], {
+        5: { status: 200, body: project(5) },
+        9: { status: 200, body: project(9) },
+      }),
+    );
     const answer = await ApiInterface.getAuthedUsersEvents(1);
     expect(sent.map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
     expect(answer.data?.map((e) => [e.getId(), e.getFullProjectName()])).toEqual([
@@ -172,7 +201,10 @@ describe('single project reads', () => {
     serve(() => ({ status: 200, body: { ...project(7), owner: { name: 'Jane' } } }));
     const details = await ApiInterface.getProjectDetails(7);
     const info = await ApiInterface.getSingleProjectInfo(7);
-    expect(sent.map((url) => url.href)).toEqual(['https://gitlab.test/api/v4/projects/7', 'https://gitlab.test/api/v4/projects/7']);
+    expect(sent.map((url) => url.href)).toEqual([
+      'https://gitlab.test/api/v4/projects/7',
+      'https://gitlab.test/api/v4/projects/7',
+    ]);
     expect(details.data?.data).toEqual(info.data?.data);
     expect(details.data?.getOwnerName()).toBe('Jane');
   });

@@ -40,9 +40,19 @@ describe('getRepoTree', () => {
   });
 
   it('wraps the entries in server order and keeps the paging header', async () => {
-    serve(200, [{ name: 'src', path: 'src', type: 'tree' }, { name: 'README.md', path: 'README.md', type: 'blob' }], { 'x-next-page': '2' });
+    serve(
+      200,
+      [
+        { name: 'src', path: 'src', type: 'tree' },
+        { name: 'README.md', path: 'README.md', type: 'blob' },
+      ],
+      { 'x-next-page': '2' },
+    );
     const answer = await getRepoTree(42, 3, 'x');
-    expect(answer.data?.map((e) => [e.getName(), e.isFolder()])).toEqual([['src', true], ['README.md', false]]);
+    expect(answer.data?.map((e) => [e.getName(), e.isFolder()])).toEqual([
+      ['src', true],
+      ['README.md', false],
+    ]);
     expect(answer.getHeader('x-next-page')).toBe('2');
     expect(net.requests[0].url).toContain('page=3');
   });
@@ -80,8 +90,18 @@ describe('getSingleProjectTags', () => {
 describe('getFile', () => {
   test.each<[string, string, string, string]>([
     ['a root file: "." is %2E', 'README.md', 'main', 'README%2Emd?ref=main'],
-    ['a sub-folder with a space', 'docs/user guide/Getting started.md', 'main', 'docs%2Fuser%20guide%2FGetting%20started%2Emd?ref=main'],
-    ['a percent sign and non-ASCII', 'notes/50% done/ünï.ts', 'main', 'notes%2F50%25%20done%2F%C3%BCn%C3%AF%2Ets?ref=main'],
+    [
+      'a sub-folder with a space',
+      'docs/user guide/Getting started.md',
+      'main',
+      'docs%2Fuser%20guide%2FGetting%20started%2Emd?ref=main',
+    ],
+    [
+      'a percent sign and non-ASCII',
+      'notes/50% done/ünï.ts',
+      'main',
+      'notes%2F50%25%20done%2F%C3%BCn%C3%AF%2Ets?ref=main',
+    ],
     ['a branch with "/", "#", "+" and "&" is a query value', 'a', 'feature/x#1+y&z', 'a?ref=feature%2Fx%231%2By%26z'],
   ])('%s', async (_name, path, ref, tail) => {
     serve(200, { file_name: 'x', content: 'YWJj' });

@@ -39,6 +39,15 @@ export function getFile(projectId: number, filePath: string, ref: string): Promi
 }
 
 /** One page of the project's tags. */
-export function getSingleProjectTags(projectId: number, page: number | undefined): Promise<HttpResponseWrapper<GitLabTag[]>> {
-  return getPagedList(apiPath('projects', projectId, 'repository', 'tags'), page, [], (json) => new GitLabTag(json), 'bare');
+export function getSingleProjectTags(
+  projectId: number,
+  page: number | undefined,
+): Promise<HttpResponseWrapper<GitLabTag[]>> {
+  return getPagedList(
+    apiPath('projects', projectId, 'repository', 'tags'),
+    page,
+    [],
+    (json) => new GitLabTag(json),
+    'bare',
+  );
 }

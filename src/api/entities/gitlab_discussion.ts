@@ -47,8 +47,6 @@ export class GitLabDiscussion extends GitLabSuperDiscussionThreadItem {
   breakUp(): GitLabDiscussion[] {
     const id = readRaw(this.data, 'id');
     const individual = readRaw(this.data, 'individual_note');
-    return this.notesJson().map(
-      (note) => new GitLabDiscussion({ id, individual_note: individual, notes: [note] }),
-    );
+    return this.notesJson().map((note) => new GitLabDiscussion({ id, individual_note: individual, notes: [note] }));
   }
 }

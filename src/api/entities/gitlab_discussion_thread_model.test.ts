@@ -87,7 +87,11 @@ describe('GitLabDiscussionNote.canEdit', () => {
       'bob',
       'https://a/bob.png',
     ]);
-    expect([record.fromSystem(), record.isComment(), plainTextOf(record.getBuiltContent())]).toEqual([true, true, 'note 1']);
+    expect([record.fromSystem(), record.isComment(), plainTextOf(record.getBuiltContent())]).toEqual([
+      true,
+      true,
+      'note 1',
+    ]);
     expect(() => new GitLabDiscussionNote({ id: 1 }).getAuthorName()).toThrow(TypeError);
   });
 });

@@ -18,23 +18,55 @@ function target(action: string, type: unknown, extra: JsonObject = {}): JsonObje
 describe('GitLabEvent.describe', () => {
   // Every event here has project details attached; only "created" uses them.
   test.each<[string, JsonObject, string]>([
-    ['comment on a merge request', comment({ noteable_type: 'MergeRequest', noteable_iid: 12 }), 'A commented on merge request !12'],
+    [
+      'comment on a merge request',
+      comment({ noteable_type: 'MergeRequest', noteable_iid: 12 }),
+      'A commented on merge request !12',
+    ],
     ['comment on an issue', comment({ noteable_type: 'Issue', noteable_iid: 7 }), 'A commented on issue #7'],
-    ['comment on a snippet uses the id', comment({ noteable_type: 'Snippet', noteable_id: 33, noteable_iid: 99 }), 'A commented on snippet $33'],
-    ['comment on a commit quotes the body', comment({ noteable_type: 'Commit', noteable_id: null, body: 'Looks good' }), 'A commented on commit "Looks good"'],
-    ['push of 3 commits', push('pushed to', { action: 'pushed', commit_count: 3, ref: 'main' }), 'A pushed 3 commits to main'],
-    ['push of 1 commit stays plural', push('pushed to', { action: 'pushed', commit_count: 1, ref: 'main' }), 'A pushed 1 commits to main'],
+    [
+      'comment on a snippet uses the id',
+      comment({ noteable_type: 'Snippet', noteable_id: 33, noteable_iid: 99 }),
+      'A commented on snippet $33',
+    ],
+    [
+      'comment on a commit quotes the body',
+      comment({ noteable_type: 'Commit', noteable_id: null, body: 'Looks good' }),
+      'A commented on commit "Looks good"',
+    ],
+    [
+      'push of 3 commits',
+      push('pushed to', { action: 'pushed', commit_count: 3, ref: 'main' }),
+      'A pushed 3 commits to main',
+    ],
+    [
+      'push of 1 commit stays plural',
+      push('pushed to', { action: 'pushed', commit_count: 1, ref: 'main' }),
+      'A pushed 1 commits to main',
+    ],
     ['accepted merge request', target('accepted', 'MergeRequest', { target_iid: 12 }), 'A accepted merge request !12'],
     ['opened issue', target('opened', 'Issue', { target_iid: 12 }), 'A opened issue #12'],
     ['closed milestone', target('closed', 'Milestone', { target_title: 'Release 2' }), 'A closed milestone Release 2'],
     ['created project', { action_name: 'created', author }, 'A created Group / Project'],
-    ['pushed new branch', push('pushed new', { ref_type: 'branch', ref: 'feature-x' }), 'A pushed new branch feature-x'],
+    [
+      'pushed new branch',
+      push('pushed new', { ref_type: 'branch', ref: 'feature-x' }),
+      'A pushed new branch feature-x',
+    ],
     ['deleted tag', push('deleted', { ref_type: 'tag', ref: 'old-tag', commit_count: 0 }), 'A deleted tag old-tag'],
     ['joined', { action_name: 'joined', author }, 'A joined'],
     ['left', { action_name: 'left', author }, 'A left'],
     // The letters "null" inside real names, refs and bodies are ordinary text.
-    ['push to a branch named fix-nullable', push('pushed to', { action: 'pushed', commit_count: 2, ref: 'fix-nullable' }), 'A pushed 2 commits to fix-nullable'],
-    ['commit comment mentioning null', comment({ noteable_type: 'Commit', body: 'null pointer here' }), 'A commented on commit "null pointer here"'],
+    [
+      'push to a branch named fix-nullable',
+      push('pushed to', { action: 'pushed', commit_count: 2, ref: 'fix-nullable' }),
+      'A pushed 2 commits to fix-nullable',
+    ],
+    [
+      'commit comment mentioning null',
+      comment({ noteable_type: 'Commit', body: 'null pointer here' }),
+      'A commented on commit "null pointer here"',
+    ],
     ['author called Nullman', { action_name: 'joined', author: { name: 'Nullman' } }, 'Nullman joined'],
   ])('%s', (_name, data, sentence) => {
     const event = new GitLabEvent(data);

@@ -9,7 +9,13 @@ describe('GitLabIssue state change', () => {
     ['open issue closed then opened', { state: 'opened' }, ['close', 'open'], { state: 'opened' }, true],
     ['closed issue opened', { state: 'closed' }, ['open'], { state: 'closed', state_event: 'reopen' }, true],
     ['closed issue opened then closed', { state: 'closed' }, ['open', 'close'], { state: 'closed' }, false],
-    ['closing a closed issue sends nothing', { state: 'closed', state_event: 'close' }, ['close'], { state: 'closed' }, false],
+    [
+      'closing a closed issue sends nothing',
+      { state: 'closed', state_event: 'close' },
+      ['close'],
+      { state: 'closed' },
+      false,
+    ],
     ['no state: open asks to reopen', {}, ['open'], { state_event: 'reopen' }, true],
   ])('%s', (_name, data, steps, after, open) => {
     const issue = new GitLabIssue(data);

@@ -12,11 +12,27 @@ const localClosedAt = GitLabEntity.formatTime(new Date(closedAt));
 
 describe('getStateDescription', () => {
   test.each<[string, JsonObject, string | undefined]>([
-    ['closed issue', { state: 'closed', closed_by: { name: 'Jane Doe' }, closed_at: closedAt }, `Closed by Jane Doe at ${localClosedAt}`],
-    ['merged merge request', { state: 'merged', merged_by: { name: 'Max' }, merged_at: closedAt }, `Merged by Max at ${localClosedAt}`],
+    [
+      'closed issue',
+      { state: 'closed', closed_by: { name: 'Jane Doe' }, closed_at: closedAt },
+      `Closed by Jane Doe at ${localClosedAt}`,
+    ],
+    [
+      'merged merge request',
+      { state: 'merged', merged_by: { name: 'Max' }, merged_at: closedAt },
+      `Merged by Max at ${localClosedAt}`,
+    ],
     ['closed without closer', { state: 'closed' }, 'Closed by unknown at unknown'],
-    ['closed_at not a date', { state: 'closed', closed_by: { name: 'A' }, closed_at: 'soon' }, 'Closed by A at unknown'],
-    ['opened falls back to author and creation', { state: 'opened', author: { name: 'Ann' }, created_at: closedAt }, `Opened by Ann at ${localClosedAt}`],
+    [
+      'closed_at not a date',
+      { state: 'closed', closed_by: { name: 'A' }, closed_at: 'soon' },
+      'Closed by A at unknown',
+    ],
+    [
+      'opened falls back to author and creation',
+      { state: 'opened', author: { name: 'Ann' }, created_at: closedAt },
+      `Opened by Ann at ${localClosedAt}`,
+    ],
     ['no state', { closed_by: { name: 'A' } }, undefined],
     ['empty state', { state: '' }, undefined],
     ['state not a text', { state: 3 }, undefined],
@@ -50,7 +66,13 @@ describe('accessors', () => {
   });
 
   it('reads the shared members', () => {
-    expect([issue.getIid(), issue.getTitle(), issue.getContent(), issue.getAuthorName(), issue.getAuthorUsername()]).toEqual([7, 'T', undefined, 'Ann', 'ann']);
+    expect([
+      issue.getIid(),
+      issue.getTitle(),
+      issue.getContent(),
+      issue.getAuthorName(),
+      issue.getAuthorUsername(),
+    ]).toEqual([7, 'T', undefined, 'Ann', 'ann']);
     expect([issue.totalTasksCount(), issue.tasksCompletedCount(), issue.isDiscussionLocked()]).toEqual([3, 1, false]);
   });
 

@@ -17,7 +17,9 @@ describe('GitLabMoreProjectInfo', () => {
   });
 
   it('shows the last activity time; a zone-less time is taken as local', () => {
-    expect(new GitLabMoreProjectInfo({ last_activity_at: '2024-05-02T09:11:32' }).lastActivityTime()).toBe('2024-05-02 09:11:32');
+    expect(new GitLabMoreProjectInfo({ last_activity_at: '2024-05-02T09:11:32' }).lastActivityTime()).toBe(
+      '2024-05-02 09:11:32',
+    );
   });
 
   test.each([[{}], [{ last_activity_at: 'yesterday' }]])('lastActivityTime throws for %j', (data) => {

@@ -20,7 +20,11 @@ describe('GitLabFile', () => {
   });
 
   it('reads name and path by key', () => {
-    const entry = new GitLabFile({ name: 'Getting started.md', path: 'docs/user guide/Getting started.md', type: 'blob' });
+    const entry = new GitLabFile({
+      name: 'Getting started.md',
+      path: 'docs/user guide/Getting started.md',
+      type: 'blob',
+    });
     expect([entry.getName(), entry.getPath()]).toEqual(['Getting started.md', 'docs/user guide/Getting started.md']);
   });
 });
@@ -31,7 +35,11 @@ describe('GitLabRawFile.getContent', () => {
     ['one padding character', b64('ab'), 'ab'],
     ['two padding characters', b64('a'), 'a'],
     ['empty file', '', ''],
-    ['non-ASCII and astral text', b64("export const greeting = 'Grüße, 世界 𝔘';\n"), "export const greeting = 'Grüße, 世界 𝔘';\n"],
+    [
+      'non-ASCII and astral text',
+      b64("export const greeting = 'Grüße, 世界 𝔘';\n"),
+      "export const greeting = 'Grüße, 世界 𝔘';\n",
+    ],
     ['a leading byte order mark is dropped', b64([0xef, 0xbb, 0xbf, 0x68, 0x69]), 'hi'],
   ])('%s', (_name, content, text) => {
     expect(new GitLabRawFile({ content, encoding: 'base64' }).getContent()).toBe(text);
@@ -65,14 +73,24 @@ describe('GitLabRawFile.getContent', () => {
 });
 
 describe('GitLabTag', () => {
-  const commit = { id: 'f'.repeat(40), short_id: 'ffffffff', title: 'Bump counter to 3', author_name: 'Alice', created_at: '2023-02-04T10:00:00.000Z' };
+  const commit = {
+    id: 'f'.repeat(40),
+    short_id: 'ffffffff',
+    title: 'Bump counter to 3',
+    author_name: 'Alice',
+    created_at: '2023-02-04T10:00:00.000Z',
+  };
 
   it('reads its name and wraps the commit object itself', () => {
     const tag = new GitLabTag({ name: 'v0.3.0', message: '', commit });
     const first = tag.getCommit();
     expect(tag.getName()).toBe('v0.3.0');
     expect(first).toBeInstanceOf(GitLabCommit);
-    expect([first.getTitle(), first.getAuthorName(), first.getCommitId()]).toEqual(['Bump counter to 3', 'Alice', commit.id]);
+    expect([first.getTitle(), first.getAuthorName(), first.getCommitId()]).toEqual([
+      'Bump counter to 3',
+      'Alice',
+      commit.id,
+    ]);
     const second = tag.getCommit();
     expect(second).not.toBe(first);
     expect(second.data).toBe(first.data);

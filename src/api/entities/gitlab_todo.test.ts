@@ -5,9 +5,21 @@ const project = { id: 42, name_with_namespace: 'Acme / Widgets' };
 
 describe('GitLabTodo.describe', () => {
   test.each<[string, JsonObject, string]>([
-    ['issue', { target_type: 'Issue', target: { iid: 42, title: 'Fix crash on start' } }, 'Fix crash on start (issue #42)'],
-    ['merge request', { target_type: 'MergeRequest', target: { iid: 5, title: 'Add settings screen' } }, 'Add settings screen (merge request !5)'],
-    ['title containing null', { target_type: 'Issue', target: { iid: 3, title: 'null pointer in parser' } }, 'null pointer in parser (issue #3)'],
+    [
+      'issue',
+      { target_type: 'Issue', target: { iid: 42, title: 'Fix crash on start' } },
+      'Fix crash on start (issue #42)',
+    ],
+    [
+      'merge request',
+      { target_type: 'MergeRequest', target: { iid: 5, title: 'Add settings screen' } },
+      'Add settings screen (merge request !5)',
+    ],
+    [
+      'title containing null',
+      { target_type: 'Issue', target: { iid: 3, title: 'null pointer in parser' } },
+      'null pointer in parser (issue #3)',
+    ],
   ])('%s', (_name, data, sentence) => {
     const described = new GitLabTodo({ ...data, project }).describe();
     expect([described.first, described.second]).toEqual([true, sentence]);

@@ -15,7 +15,11 @@ import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit
 import { CommentsListPage } from './comments_list';
 
 /** Bob has an avatar; the others have none (the server sends null). */
-const person = (username: string) => ({ username, name: username.toUpperCase(), avatar_url: username === 'bob' ? 'https://gitlab.test/bob.png' : null });
+const person = (username: string) => ({
+  username,
+  name: username.toUpperCase(),
+  avatar_url: username === 'bob' ? 'https://gitlab.test/bob.png' : null,
+});
 const note = (id: number, username: string, body: string, minute: number, system = false) => ({
   id,
   body,
@@ -29,7 +33,13 @@ const discussions = [
   { id: 'thr', individual_note: false, notes: [note(3, 'bob', 'question', 3), note(4, 'alice', 'answer', 4)] },
 ];
 /** The active user's own label change: still no edit control. */
-const labelEvent = { id: 9, user: person('alice'), created_at: '2024-05-01T10:00:30Z', action: 'add', label: { name: 'bug', color: '#d9534f' } };
+const labelEvent = {
+  id: 9,
+  user: person('alice'),
+  created_at: '2024-05-01T10:00:30Z',
+  action: 'add',
+  label: { name: 'bug', color: '#d9534f' },
+};
 
 /** Status of the next write, or "offline"; reads always succeed on one page. */
 let writeReply: number | 'offline' = 201;
@@ -42,7 +52,8 @@ beforeEach(() => {
   sent = installFakeFetch((request) => {
     const url = new URL(request.url);
     const paging = { 'X-Next-Page': '', 'X-Total-Pages': '1' };
-    if (request.method === 'GET' && url.pathname.endsWith('/discussions')) return jsonResponse(200, discussions, paging);
+    if (request.method === 'GET' && url.pathname.endsWith('/discussions'))
+      return jsonResponse(200, discussions, paging);
     if (request.method === 'GET') return jsonResponse(200, [labelEvent], paging);
     if (writeReply === 'offline') throw new TypeError('Network request failed');
     const body = new URLSearchParams(request.body).get('body') ?? '';
@@ -83,7 +94,8 @@ async function openTimeline() {
   await act(async () => {});
 }
 
-const writes = () => sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${new URL(r.url).pathname} ${r.body}`);
+const writes = () =>
+  sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${new URL(r.url).pathname} ${r.body}`);
 
 async function tapSave() {
   await act(async () => {
@@ -92,7 +104,7 @@ async function tapSave() {
 }
 
 describe('timeline rows', () => {
-  it('shows the event first, then the notes; only the active user\'s own comments can be edited', async () => {
+  it("shows the event first, then the notes; only the active user's own comments can be edited", async () => {
     await openTimeline();
     expect(screen.getByText('Comments')).toBeTruthy();
     expect(screen.getByText('Pager - #5')).toBeTruthy();
@@ -107,7 +119,7 @@ describe('timeline rows', () => {
     expect(within(screen.getByTestId('comment-thread-thr')).getAllByText(/question|answer/)).toHaveLength(2);
   });
 
-  it('draws a reply indented under its thread\'s first note, and a fallback where an author has no avatar', async () => {
+  it("draws a reply indented under its thread's first note, and a fallback where an author has no avatar", async () => {
     await openTimeline();
     const marginOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).marginLeft ?? 0;
     expect([marginOf('comment-note-3'), marginOf('comment-note-4'), marginOf('comment-note-1')]).toEqual([0, 25, 0]);
@@ -116,7 +128,11 @@ describe('timeline rows', () => {
       return [row.queryAllByTestId('image-from-url').length, row.queryAllByTestId('comment-avatar-fallback').length];
     };
     // Bob's question shows his picture; Alice's note and label event the fallback.
-    expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([[1, 0], [0, 1], [0, 1]]);
+    expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([
+      [1, 0],
+      [0, 1],
+      [0, 1],
+    ]);
   });
 });
 
@@ -148,8 +164,18 @@ describe('comment editor', () => {
   });
 
   test.each([
-    ['a reply in a thread goes through its discussion', 'comment-edit-4', 'answer', '/api/v4/projects/1/issues/5/discussions/thr/notes/4'],
-    ['a stand-alone comment goes through its discussion too', 'comment-edit-1', 'mine', '/api/v4/projects/1/issues/5/discussions/lone/notes/1'],
+    [
+      'a reply in a thread goes through its discussion',
+      'comment-edit-4',
+      'answer',
+      '/api/v4/projects/1/issues/5/discussions/thr/notes/4',
+    ],
+    [
+      'a stand-alone comment goes through its discussion too',
+      'comment-edit-1',
+      'mine',
+      '/api/v4/projects/1/issues/5/discussions/lone/notes/1',
+    ],
   ])('%s; the row shows the new text on return', async (_name, editId, oldText, path) => {
     await openTimeline();
     await act(async () => fireEvent.press(screen.getByTestId(editId)));

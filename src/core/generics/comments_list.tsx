@@ -49,7 +49,9 @@ export function CommentsList(props: CommentsListProps) {
   const goToAddCommentPage = useCallback(
     (discussionNote: GitLabDiscussionNote | undefined, threadId: string | undefined) => {
       openFromTop(navigation, () =>
-        navigation.dispatch(StackActions.push('CommentAddEditPage', { commentsListState: state, itemTitle, discussionNote, threadId })),
+        navigation.dispatch(
+          StackActions.push('CommentAddEditPage', { commentsListState: state, itemTitle, discussionNote, threadId }),
+        ),
       );
     },
     [navigation, state, itemTitle],

@@ -7,7 +7,10 @@ import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_
  * notes becomes one piece per note, each placed by its own time. Pieces whose one note is
  * already shown (a note added on this visit) are left out, so a comment never shows twice.
  */
-export function discussionPieces(page: readonly GitLabDiscussion[], shownNoteIds: ReadonlySet<number>): GitLabDiscussion[] {
+export function discussionPieces(
+  page: readonly GitLabDiscussion[],
+  shownNoteIds: ReadonlySet<number>,
+): GitLabDiscussion[] {
   const pieces = page.flatMap((discussion) => (discussion.needsBreakingApart() ? discussion.breakUp() : [discussion]));
   return pieces.filter((piece) => {
     if (!piece.isSingleComment()) return true;

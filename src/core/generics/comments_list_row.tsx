@@ -18,10 +18,14 @@ export type OnEditNote = (note: GitLabDiscussionNote, threadId: string | undefin
 
 /** Styled text as nested text runs, each with its own colours. */
 function richText(run: TextRun, key: string): ReactNode {
-  const style = run.style === undefined ? undefined : {
-    color: run.style.color === undefined ? undefined : CoreUtils.colorToCss(run.style.color),
-    backgroundColor: run.style.backgroundColor === undefined ? undefined : CoreUtils.colorToCss(run.style.backgroundColor),
-  };
+  const style =
+    run.style === undefined
+      ? undefined
+      : {
+          color: run.style.color === undefined ? undefined : CoreUtils.colorToCss(run.style.color),
+          backgroundColor:
+            run.style.backgroundColor === undefined ? undefined : CoreUtils.colorToCss(run.style.backgroundColor),
+        };
   return (
     <Text key={key} style={style}>
       {run.text}
@@ -57,7 +61,10 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
     <View style={[styles.box, indented ? styles.indented : null]} testID={testID}>
       <View style={styles.header}>
         <View style={styles.avatar}>
-          {CoreUtils.imageFromUrlOrDefault(avatar, <MaterialIcons name="account-circle" size={AVATAR} color={GREY} testID="comment-avatar-fallback" />)}
+          {CoreUtils.imageFromUrlOrDefault(
+            avatar,
+            <MaterialIcons name="account-circle" size={AVATAR} color={GREY} testID="comment-avatar-fallback" />,
+          )}
         </View>
         <View style={styles.names}>
           <Text>{thing.getAuthorName() ?? ''}</Text>
@@ -87,7 +94,14 @@ function discussionRows(discussion: GitLabDiscussion, onEdit: OnEditNote): React
   const threadId = discussion.getStringId();
   const notes = discussion.getComments();
   const row = (note: GitLabDiscussionNote, index: number) =>
-    buildItem({ thing: note, indented: index > 0, discussionNote: note, threadId, onEdit, testID: `comment-note-${note.getId() ?? index}` });
+    buildItem({
+      thing: note,
+      indented: index > 0,
+      discussionNote: note,
+      threadId,
+      onEdit,
+      testID: `comment-note-${note.getId() ?? index}`,
+    });
   const systemAt = notes.findIndex((note) => note.fromSystem());
   if (systemAt >= 0) return row(notes[systemAt], systemAt);
   return (

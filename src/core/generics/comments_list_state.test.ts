@@ -18,9 +18,21 @@ let nextId = 1;
 const thread = (hhmm: string, ...more: string[]): Json => ({
   id: `d${hhmm}`,
   individual_note: more.length === 0,
-  notes: [hhmm, ...more].map((t) => ({ id: nextId++, body: `note ${t}`, author: user, created_at: at(t), system: false })),
+  notes: [hhmm, ...more].map((t) => ({
+    id: nextId++,
+    body: `note ${t}`,
+    author: user,
+    created_at: at(t),
+    system: false,
+  })),
 });
-const event = (hhmm: string): Json => ({ id: nextId++, user, created_at: at(hhmm), action: 'add', label: { name: hhmm, color: '#112233' } });
+const event = (hhmm: string): Json => ({
+  id: nextId++,
+  user,
+  created_at: at(hhmm),
+  action: 'add',
+  label: { name: hhmm, color: '#112233' },
+});
 
 /** Serves discussions and label events from explicit pages; `overrides` replace single answers. */
 function serve(discussions: Json[][], events: Json[][], overrides: Record<string, Reply> = {}): SentRequest[] {
@@ -33,7 +45,10 @@ function serve(discussions: Json[][], events: Json[][], overrides: Record<string
     if (reply === 'offline') throw new TypeError('Network request failed');
     if (typeof reply === 'number') return jsonResponse(reply, { message: 'refused' });
     const total = Math.max(pages.length, 1);
-    return jsonResponse(200, reply, { 'X-Next-Page': page < pages.length ? String(page + 1) : '', 'X-Total-Pages': String(total) });
+    return jsonResponse(200, reply, {
+      'X-Next-Page': page < pages.length ? String(page + 1) : '',
+      'X-Total-Pages': String(total),
+    });
   });
   return fake.requests;
 }
@@ -96,7 +111,10 @@ describe('merging the two streams', () => {
   });
 
   it('fetches further label pages in one pass while the events are older than the page', async () => {
-    const requests = serve([[thread('10:00')]], [[event('07:00')], [event('08:00')], [event('11:00')], [event('12:00')]]);
+    const requests = serve(
+      [[thread('10:00')]],
+      [[event('07:00')], [event('08:00')], [event('11:00')], [event('12:00')]],
+    );
     await state.getComments(true);
     expect(asked(requests)).toEqual(['d1', 'e1', 'e2', 'e3']);
     // The last discussions page places its newer events at once; the rest come page by page.
@@ -170,7 +188,10 @@ describe('notes added on this visit', () => {
 
   it('a last page that holds only such a note still shows the events waiting for it', async () => {
     const newNote = { id: 998, body: 'mine', author: user, created_at: at('15:00'), system: false };
-    const requests = serve([[thread('10:00')], [{ id: 'dnew', individual_note: true, notes: [newNote] }]], [[event('11:00')]]);
+    const requests = serve(
+      [[thread('10:00')], [{ id: 'dnew', individual_note: true, notes: [newNote] }]],
+      [[event('11:00')]],
+    );
     await state.getComments(true);
     expect(timeline(state)).toEqual([D('10:00')]);
     state.addComment(new GitLabDiscussionNote(newNote));

@@ -137,7 +137,10 @@ export class CommentsListState extends ScreenState {
    * that still names a next page is skipped rather than taken for the end; an empty last page
    * ends the discussions, so later passes ask for label events only.
    */
-  private async nextDiscussionsPage(): Promise<{ answer: HttpResponseWrapper<GitLabDiscussion[]>; page?: GitLabDiscussion[] }> {
+  private async nextDiscussionsPage(): Promise<{
+    answer: HttpResponseWrapper<GitLabDiscussion[]>;
+    page?: GitLabDiscussion[];
+  }> {
     for (;;) {
       const asked = this.nextCommentsPage;
       const answer = await ApiInterface.getComments(
@@ -244,7 +247,9 @@ export class CommentsListState extends ScreenState {
   private commit(items: readonly GitLabSuperDiscussionThreadItem[], reset: boolean, alsoDo: () => void): void {
     this.setState(() => {
       // A reset replaces what was fetched; notes added meanwhile stay at the end.
-      const kept = reset ? this.mSuperDiscussionThread.filter((item) => item.kind === 'note') : this.mSuperDiscussionThread;
+      const kept = reset
+        ? this.mSuperDiscussionThread.filter((item) => item.kind === 'note')
+        : this.mSuperDiscussionThread;
       this.mSuperDiscussionThread = reset ? [...items, ...kept] : [...kept, ...items];
       this.lastFailure = undefined;
       alsoDo();

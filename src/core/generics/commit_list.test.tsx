@@ -47,7 +47,11 @@ async function show(getCommits: CommitFetcher) {
 async function scrollToEnd(): Promise<void> {
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('commits'), {
-      nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 300 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 300 },
+      },
     });
   });
 }
@@ -61,9 +65,12 @@ afterEach(() => log.setSink());
 describe('CommitList', () => {
   it('shows title, author, full id and local time; a tap opens the diff titled with the short id', async () => {
     const fetcher = jest.fn<ReturnType<CommitFetcher>, [number | undefined]>(async () => page([commit(1)], ''));
-    getCommitDiff.mockResolvedValue(HttpResponseWrapper.build([new GitLabFileDiff({ new_path: 'src/a.ts', diff: '+a\n' })], 200, {}));
+    getCommitDiff.mockResolvedValue(
+      HttpResponseWrapper.build([new GitLabFileDiff({ new_path: 'src/a.ts', diff: '+a\n' })], 200, {}),
+    );
     await show(fetcher);
-    for (const line of ['Commit 1', 'by Author 1', '1'.repeat(40), '2024-05-02 09:11:30']) expect(screen.getByText(line)).toBeTruthy();
+    for (const line of ['Commit 1', 'by Author 1', '1'.repeat(40), '2024-05-02 09:11:30'])
+      expect(screen.getByText(line)).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId(`commit-row-${'1'.repeat(40)}`)));
     await screen.findByText('src/a.ts');
@@ -102,7 +109,9 @@ describe('CommitList', () => {
   });
 
   it('a failed first page says why instead of "No items", and TRY AGAIN asks for page 1 again', async () => {
-    const fetcher = jest.fn<ReturnType<CommitFetcher>, [number | undefined]>().mockRejectedValueOnce(new NetworkError());
+    const fetcher = jest
+      .fn<ReturnType<CommitFetcher>, [number | undefined]>()
+      .mockRejectedValueOnce(new NetworkError());
     fetcher.mockResolvedValueOnce(page([commit(4)], ''));
     await show(fetcher);
     expect(screen.getByText('No internet')).toBeTruthy();

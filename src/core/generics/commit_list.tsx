@@ -30,7 +30,11 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit: GitLabCommit) => void }) {
   return (
-    <TouchableRipple style={styles.row} onPress={() => onPress(commit)} testID={`commit-row-${commit.getCommitId() ?? ''}`}>
+    <TouchableRipple
+      style={styles.row}
+      onPress={() => onPress(commit)}
+      testID={`commit-row-${commit.getCommitId() ?? ''}`}
+    >
       <View>
         <Text>{commit.getTitle() ?? ''}</Text>
         <Text>{`by ${commit.getAuthorName() ?? ''}`}</Text>
@@ -50,7 +54,11 @@ export function CommitList({ getCommits, extras, testID }: CommitListProps) {
   const latest = useRef(getCommits);
   latest.current = getCommits;
   const list = useScreenState(
-    () => new PagedListState<GitLabCommit>({ fetcher: (page) => latest.current(page), failureLine: 'getCommits unsuccessful' }),
+    () =>
+      new PagedListState<GitLabCommit>({
+        fetcher: (page) => latest.current(page),
+        failureLine: 'getCommits unsuccessful',
+      }),
   );
   const navigation = useNavigation<Navigation>();
   const projectId = extras.project_id;
@@ -71,7 +79,10 @@ export function CommitList({ getCommits, extras, testID }: CommitListProps) {
     [navigation, projectId],
   );
 
-  const renderItem = useCallback((commit: GitLabCommit) => <CommitRow commit={commit} onPress={openDiff} />, [openDiff]);
+  const renderItem = useCallback(
+    (commit: GitLabCommit) => <CommitRow commit={commit} onPress={openDiff} />,
+    [openDiff],
+  );
   return <PagedListView list={list} renderItem={renderItem} testID={testID} />;
 }
 

@@ -34,7 +34,9 @@ describe('DescriberList', () => {
       project: { name_with_namespace: 'Acme / Widgets' },
       created_at: '2024-04-28T12:01:44',
     });
-    const fetcher = jest.fn<ReturnType<DescriberFetcher>, [number | undefined]>(async () => page([joined(1, 'Jane Doe'), todo]));
+    const fetcher = jest.fn<ReturnType<DescriberFetcher>, [number | undefined]>(async () =>
+      page([joined(1, 'Jane Doe'), todo]),
+    );
     show(fetcher);
     await screen.findByText('Jane Doe joined');
     expect(screen.getAllByText('Event')).toHaveLength(2);

@@ -27,7 +27,12 @@ const renderDescriber = (item: GitLabDescriber) => <DescriberRow item={item} />;
  * each item as an "Event" / "Project" / "Local time" table. With a persistent holder an item list
  * that is shown again starts from what it had, without a request.
  */
-export function DescriberList({ getDescribers, persistentDescriberListDataWrapper, shown = true, testID }: DescriberListProps) {
+export function DescriberList({
+  getDescribers,
+  persistentDescriberListDataWrapper,
+  shown = true,
+  testID,
+}: DescriberListProps) {
   // The owner may pass a new function at each redraw; the list always calls the newest one.
   const latest = useRef(getDescribers);
   latest.current = getDescribers;

@@ -23,7 +23,11 @@ function show(getChanges: FileDiffFetcher, paged: boolean) {
 async function scrollToEnd(): Promise<void> {
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('diffs'), {
-      nativeEvent: { contentOffset: { x: 0, y: 900 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 300 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 400, height: 1000 },
+        layoutMeasurement: { width: 400, height: 300 },
+      },
     });
   });
 }
@@ -85,7 +89,11 @@ describe('FileDiffList', () => {
 
   test.each<[string, () => Promise<HttpResponseWrapper<GitLabFileDiff[]>>, string]>([
     ['no connection', () => Promise.reject(new NetworkError()), 'No internet'],
-    ['a refused read', async () => HttpResponseWrapper.build<GitLabFileDiff[]>([], 404, {}), 'The server answered with status 404'],
+    [
+      'a refused read',
+      async () => HttpResponseWrapper.build<GitLabFileDiff[]>([], 404, {}),
+      'The server answered with status 404',
+    ],
   ])('a failed first fetch (%s) says why, and TRY AGAIN fetches again', async (_name, failing, text) => {
     const fetcher = jest.fn<ReturnType<FileDiffFetcher>, [number | undefined]>(failing);
     show(fetcher, true);

@@ -30,7 +30,11 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
   const latest = useRef(getChanges);
   latest.current = getChanges;
   const list = useScreenState(
-    () => new PagedListState<GitLabFileDiff>({ fetcher: (page) => latest.current(page), failureLine: 'Failed getChangesInternal' }),
+    () =>
+      new PagedListState<GitLabFileDiff>({
+        fetcher: (page) => latest.current(page),
+        failureLine: 'Failed getChangesInternal',
+      }),
   );
   const { width } = useWindowDimensions();
   const loadMore = useCallback(() => list.loadMore(), [list]);

@@ -67,7 +67,13 @@ describe('PagedListState paging', () => {
 
   // GitLab filters to-dos after paging them, so a page can come back empty with a next page.
   test.each<[string, Page[], number[], string[], number | undefined]>([
-    ['empty pages that name a later one are passed over', [ok([], '2'), ok([], '3'), ok(['c'], '4')], [1, 2, 3], ['c'], 4],
+    [
+      'empty pages that name a later one are passed over',
+      [ok([], '2'), ok([], '3'), ok(['c'], '4')],
+      [1, 2, 3],
+      ['c'],
+      4,
+    ],
     ['an empty last page ends the list', [ok([], '2'), ok([], '')], [1, 2], [], undefined],
     ['a next page that does not move on ends the run', [ok([], '1')], [1], [], 1],
   ])('%s', async (_, answers, pagesAsked, items, nextPage) => {
@@ -134,26 +140,29 @@ describe('PagedListState failures', () => {
   test.each([
     ['a failed status', (call: ReturnType<typeof controlledFetcher>['calls'][number]) => call.answer(failed(503))],
     ['no connection', (call: ReturnType<typeof controlledFetcher>['calls'][number]) => call.fail(new NetworkError())],
-  ])('a refresh lost to %s keeps the rows and their next page, so scrolling on never repeats page 1', async (_name, failIt) => {
-    const { list, fetcher, calls } = attachedList();
-    calls[0].answer(ok(['a'], '2'));
-    await settle();
-    const more = list.loadMore();
-    calls[1].answer(ok(['b'], '3'));
-    await more;
+  ])(
+    'a refresh lost to %s keeps the rows and their next page, so scrolling on never repeats page 1',
+    async (_name, failIt) => {
+      const { list, fetcher, calls } = attachedList();
+      calls[0].answer(ok(['a'], '2'));
+      await settle();
+      const more = list.loadMore();
+      calls[1].answer(ok(['b'], '3'));
+      await more;
 
-    const refresh = list.refresh();
-    expect(calls[2].page).toBe(1);
-    failIt(calls[2]);
-    await refresh;
-    expect([list.items, list.nextPage]).toEqual([['a', 'b'], 3]);
+      const refresh = list.refresh();
+      expect(calls[2].page).toBe(1);
+      failIt(calls[2]);
+      await refresh;
+      expect([list.items, list.nextPage]).toEqual([['a', 'b'], 3]);
 
-    const after = list.loadMore();
-    calls[3].answer(ok(['c'], ''));
-    await after;
-    expect(fetcher.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 3]);
-    expect(list.items).toEqual(['a', 'b', 'c']);
-  });
+      const after = list.loadMore();
+      calls[3].answer(ok(['c'], ''));
+      await after;
+      expect(fetcher.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 3]);
+      expect(list.items).toEqual(['a', 'b', 'c']);
+    },
+  );
 
   it('a failed restart on a list emptied for a new filter starts again at page 1', async () => {
     const { list, calls } = attachedList();

@@ -27,7 +27,9 @@ export function MergeRequestDetails({ mergeRequest }: { mergeRequest: GitLabMerg
   const data = mergeRequest.data;
   const state = readString(data, 'state');
   const locked = safely(() => readBool(data, 'discussion_locked')) === true;
-  const tasks = safely(() => `${mergeRequest.tasksCompletedCount()} of ${mergeRequest.totalTasksCount()} tasks completed`);
+  const tasks = safely(
+    () => `${mergeRequest.tasksCompletedCount()} of ${mergeRequest.totalTasksCount()} tasks completed`,
+  );
   const created = safely(() => `Created by ${mergeRequest.getAuthorName() ?? ''} at ${mergeRequest.getTime()}`);
   const assignees = mergeRequest.getAssignees();
   if (assignees !== undefined) log.info(`Assignees: ${assignees.join(', ')}`);

@@ -43,7 +43,11 @@ async function open(data: JsonObject) {
       <TransientMessageProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} initialParams={{ mergeRequest, projectInfo: project }} />
+            <Stack.Screen
+              name="MergeRequestViewer"
+              component={MergeRequestViewer}
+              initialParams={{ mergeRequest, projectInfo: project }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </TransientMessageProvider>
@@ -71,8 +75,18 @@ afterEach(() => log.setSink());
 describe('details tab', () => {
   it('shows title, state line, branches, tasks, author and time, assignees and description', async () => {
     await open(base);
-    for (const text of ['!1', 'Pager', 'Add search', 'opened | can_be_merged ', 'feature/search', 'main', '1 of 3 tasks completed',
-      'Created by Bob Brown at 2023-03-01 10:00:00', ' • Alice Anders', 'Closes #7']) {
+    for (const text of [
+      '!1',
+      'Pager',
+      'Add search',
+      'opened | can_be_merged ',
+      'feature/search',
+      'main',
+      '1 of 3 tasks completed',
+      'Created by Bob Brown at 2023-03-01 10:00:00',
+      ' • Alice Anders',
+      'Closes #7',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByTestId('mr-state-description')).toBeNull();
@@ -99,19 +113,29 @@ describe('details tab', () => {
 
   it('a merged merge request shows who merged it and when', async () => {
     await open({ ...base, state: 'merged', merged_by: { name: 'Alice Anders' }, merged_at: '2023-03-02T08:30:00' });
-    expect(screen.getByTestId('mr-state-description')).toHaveTextContent('Merged by Alice Anders at 2023-03-02 08:30:00');
+    expect(screen.getByTestId('mr-state-description')).toHaveTextContent(
+      'Merged by Alice Anders at 2023-03-02 08:30:00',
+    );
   });
 });
 
 describe('accepting from the menu', () => {
   it('shows "MERGE REQUEST ACCEPTED" and the merged state in place', async () => {
-    const merged = { ...base, state: 'merged', merge_status: 'merged', merged_by: { name: 'Alice Anders' }, merged_at: '2023-03-02T08:30:00' };
+    const merged = {
+      ...base,
+      state: 'merged',
+      merge_status: 'merged',
+      merged_by: { name: 'Alice Anders' },
+      merged_at: '2023-03-02T08:30:00',
+    };
     acceptMr.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(merged), 200, {}));
     const row = await open(base);
     await accept();
     expect(screen.getByText('MERGE REQUEST ACCEPTED')).toBeTruthy();
     expect(screen.getByText('merged | merged ')).toBeTruthy();
-    expect(screen.getByTestId('mr-state-description')).toHaveTextContent('Merged by Alice Anders at 2023-03-02 08:30:00');
+    expect(screen.getByTestId('mr-state-description')).toHaveTextContent(
+      'Merged by Alice Anders at 2023-03-02 08:30:00',
+    );
     expect(row.data).toBe(merged);
   });
 

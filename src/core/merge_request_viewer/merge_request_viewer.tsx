@@ -50,7 +50,9 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
       case 'details':
         return <MergeRequestDetails mergeRequest={state.mergeRequest} />;
       case 'commits':
-        return <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />;
+        return (
+          <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />
+        );
       case 'changes':
         return <FileDiffList getChanges={state.getChanges} paged={false} testID="mr-changes" />;
       case 'discussion':

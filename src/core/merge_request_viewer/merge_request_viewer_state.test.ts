@@ -7,7 +7,9 @@ import { NetworkError } from '../../api/network_error';
 import { log } from '../../utils/log';
 import { FAILED_TO_ACCEPT, MERGE_REQUEST_ACCEPTED, MergeRequestViewerState } from './merge_request_viewer_state';
 
-jest.mock('../../api/api_interface', () => ({ ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn() } }));
+jest.mock('../../api/api_interface', () => ({
+  ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn() },
+}));
 const acceptMr = jest.mocked(ApiInterface.acceptMr);
 const getSingleMergeRequest = jest.mocked(ApiInterface.getSingleMergeRequest);
 
@@ -37,7 +39,10 @@ describe('accepting', () => {
   test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest>>]>([
     ['401 no permission', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 401, {})],
     ['405 not open', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {})],
-    ['406 cannot be merged (older servers)', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 406, {})],
+    [
+      '406 cannot be merged (older servers)',
+      async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 406, {}),
+    ],
     ['409 stale head', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 409, {})],
     ['422 conflicts', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 422, {})],
     ['no answer', () => Promise.reject(new NetworkError())],
@@ -67,15 +72,23 @@ describe('accepting', () => {
 describe('the changes source', () => {
   it('answers the merge request changes, whatever page is asked for', async () => {
     const changes = [{ new_path: 'a.ts', diff: '+a\n' }];
-    getSingleMergeRequest.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequestWithChanges({ iid: 1, changes }), 200, {}));
+    getSingleMergeRequest.mockResolvedValue(
+      HttpResponseWrapper.build(new GitLabMergeRequestWithChanges({ iid: 1, changes }), 200, {}),
+    );
     const state = new MergeRequestViewerState(new GitLabMergeRequest(openData()), project);
     const answer = await state.getChanges(7);
     expect(getSingleMergeRequest.mock.calls).toEqual([[42, 1]]);
-    expect([answer.success, answer.data?.map((c) => c.getNewPath()), answer.getHeader('x-next-page')]).toEqual([true, ['a.ts'], undefined]);
+    expect([answer.success, answer.data?.map((c) => c.getNewPath()), answer.getHeader('x-next-page')]).toEqual([
+      true,
+      ['a.ts'],
+      undefined,
+    ]);
   });
 
   it('a refused read answers its status with no changes', async () => {
-    getSingleMergeRequest.mockResolvedValue(HttpResponseWrapper.build<GitLabMergeRequestWithChanges>(undefined, 403, {}));
+    getSingleMergeRequest.mockResolvedValue(
+      HttpResponseWrapper.build<GitLabMergeRequestWithChanges>(undefined, 403, {}),
+    );
     const state = new MergeRequestViewerState(new GitLabMergeRequest(openData()), project);
     const answer = await state.getChanges(1);
     expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 403, []]);

@@ -52,7 +52,8 @@ export class MergeRequestViewerState extends ScreenState {
    */
   readonly getChanges = async (_page: number | undefined): Promise<HttpResponseWrapper<GitLabFileDiff[]>> => {
     const answer = await ApiInterface.getSingleMergeRequest(this.projectId, this.iid);
-    if (answer.success && answer.data !== undefined) return HttpResponseWrapper.build(answer.data.getChanges(), 200, undefined);
+    if (answer.success && answer.data !== undefined)
+      return HttpResponseWrapper.build(answer.data.getChanges(), 200, undefined);
     return HttpResponseWrapper.build<GitLabFileDiff[]>([], answer.statusCode, answer.headers);
   };
 

@@ -31,7 +31,12 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
             <TextOrElse text={readString(project.data, 'description')} elseText="No description" />
           </View>
         </ScrollView>
-        <IconButton icon="arrow-left" accessibilityLabel="Back to projects" testID="viewer-back-home" onPress={onBackHome} />
+        <IconButton
+          icon="arrow-left"
+          accessibilityLabel="Back to projects"
+          testID="viewer-back-home"
+          onPress={onBackHome}
+        />
       </View>
       <Divider />
       <ScrollView>

@@ -20,7 +20,15 @@ jest.mock('../../api/api_interface', () => ({
 // The drawer's slide animation does not run under jest; this stand-in keeps its contract: the
 // drawer's content is there exactly while `open` is true.
 jest.mock('react-native-drawer-layout', () => ({
-  Drawer: ({ open, renderDrawerContent, children }: { open: boolean; renderDrawerContent: () => unknown; children: unknown }) => (
+  Drawer: ({
+    open,
+    renderDrawerContent,
+    children,
+  }: {
+    open: boolean;
+    renderDrawerContent: () => unknown;
+    children: unknown;
+  }) => (
     <>
       {children}
       {open ? renderDrawerContent() : null}
@@ -95,10 +103,15 @@ describe('ProjectViewerRoot loading', () => {
   test.each([
     {
       label: 'a refused request',
-      fail: () => getProjectDetails.mockResolvedValueOnce(HttpResponseWrapper.build<GitLabMoreProjectInfo>(undefined, 404, {})),
+      fail: () =>
+        getProjectDetails.mockResolvedValueOnce(HttpResponseWrapper.build<GitLabMoreProjectInfo>(undefined, 404, {})),
       text: statusFailureText(404),
     },
-    { label: 'no answer', fail: () => getProjectDetails.mockRejectedValueOnce(new NetworkError()), text: 'No internet' },
+    {
+      label: 'no answer',
+      fail: () => getProjectDetails.mockRejectedValueOnce(new NetworkError()),
+      text: 'No internet',
+    },
   ])('after $label it says why and TRY AGAIN repeats the request', async ({ fail, text }) => {
     fail();
     getProjectDetails.mockResolvedValueOnce(found());

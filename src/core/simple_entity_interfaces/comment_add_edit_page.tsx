@@ -16,7 +16,10 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
   const state = useScreenState(() => new CommentAddEditPageState(commentsListState, discussionNote, threadId));
   const navigation = useNavigation();
   const showMessage = useTransientMessage();
-  const context = useMemo<SaveContext>(() => ({ showMessage, close: () => navigation.goBack() }), [showMessage, navigation]);
+  const context = useMemo<SaveContext>(
+    () => ({ showMessage, close: () => navigation.goBack() }),
+    [showMessage, navigation],
+  );
   const save = useCallback(() => void state.addComment(context), [state, context]);
   const growing = useGrowingField();
 
@@ -25,9 +28,20 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
       <Appbar.Header>
         <Appbar.BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
-          title={<TitleAndSubtitle title={discussionNote === undefined ? 'New comment' : 'Edit comment'} subtitle={itemTitle} />}
+          title={
+            <TitleAndSubtitle
+              title={discussionNote === undefined ? 'New comment' : 'Edit comment'}
+              subtitle={itemTitle}
+            />
+          }
         />
-        <Appbar.Action icon="content-save" accessibilityLabel="Save" testID="comment-editor-save" disabled={state.saving} onPress={save} />
+        <Appbar.Action
+          icon="content-save"
+          accessibilityLabel="Save"
+          testID="comment-editor-save"
+          disabled={state.saving}
+          onPress={save}
+        />
       </Appbar.Header>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput

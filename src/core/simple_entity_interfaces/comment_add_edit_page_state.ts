@@ -17,7 +17,9 @@ export interface SaveContext {
 
 /** A created note the timeline can show: the server answers commands-only notes with no note. */
 function isNote(note: GitLabDiscussionNote): boolean {
-  return isJsonObject(note.data) && readInt(note.data, 'id') !== undefined && readObject(note.data, 'author') !== undefined;
+  return (
+    isJsonObject(note.data) && readInt(note.data, 'id') !== undefined && readObject(note.data, 'author') !== undefined
+  );
 }
 
 /**
@@ -86,7 +88,13 @@ export class CommentAddEditPageState extends ScreenState {
   /** True when the comment was created and the page closed. */
   private async sendNew(text: string, context: SaveContext): Promise<boolean> {
     const { config } = this.commentsListState;
-    const answer = await ApiInterface.addComment(config.pathSegmentOne, config.pathSegmentOneId, config.pathSegmentTwo, config.pathSegmentTwoId, text);
+    const answer = await ApiInterface.addComment(
+      config.pathSegmentOne,
+      config.pathSegmentOneId,
+      config.pathSegmentTwo,
+      config.pathSegmentTwoId,
+      text,
+    );
     if (!answer.success || answer.data === undefined) return false;
     if (isNote(answer.data)) this.commentsListState.addComment(answer.data);
     else log.info('Comment answer holds no note; nothing added to the timeline');

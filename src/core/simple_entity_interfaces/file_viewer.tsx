@@ -20,7 +20,8 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
       new FileViewerState(() => {
         const projectId = projectInfo.getId();
         const path = file.getPath();
-        if (projectId === undefined || path === undefined) return Promise.reject(new RangeError('The file has no project or path'));
+        if (projectId === undefined || path === undefined)
+          return Promise.reject(new RangeError('The file has no project or path'));
         return ApiInterface.getFile(projectId, path, ref);
       }),
   );

@@ -2,7 +2,13 @@ import { GitLabRawFile } from '../../api/entities/gitlab_raw_file';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import { log } from '../../utils/log';
-import { FileViewerState, LOADING_TEXT, NOT_TEXT_MESSAGE, UNREADABLE_MESSAGE, type FileViewerPhase } from './file_viewer_state';
+import {
+  FileViewerState,
+  LOADING_TEXT,
+  NOT_TEXT_MESSAGE,
+  UNREADABLE_MESSAGE,
+  type FileViewerPhase,
+} from './file_viewer_state';
 
 type Answer = HttpResponseWrapper<GitLabRawFile>;
 
@@ -24,13 +30,37 @@ async function viewerFor(read: () => Promise<Answer>) {
 
 describe('FileViewerState', () => {
   test.each<[string, () => Promise<Answer>, FileViewerPhase, string, boolean]>([
-    ['UTF-8 text with non-ASCII', async () => found(b64(new TextEncoder().encode('Grüße, 世界\n'))), 'shown', 'Grüße, 世界\n', false],
+    [
+      'UTF-8 text with non-ASCII',
+      async () => found(b64(new TextEncoder().encode('Grüße, 世界\n'))),
+      'shown',
+      'Grüße, 世界\n',
+      false,
+    ],
     ['an empty file', async () => found(''), 'shown', '', false],
-    ['a PNG image', async () => found(b64(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))), 'notText', NOT_TEXT_MESSAGE, false],
+    [
+      'a PNG image',
+      async () => found(b64(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))),
+      'notText',
+      NOT_TEXT_MESSAGE,
+      false,
+    ],
     ['content that is not Base64', async () => found('not base64!'), 'failed', UNREADABLE_MESSAGE, true],
-    ['a missing file (404)', async () => HttpResponseWrapper.build<GitLabRawFile>(undefined, 404, {}), 'failed', 'The server answered with status 404', true],
+    [
+      'a missing file (404)',
+      async () => HttpResponseWrapper.build<GitLabRawFile>(undefined, 404, {}),
+      'failed',
+      'The server answered with status 404',
+      true,
+    ],
     ['no answer', () => Promise.reject(new NetworkError()), 'failed', 'No internet', true],
-    ['a 200 that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <')), 'failed', 'Unexpected token <', true],
+    [
+      'a 200 that is not JSON',
+      () => Promise.reject(new SyntaxError('Unexpected token <')),
+      'failed',
+      'Unexpected token <',
+      true,
+    ],
   ])('%s', async (_name, read, phase, content, canRetry) => {
     const { state, readFile } = await viewerFor(read);
     expect([state.phase, state.content, state.canRetry]).toEqual([phase, content, canRetry]);

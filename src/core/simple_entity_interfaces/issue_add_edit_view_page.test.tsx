@@ -28,8 +28,16 @@ const answer = (status: number, data?: object) =>
 
 function issueData(author: string, state = 'opened') {
   return {
-    id: 70, iid: 3, title: 'Crash', description: 'Steps', state, created_at: '2024-05-02T09:00:00Z', updated_at: '2024-05-03T09:00:00Z',
-    author: { name: author.toUpperCase(), username: author }, assignees: [], task_completion_status: { count: 3, completed_count: 0 },
+    id: 70,
+    iid: 3,
+    title: 'Crash',
+    description: 'Steps',
+    state,
+    created_at: '2024-05-02T09:00:00Z',
+    updated_at: '2024-05-03T09:00:00Z',
+    author: { name: author.toUpperCase(), username: author },
+    assignees: [],
+    task_completion_status: { count: 3, completed_count: 0 },
   };
 }
 
@@ -50,7 +58,8 @@ async function open(issue?: GitLabIssue) {
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
-const sentJson = () => editIssue.mock.calls.map(([, issue]) => JSON.parse(JSON.stringify(issue.data)) as Record<string, unknown>);
+const sentJson = () =>
+  editIssue.mock.calls.map(([, issue]) => JSON.parse(JSON.stringify(issue.data)) as Record<string, unknown>);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -71,7 +80,11 @@ describe('view mode', () => {
     expect(screen.getByText('No assignees')).toBeTruthy();
     await press('issue-page-comments');
     expect(mockNavigate).toHaveBeenCalledWith('CommentsList', {
-      pathSegmentOne: 'projects', pathSegmentOneId: 7, pathSegmentTwo: 'issues', pathSegmentTwoId: 3, itemTitle: 'widgets - #3',
+      pathSegmentOne: 'projects',
+      pathSegmentOneId: 7,
+      pathSegmentTwo: 'issues',
+      pathSegmentTwoId: 3,
+      itemTitle: 'widgets - #3',
     });
   });
 
@@ -81,7 +94,10 @@ describe('view mode', () => {
     await press('issue-page-edit');
     expect(screen.getByTestId('issue-page-title-input').props.editable).toBe(true);
     expect(screen.getByTestId('issue-page-open-checkbox')).toBeChecked();
-    expect([screen.queryByTestId('issue-page-edit'), screen.queryByTestId('issue-page-comments')]).toEqual([null, null]);
+    expect([screen.queryByTestId('issue-page-edit'), screen.queryByTestId('issue-page-comments')]).toEqual([
+      null,
+      null,
+    ]);
     expect(screen.getByTestId('issue-page-save')).toBeTruthy();
   });
 });
@@ -92,7 +108,9 @@ describe('editing', () => {
     ['unticked and ticked again', ['issue-page-open-checkbox', 'issue-page-open-checkbox'], {}],
   ])('"Open?" %s sends the working copy of the five members', async (_name, presses, extra) => {
     const shown = new GitLabIssue(issueData('ann'));
-    editIssue.mockReturnValue(answer(200, { ...issueData('ann', 'closed'), closed_by: { name: 'ANN' }, closed_at: '2024-05-04T09:00:00Z' }));
+    editIssue.mockReturnValue(
+      answer(200, { ...issueData('ann', 'closed'), closed_by: { name: 'ANN' }, closed_at: '2024-05-04T09:00:00Z' }),
+    );
     await open(shown);
     await press('issue-page-edit');
     for (const id of presses) await press(id);
@@ -141,7 +159,11 @@ describe('new mode', () => {
     await press('issue-page-save');
     expect(newIssue).toHaveBeenCalledTimes(1);
     expect(newIssue.mock.calls[0][1].data).toEqual({ title: 'New crash', description: '' });
-    await act(async () => resolve(HttpResponseWrapper.build(new GitLabIssue({ ...issueData('ann'), iid: 12, title: 'New crash' }), 201, {})));
+    await act(async () =>
+      resolve(
+        HttpResponseWrapper.build(new GitLabIssue({ ...issueData('ann'), iid: 12, title: 'New crash' }), 201, {}),
+      ),
+    );
     expect(list.addIssue).toHaveBeenCalledTimes(1);
     expect(list.addIssue.mock.calls[0][0].getIid()).toBe(12);
     expect(screen.getByText('#12')).toBeTruthy();

@@ -50,10 +50,17 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
       <Appbar.Header>
         <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
-          title={shown === undefined ? 'New issue' : <TitleAndSubtitle title={`#${iid ?? ''}`} subtitle={projectName} />}
+          title={
+            shown === undefined ? 'New issue' : <TitleAndSubtitle title={`#${iid ?? ''}`} subtitle={projectName} />
+          }
         />
         {!state.editing && shown?.canEdit() ? (
-          <Appbar.Action icon="pencil" accessibilityLabel="Edit" testID="issue-page-edit" onPress={() => state.startEditing()} />
+          <Appbar.Action
+            icon="pencil"
+            accessibilityLabel="Edit"
+            testID="issue-page-edit"
+            onPress={() => state.startEditing()}
+          />
         ) : null}
         {state.editing ? (
           <Appbar.Action
@@ -64,7 +71,12 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           />
         ) : null}
         {shown !== undefined && !state.editing ? (
-          <Appbar.Action icon="comment" accessibilityLabel="Comments" testID="issue-page-comments" onPress={openComments} />
+          <Appbar.Action
+            icon="comment"
+            accessibilityLabel="Comments"
+            testID="issue-page-comments"
+            onPress={openComments}
+          />
         ) : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -72,7 +84,9 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           <IssueHeader
             issue={shown}
             openBox={
-              state.editing ? { checked: state.workingCopy.isOpen(), onToggle: () => state.setOpen(!state.workingCopy.isOpen()) } : undefined
+              state.editing
+                ? { checked: state.workingCopy.isOpen(), onToggle: () => state.setOpen(!state.workingCopy.isOpen()) }
+                : undefined
             }
           />
         ) : null}

@@ -36,9 +36,17 @@ export function IssueHeader({ issue, openBox }: Props) {
   return (
     <View>
       <View style={styles.row}>
-        <MaterialIcons name={issue.isDiscussionLocked() ? 'lock-outline' : 'lock-open'} size={24} color="grey" testID="issue-page-lock" />
+        <MaterialIcons
+          name={issue.isDiscussionLocked() ? 'lock-outline' : 'lock-open'}
+          size={24}
+          color="grey"
+          testID="issue-page-lock"
+        />
         <View style={styles.avatar}>
-          {CoreUtils.imageFromUrlOrDefault(orNothing(() => issue.getAuthorAvatarUrl()), <MaterialIcons name="account-circle" size={50} color="grey" />)}
+          {CoreUtils.imageFromUrlOrDefault(
+            orNothing(() => issue.getAuthorAvatarUrl()),
+            <MaterialIcons name="account-circle" size={50} color="grey" />,
+          )}
         </View>
         <View style={styles.grow}>
           <Text testID="issue-page-author">{orNothing(() => issue.getAuthorName()) ?? ''}</Text>
@@ -57,7 +65,9 @@ export function IssueHeader({ issue, openBox }: Props) {
           </View>
         ) : null}
       </View>
-      {state === 'closed' ? <Text testID="issue-page-state-description">{issue.getStateDescription() ?? ''}</Text> : null}
+      {state === 'closed' ? (
+        <Text testID="issue-page-state-description">{issue.getStateDescription() ?? ''}</Text>
+      ) : null}
       <Text testID="issue-page-state">{typeof state === 'string' ? state : ''}</Text>
       {tasks !== undefined ? <Text testID="issue-page-tasks">{tasks}</Text> : null}
       <Divider style={styles.divider} />

@@ -54,11 +54,14 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
   const focused = useIsFocused();
 
   const openViewer = useCallback(
-    (mergeRequest: GitLabMergeRequest) => openFromTop(navigation, () => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo })),
+    (mergeRequest: GitLabMergeRequest) =>
+      openFromTop(navigation, () => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo })),
     [navigation, projectInfo],
   );
   const renderItem = useCallback(
-    (mergeRequest: GitLabMergeRequest) => <MergeRequestRow mergeRequest={mergeRequest} onPress={openViewer} focused={focused} />,
+    (mergeRequest: GitLabMergeRequest) => (
+      <MergeRequestRow mergeRequest={mergeRequest} onPress={openViewer} focused={focused} />
+    ),
     [openViewer, focused],
   );
 
@@ -66,17 +69,23 @@ export function MergeRequestList({ projectInfo, title }: SectionProps) {
     <View style={styles.screen}>
       <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
       <View style={styles.body}>
-        <SearchFilterBar onSearch={(text) => void state.search(text)} onFilter={() => state.openFilterDialog()} testIDPrefix="mr-list" />
+        <SearchFilterBar
+          onSearch={(text) => void state.search(text)}
+          onFilter={() => state.openFilterDialog()}
+          testIDPrefix="mr-list"
+        />
         <Divider />
         <PagedListView list={state.list} renderItem={renderItem} testID="mr-list" />
       </View>
       {state.filterDialogOpen ? (
         <MergeRequestFilterDialog
           scopeAndStateStore={state.filterStore}
-          dialogInterface={new DialogInterface(
-            (dialogState) => void state.onFilterOk(dialogState),
-            () => state.onFilterCancel(),
-          )}
+          dialogInterface={
+            new DialogInterface(
+              (dialogState) => void state.onFilterOk(dialogState),
+              () => state.onFilterCancel(),
+            )
+          }
         />
       ) : null}
     </View>

@@ -114,12 +114,21 @@ describe('MergeRequestListState', () => {
   });
 
   test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest[]>>, string]>([
-    ['a refused page', async () => HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}), 'The server answered with status 500'],
+    [
+      'a refused page',
+      async () => HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}),
+      'The server answered with status 500',
+    ],
     ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],
   ])('%s keeps the records and the next page, and the loader ends', async (_name, failing, text) => {
     const state = await opened();
     getMergeRequests.mockImplementationOnce(failing);
     await state.getMergeRequests(false);
-    expect([iids(state), state.list.nextPage, state.list.loader.isVisible, state.list.lastFailure]).toEqual([[1, 2], 2, false, text]);
+    expect([iids(state), state.list.nextPage, state.list.loader.isVisible, state.list.lastFailure]).toEqual([
+      [1, 2],
+      2,
+      false,
+      text,
+    ]);
   });
 });

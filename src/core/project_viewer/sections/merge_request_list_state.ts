@@ -29,7 +29,13 @@ export class MergeRequestListState extends ScreenState {
     super();
     this.list = new PagedListState<GitLabMergeRequest>({
       fetcher: (page) =>
-        ApiInterface.getMergeRequests(this.projectId, page, this.filterStore.scope, this.filterStore.state, this.searchText),
+        ApiInterface.getMergeRequests(
+          this.projectId,
+          page,
+          this.filterStore.scope,
+          this.filterStore.state,
+          this.searchText,
+        ),
       failureLine: 'getMergeRequests unsuccessful',
     });
   }

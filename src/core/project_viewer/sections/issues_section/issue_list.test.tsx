@@ -13,22 +13,27 @@ import type { IssueListState } from './issue_list_state';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }) }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
+}));
 const getIssues = jest.mocked(ApiInterface.getProjectIssues);
 
 const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
 const issue = (iid: number) => new GitLabIssue({ id: 100 + iid, iid, title: `Issue ${iid}` });
-const page = (iids: number[], next = '') => Promise.resolve(HttpResponseWrapper.build(iids.map(issue), 200, { 'x-next-page': next }));
+const page = (iids: number[], next = '') =>
+  Promise.resolve(HttpResponseWrapper.build(iids.map(issue), 200, { 'x-next-page': next }));
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const rows = () => screen.queryAllByTestId(/^issue-row-\d+$/).map((row) => String(row.props.testID));
 /** The filter arguments (scope, state, search) of each request after the first. */
-const laterFilters = () => getIssues.mock.calls.slice(1).map(([, pageNo, scope, state, search]) => [pageNo, scope, state, search]);
+const laterFilters = () =>
+  getIssues.mock.calls.slice(1).map(([, pageNo, scope, state, search]) => [pageNo, scope, state, search]);
 
 /** The nearest bottom margin around a row (undefined when none of its containers has one). */
 function marginBelow(testID: string): unknown {
   for (let node = screen.getByTestId(testID).parent; node !== null; node = node.parent) {
-    const margin = (StyleSheet.flatten(node.props.style as ViewStyle | undefined) as ViewStyle | undefined)?.marginBottom;
+    const margin = (StyleSheet.flatten(node.props.style as ViewStyle | undefined) as ViewStyle | undefined)
+      ?.marginBottom;
     if (margin !== undefined) return margin;
   }
   return undefined;
@@ -117,8 +122,15 @@ it('a row and the add button open the issue page with the record and the list', 
   await show();
   await press('issue-row-2');
   await press('issue-list-add');
-  const [[rowRoute, rowParams], [addRoute, addParams]] = mockNavigate.mock.calls as Array<[string, { issue?: GitLabIssue; issueListState: IssueListState }]>;
-  expect([rowRoute, rowParams.issue?.getIid(), addRoute, addParams.issue]).toEqual(['IssueAddEditViewPage', 2, 'IssueAddEditViewPage', undefined]);
+  const [[rowRoute, rowParams], [addRoute, addParams]] = mockNavigate.mock.calls as Array<
+    [string, { issue?: GitLabIssue; issueListState: IssueListState }]
+  >;
+  expect([rowRoute, rowParams.issue?.getIid(), addRoute, addParams.issue]).toEqual([
+    'IssueAddEditViewPage',
+    2,
+    'IssueAddEditViewPage',
+    undefined,
+  ]);
   expect(rowParams.issueListState).toBe(addParams.issueListState);
 
   const created = issue(12);

@@ -40,7 +40,11 @@ export function IssueList({ project }: Props) {
           title={issue.getTitle() ?? ''}
           description={`#${iid ?? ''}`}
           testID={`issue-row-${iid ?? ''}`}
-          onPress={() => openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state }))}
+          onPress={() =>
+            openFromTop(navigation, () =>
+              navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state }),
+            )
+          }
         />
       );
     },
@@ -49,18 +53,31 @@ export function IssueList({ project }: Props) {
 
   return (
     <View style={styles.fill}>
-      <SearchFilterBar onSearch={(text) => void state.search(text)} onFilter={() => state.setFilterDialogOpen(true)} testIDPrefix="issue-list" />
+      <SearchFilterBar
+        onSearch={(text) => void state.search(text)}
+        onFilter={() => state.setFilterDialogOpen(true)}
+        testIDPrefix="issue-list"
+      />
       <Divider />
       <View style={styles.fill}>
-        <PagedListView list={state} renderItem={renderItem} testID="issue-list" lastItemBottomMargin={ADD_BUTTON_ROOM} />
+        <PagedListView
+          list={state}
+          renderItem={renderItem}
+          testID="issue-list"
+          lastItemBottomMargin={ADD_BUTTON_ROOM}
+        />
       </View>
       <AddButton
         icon="plus"
         accessibilityLabel="New issue"
         testID="issue-list-add"
-        onPress={() => openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))}
+        onPress={() =>
+          openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))
+        }
       />
-      {state.filterDialogOpen ? <IssueFilterDialog scopeAndStateStore={state.filterStore} dialogInterface={dialogInterface} /> : null}
+      {state.filterDialogOpen ? (
+        <IssueFilterDialog scopeAndStateStore={state.filterStore} dialogInterface={dialogInterface} />
+      ) : null}
     </View>
   );
 }

@@ -22,7 +22,8 @@ export class IssueListState extends PagedListState<GitLabIssue> {
     super({
       fetcher: (page) => {
         const state = holder.state;
-        if (state === undefined || projectId === undefined) return Promise.reject(new RangeError('The project has no id'));
+        if (state === undefined || projectId === undefined)
+          return Promise.reject(new RangeError('The project has no id'));
         const { scope, state: issueState } = state.filterStore;
         return ApiInterface.getProjectIssues(projectId, page, scope, issueState, state.searchText);
       },

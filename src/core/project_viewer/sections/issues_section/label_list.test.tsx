@@ -40,7 +40,11 @@ it('shows each label with its square, name and description line', async () => {
     </PaperProvider>,
   );
   expect(getLabels.mock.calls).toEqual([[7, 1]]);
-  expect(StyleSheet.flatten(screen.getByTestId('label-colour-bug').props.style)).toMatchObject({ width: 50, height: 50, backgroundColor: 'rgba(66, 139, 202, 1)' });
+  expect(StyleSheet.flatten(screen.getByTestId('label-colour-bug').props.style)).toMatchObject({
+    width: 50,
+    height: 50,
+    backgroundColor: 'rgba(66, 139, 202, 1)',
+  });
   expect(screen.getByText('Looks')).toBeTruthy();
   // No description: no second line; an empty one: a blank second line.
   expect(screen.queryAllByText(' ')).toHaveLength(1);

@@ -33,7 +33,9 @@ function LabelRow({ label }: { label: GitLabLabel }) {
       description={description === undefined ? undefined : description === '' ? ' ' : description}
       testID={`label-row-${name}`}
       onPress={() => undefined}
-      left={() => <View style={[styles.square, { backgroundColor: labelSquareColor(label) }]} testID={`label-colour-${name}`} />}
+      left={() => (
+        <View style={[styles.square, { backgroundColor: labelSquareColor(label) }]} testID={`label-colour-${name}`} />
+      )}
     />
   );
 }
@@ -45,7 +47,9 @@ export function LabelList({ project }: Props) {
     () =>
       new PagedListState<GitLabLabel>({
         fetcher: (page) =>
-          projectId === undefined ? Promise.reject(new RangeError('The project has no id')) : ApiInterface.getLabels(projectId, page),
+          projectId === undefined
+            ? Promise.reject(new RangeError('The project has no id'))
+            : ApiInterface.getLabels(projectId, page),
         failureLine: 'Failed labels',
       }),
   );

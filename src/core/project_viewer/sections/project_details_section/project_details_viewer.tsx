@@ -36,7 +36,9 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
   const data = projectInfo.data;
   const isPrivate = readString(data, 'visibility') === 'private';
   const ownerName = projectInfo.getOwnerName();
-  const icon = (name: IconName, size = 24) => <MaterialCommunityIcons name={name} size={size} color={theme.colors.onSurface} />;
+  const icon = (name: IconName, size = 24) => (
+    <MaterialCommunityIcons name={name} size={size} color={theme.colors.onSurface} />
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -64,10 +66,18 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
       <Divider />
       <View style={styles.centredRow}>
         <View style={styles.pair}>
-          <IconPlusText testID="project-stars" icon={icon('star')} text={<Text>{countText(data, 'star_count')}</Text>} />
+          <IconPlusText
+            testID="project-stars"
+            icon={icon('star')}
+            text={<Text>{countText(data, 'star_count')}</Text>}
+          />
         </View>
         <View style={styles.pair}>
-          <IconPlusText testID="project-forks" icon={icon('source-fork')} text={<Text>{countText(data, 'forks_count')}</Text>} />
+          <IconPlusText
+            testID="project-forks"
+            icon={icon('source-fork')}
+            text={<Text>{countText(data, 'forks_count')}</Text>}
+          />
         </View>
         <IconPlusText
           testID="project-open-issues"

@@ -18,7 +18,13 @@ import { RepoPathBar } from './repo_path_bar';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-const EntryRow = memo(function EntryRow({ entry, onPress }: { entry: GitLabFile; onPress: (entry: GitLabFile) => void }) {
+const EntryRow = memo(function EntryRow({
+  entry,
+  onPress,
+}: {
+  entry: GitLabFile;
+  onPress: (entry: GitLabFile) => void;
+}) {
   const name = entry.getName() ?? '';
   return (
     <TouchableRipple onPress={() => onPress(entry)} testID={`repo-entry-${name}`}>
@@ -41,8 +47,13 @@ export function FileBrowser({ projectInfo }: { projectInfo: GitLabBasicProjectIn
     const projectId = projectInfo.getId();
     return new FileBrowserState(
       (page, path) =>
-        projectId === undefined ? Promise.reject(new RangeError('The project has no id')) : ApiInterface.getRepoTree(projectId, page, path),
-      (file) => openFromTop(navigation, () => navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) })),
+        projectId === undefined
+          ? Promise.reject(new RangeError('The project has no id'))
+          : ApiInterface.getRepoTree(projectId, page, path),
+      (file) =>
+        openFromTop(navigation, () =>
+          navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) }),
+        ),
     );
   });
 

@@ -61,8 +61,16 @@ describe('FileBrowserState navigation', () => {
 
     await state.openEntry(entry(state, 'src'));
     await state.openEntry(entry(state, 'lib'));
-    expect([state.segments, state.pathStack, names(state)]).toEqual([['src', 'lib'], ['/', 'src', 'src/lib'], ['paging.ts']]);
-    expect(server.asked).toEqual([['/', 1], ['src', 1], ['src/lib', 1]]);
+    expect([state.segments, state.pathStack, names(state)]).toEqual([
+      ['src', 'lib'],
+      ['/', 'src', 'src/lib'],
+      ['paging.ts'],
+    ]);
+    expect(server.asked).toEqual([
+      ['/', 1],
+      ['src', 1],
+      ['src/lib', 1],
+    ]);
 
     expect(state.onWillPop()).toBe(false);
     await settle();
@@ -111,7 +119,10 @@ describe('FileBrowserState navigation', () => {
     const first = state.openEntry(src);
     const second = state.openEntry(many);
     await Promise.all([first, second]);
-    expect([state.pathStack, names(state)]).toEqual([['/', 'src'], ['lib', 'index.ts']]);
+    expect([state.pathStack, names(state)]).toEqual([
+      ['/', 'src'],
+      ['lib', 'index.ts'],
+    ]);
     expect(lines).toContain('Folder open ip');
     // The guard is released once the first folder is there.
     await state.openEntry(entry(state, 'lib'));
@@ -121,26 +132,38 @@ describe('FileBrowserState navigation', () => {
 
 describe('FileBrowserState failures', () => {
   test.each<[string, () => Promise<Page>, string]>([
-    ['a refused listing', async () => HttpResponseWrapper.build<GitLabFile[]>([], 403, {}), 'The server answered with status 403'],
+    [
+      'a refused listing',
+      async () => HttpResponseWrapper.build<GitLabFile[]>([], 403, {}),
+      'The server answered with status 403',
+    ],
     ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],
-  ])('%s of a folder shows why, caches nothing, frees the guard, and TRY AGAIN asks again', async (_name, failure, text) => {
-    const server = fakeServer();
-    let failNext = false;
-    const fetchTree = jest.fn((page: number | undefined, path: string) => {
-      if (!failNext) return server.fetchTree(page, path);
-      failNext = false;
-      return failure();
-    });
-    const { state } = await openBrowser(fetchTree);
-    failNext = true;
-    await state.openEntry(entry(state, 'src'));
-    expect([state.segments, state.list.items, state.list.lastFailure, state.openingFolder]).toEqual([['src'], [], text, false]);
-    expect(lines).toContain('getFromCache unsuccessful');
+  ])(
+    '%s of a folder shows why, caches nothing, frees the guard, and TRY AGAIN asks again',
+    async (_name, failure, text) => {
+      const server = fakeServer();
+      let failNext = false;
+      const fetchTree = jest.fn((page: number | undefined, path: string) => {
+        if (!failNext) return server.fetchTree(page, path);
+        failNext = false;
+        return failure();
+      });
+      const { state } = await openBrowser(fetchTree);
+      failNext = true;
+      await state.openEntry(entry(state, 'src'));
+      expect([state.segments, state.list.items, state.list.lastFailure, state.openingFolder]).toEqual([
+        ['src'],
+        [],
+        text,
+        false,
+      ]);
+      expect(lines).toContain('getFromCache unsuccessful');
 
-    await state.list.reload();
-    expect([names(state), state.list.lastFailure]).toEqual([['lib', 'index.ts'], undefined]);
-    expect(fetchTree.mock.calls.filter(([, path]) => path === 'src')).toHaveLength(2);
-  });
+      await state.list.reload();
+      expect([names(state), state.list.lastFailure]).toEqual([['lib', 'index.ts'], undefined]);
+      expect(fetchTree.mock.calls.filter(([, path]) => path === 'src')).toHaveLength(2);
+    },
+  );
 
   it('a late page of a folder that was left never shows in the folder shown now', async () => {
     const server = fakeServer();
@@ -165,7 +188,10 @@ describe('FileBrowserState failures', () => {
     const server = fakeServer();
     const { state } = await openBrowser(server.fetchTree);
     await state.list.refresh();
-    expect(server.asked).toEqual([['/', 1], ['/', 1]]);
+    expect(server.asked).toEqual([
+      ['/', 1],
+      ['/', 1],
+    ]);
     expect(names(state)).toEqual(['src', 'many', 'README.md']);
   });
 });

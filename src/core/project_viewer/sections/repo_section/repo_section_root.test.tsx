@@ -15,7 +15,9 @@ import { RepoSectionRoot } from './repo_section_root';
 const project = new GitLabMoreProjectInfo({ id: 42, name: 'Pager', default_branch: 'main' });
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Section = () => <RepoSectionRoot projectInfo={project} title="Repository" />;
-const Viewer = ({ route }: ScreenProps<'FileViewer'>) => <Text>{`viewer ${route.params.file.getPath()} at ${route.params.ref}`}</Text>;
+const Viewer = ({ route }: ScreenProps<'FileViewer'>) => (
+  <Text>{`viewer ${route.params.file.getPath()} at ${route.params.ref}`}</Text>
+);
 
 let sent: SentRequest[];
 beforeEach(() => {
@@ -26,7 +28,10 @@ beforeEach(() => {
     const last = { 'X-Next-Page': '' };
     // The root holds a folder "src" with one file, and a README; there are no commits or tags.
     if (!url.pathname.endsWith('/tree')) return jsonResponse(200, [], last);
-    const root = [{ name: 'src', path: 'src', type: 'tree' }, { name: 'README.md', path: 'README.md', type: 'blob' }];
+    const root = [
+      { name: 'src', path: 'src', type: 'tree' },
+      { name: 'README.md', path: 'README.md', type: 'blob' },
+    ];
     const src = [{ name: 'a.ts', path: 'src/a.ts', type: 'blob' }];
     return jsonResponse(200, url.searchParams.get('path') === null ? root : src, last);
   }).requests;
@@ -55,8 +60,13 @@ describe('RepoSectionRoot', () => {
   it('shows the project over the three tabs, "Commits" first', async () => {
     await show();
     expect(screen.getByText('Pager')).toBeTruthy();
-    const tabs: Array<[string, string]> = [['repo-tab-commits', 'Commits'], ['repo-tab-files', 'Files'], ['repo-tab-tags', 'Tags']];
-    for (const [testID, title] of tabs) expect(within(screen.getByTestId(testID)).getAllByText(title).length).toBeGreaterThan(0);
+    const tabs: Array<[string, string]> = [
+      ['repo-tab-commits', 'Commits'],
+      ['repo-tab-files', 'Files'],
+      ['repo-tab-tags', 'Tags'],
+    ];
+    for (const [testID, title] of tabs)
+      expect(within(screen.getByTestId(testID)).getAllByText(title).length).toBeGreaterThan(0);
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/v4/projects/42/repository/commits']);
   });
 
@@ -74,7 +84,7 @@ describe('RepoSectionRoot', () => {
     expect(treeAsked()).toEqual([null, 'src', null]);
   });
 
-  it('a file opens in the viewer at the project\'s default branch', async () => {
+  it("a file opens in the viewer at the project's default branch", async () => {
     await show();
     await press('repo-tab-files');
     await press('repo-entry-README.md');

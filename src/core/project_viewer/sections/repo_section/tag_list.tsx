@@ -42,7 +42,9 @@ export function TagList({ projectInfo }: { projectInfo: GitLabBasicProjectInfo }
     const projectId = projectInfo.getId();
     return new PagedListState<GitLabTag>({
       fetcher: (page) =>
-        projectId === undefined ? Promise.reject(new RangeError('The project has no id')) : ApiInterface.getSingleProjectTags(projectId, page),
+        projectId === undefined
+          ? Promise.reject(new RangeError('The project has no id'))
+          : ApiInterface.getSingleProjectTags(projectId, page),
       failureLine: 'getTags unsuccessful',
     });
   });
