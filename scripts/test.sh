@@ -13,6 +13,7 @@ run_stage "install Chromium" ensure_chromium
 
 run_stage "types (tsc)" npx tsc --noEmit
 run_stage "lint (eslint)" npx eslint . --max-warnings=0
+run_stage "format (prettier)" npx prettier --check .
 # A fresh clone (as in CI) has a cold transform cache: the first test of each component file
 # pays for transforming the UI libraries, well past jest's default 5 s under full parallel load.
 run_stage "unit and component tests (jest)" env TZ=Europe/Berlin npx jest --testTimeout=30000
