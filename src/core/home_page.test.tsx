@@ -75,23 +75,21 @@ let getProjects: jest.SpyInstance;
 let getEvents: jest.SpyInstance;
 beforeEach(() => {
   log.setSink(() => undefined);
-  getProjects = jest
-    .spyOn(ApiInterface, 'getProjects')
-    .mockResolvedValue(
-      HttpResponseWrapper.build(
-        [
-          new GitLabBasicProjectInfo({
-            id: 42,
-            name: 'Widgets',
-            name_with_namespace: 'Acme / Widgets',
-            description: 'Widget factory',
-          }),
-          new GitLabBasicProjectInfo({ id: 43, name: 'Docs', name_with_namespace: 'Acme / Docs', description: '' }),
-        ],
-        200,
-        { 'x-next-page': '' },
-      ),
-    );
+  getProjects = jest.spyOn(ApiInterface, 'getProjects').mockResolvedValue(
+    HttpResponseWrapper.build(
+      [
+        new GitLabBasicProjectInfo({
+          id: 42,
+          name: 'Widgets',
+          name_with_namespace: 'Acme / Widgets',
+          description: 'Widget factory',
+        }),
+        new GitLabBasicProjectInfo({ id: 43, name: 'Docs', name_with_namespace: 'Acme / Docs', description: '' }),
+      ],
+      200,
+      { 'x-next-page': '' },
+    ),
+  );
   getEvents = jest.spyOn(ApiInterface, 'getAuthedUsersEvents').mockResolvedValue(
     HttpResponseWrapper.build(
       [new GitLabEvent({ id: 1, action_name: 'joined', author: { name: 'Jane' }, created_at: '2024-05-02T09:11:30' })],
