@@ -7,7 +7,7 @@ jest.mock('./platform/secure_storage', () => jest.requireActual('./testing/memor
 type App = {
   AuthInfo: typeof import('./auth_info').AuthInfo;
   Account: typeof import('./common/account').Account;
-  AuthErrors: typeof import('./utils/auth_errors').AuthErrors;
+  NotSignedInError: typeof import('./utils/auth_errors').NotSignedInError;
   plainStore: typeof import('@react-native-async-storage/async-storage').default;
   /** What the app printed since this start. */
   lines: string[];
@@ -21,7 +21,7 @@ function start(): App {
   return {
     AuthInfo: jest.requireActual<typeof import('./auth_info')>('./auth_info').AuthInfo,
     Account: jest.requireActual<typeof import('./common/account')>('./common/account').Account,
-    AuthErrors: jest.requireActual<typeof import('./utils/auth_errors')>('./utils/auth_errors').AuthErrors,
+    NotSignedInError: jest.requireActual<typeof import('./utils/auth_errors')>('./utils/auth_errors').NotSignedInError,
     // The mock module is the store itself (it has no default export).
     plainStore: jest.requireMock<App['plainStore']>('@react-native-async-storage/async-storage'),
     lines,
@@ -138,10 +138,10 @@ describe('start (initAllAccounts)', () => {
       },
     ],
     ['stored text unreadable', () => memorySecrets.set('PREF_ACCOUNTS', '{not json')],
-  ])('%s: fails with NOT_LOGGED_IN', async (_name, arrange) => {
+  ])('%s: fails as not signed in', async (_name, arrange) => {
     arrange();
-    const { AuthInfo, AuthErrors } = start();
-    await expect(AuthInfo.initAllAccounts()).rejects.toBe(AuthErrors.NOT_LOGGED_IN);
+    const { AuthInfo, NotSignedInError } = start();
+    await expect(AuthInfo.initAllAccounts()).rejects.toBeInstanceOf(NotSignedInError);
     expect(AuthInfo.instance).toBeUndefined();
   });
 

@@ -4,9 +4,9 @@ import { Account } from './common/account';
 import { PrefKeys } from './common/pref_keys';
 import { accountsText, parseAccountsText, readSecret, type AccountsObj } from './common/stored_accounts';
 import * as secureStorage from './platform/secure_storage';
-import { AuthErrors } from './utils/auth_errors';
-import { NO_INTERNET } from './utils/failure_text';
+import { NotSignedInError } from './utils/auth_errors';
 import { log } from './utils/log';
+import { FailureTexts, SignInTexts, accountServerFailureText } from './texts';
 
 export type { AccountsObj } from './common/stored_accounts';
 
@@ -74,7 +74,7 @@ export class AuthInfo {
   static async initAllAccounts(): Promise<void> {
     const registry = new AuthInfo();
     const map = await AuthInfo.getAccountsObj();
-    if (map.size === 0) throw AuthErrors.NOT_LOGGED_IN;
+    if (map.size === 0) throw new NotSignedInError();
     const activePat = await readSecret(PrefKeys.PREF_ACTIVE_PAT);
     const revoked: string[] = [];
     const unavailable: string[] = [];
@@ -88,7 +88,7 @@ export class AuthInfo {
       } else if (answer.statusCode === 401) {
         revoked.push(key);
       } else {
-        unavailable.push(`${domain} answered with status ${answer.statusCode}`);
+        unavailable.push(accountServerFailureText(domain, answer.statusCode));
       }
     }
 
@@ -98,7 +98,7 @@ export class AuthInfo {
     }
     if (registry.accounts.length === 0) {
       if (unavailable.length > 0) throw new Error(unavailable.join(', '));
-      throw AuthErrors.NOT_LOGGED_IN;
+      throw new NotSignedInError();
     }
     registry.activeAccount ??= registry.accounts[0];
     AuthInfo.instance = registry;
@@ -111,10 +111,10 @@ export class AuthInfo {
    */
   static async initSingleAccount(pat: string, domain: string): Promise<void> {
     const answer = await checkUser(pat, domain);
-    if (!answer.success || answer.data === undefined) throw new Error('Failed to add account');
+    if (!answer.success || answer.data === undefined) throw new Error(SignInTexts.addFailed);
     const registry = AuthInfo.instance ?? new AuthInfo();
     if (registry.accounts.some((account) => account.pat === pat && !account.removed)) {
-      throw new Error('Account already exists');
+      throw new Error(SignInTexts.accountExists);
     }
     const account = new Account(answer.data, pat, domain);
     registry.accounts.push(account);
@@ -131,7 +131,7 @@ async function checkUser(pat: string, domain: string): ReturnType<typeof getUser
   try {
     return await getUser(pat, domain);
   } catch (error) {
-    if (error instanceof NetworkError) throw new Error(NO_INTERNET);
+    if (error instanceof NetworkError) throw new Error(FailureTexts.noInternet);
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthInfo } from './auth_info';
 import { appState, MyApp, MyAppState } from './my_app';
-import { AuthErrors } from './utils/auth_errors';
+import { NotSignedInError } from './utils/auth_errors';
 
 jest.mock('./auth_info', () => ({ AuthInfo: { initAllAccounts: jest.fn() } }));
 // The other screens are not under test here; the root only has to route to them.
@@ -33,7 +33,7 @@ const LIGHT = MyAppState.lightTheme.colors.background;
 beforeEach(async () => {
   await AsyncStorage.clear();
   auth.initAllAccounts.mockReset();
-  auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+  auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
 });
 
 describe('MyApp', () => {

@@ -21,23 +21,22 @@ import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
 import { navigationThemeFor, type AppTheme } from './themes';
 import { useScreenState } from './utils/use_screen_state';
+import { CommonTexts } from './texts';
 
 export { appState, MyAppState } from './my_app_state';
-
-export const APP_TITLE = 'Ruvela';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen draws its own app bar; the stack only moves between them.
 const screenOptions = { headerShown: false } as const;
-const documentTitle = { formatter: () => APP_TITLE };
+const documentTitle = { formatter: () => CommonTexts.appTitle };
 
 function LoadingScreen() {
   const theme = MyAppState.darkTheme;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <SafeAreaView style={styles.centred}>
-        <Text testID="app-loading">Loading ...</Text>
+        <Text testID="app-loading">{CommonTexts.loading}</Text>
       </SafeAreaView>
     </View>
   );
@@ -63,7 +62,7 @@ export function MyApp() {
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = CommonTexts.appTitle;
   }, []);
 
   if (state.loading) {

@@ -5,6 +5,7 @@ import { log } from '../utils/log';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError } from './network_error';
 import { buildUrl, encodeForm, type Query } from './request_url';
+import { SignInTexts } from '../texts';
 
 export {
   apiPath,
@@ -76,7 +77,7 @@ async function exchange(
   diagnostic: Diagnostic,
 ): Promise<Answer> {
   const url = buildUrl(credentials.domain, path, query);
-  if (!TOKEN.test(credentials.pat)) throw new Error('Not a valid token');
+  if (!TOKEN.test(credentials.pat)) throw new Error(SignInTexts.invalidToken);
   if (diagnostic === 'prefixed') log.info(`Getting url: ${url}`);
   else if (diagnostic === 'bare') log.info(url);
 

@@ -1,4 +1,5 @@
 import { originFor } from './api_host';
+import { SignInTexts } from '../texts';
 
 /**
  * Query keys and values in the order they are sent. A value that is undefined or "" is left
@@ -82,7 +83,7 @@ export function isValidDomain(domain: string): boolean {
  * host or which path a request goes to.
  */
 export function buildUrl(domain: string, path: string, query?: Query): string {
-  if (!isValidDomain(domain)) throw new Error('Not a valid domain');
+  if (!isValidDomain(domain)) throw new Error(SignInTexts.invalidDomain);
   if (!API_PATH.test(path)) throw new Error(`Not an API path: ${path}`);
   const queryText = query === undefined ? '' : encodeQuery(query);
   return `${originFor(domain)}${path}${queryText === '' ? '' : `?${queryText}`}`;

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AuthInfo } from '../auth_info';
 import { TransientMessageProvider } from '../custom_widgets/transient_message';
 import type { ScreenProps } from '../navigation';
-import { AuthErrors } from '../utils/auth_errors';
+import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
 import { AuthPage } from './auth_page';
 
@@ -45,7 +45,7 @@ const settle = () => act(async () => {});
 
 /** Opens the screen at start with no stored account, so the form shows. */
 async function openForm() {
-  auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+  auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
   const handles = renderAuthPage(false);
   await settle();
   return handles;
@@ -83,7 +83,7 @@ describe('opening', () => {
     expect(screen.getByText('Loading ...')).toBeTruthy();
     expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
     expect(screen.queryByTestId('auth-domain-input')).toBeNull();
-    await act(async () => load.reject(AuthErrors.NOT_LOGGED_IN));
+    await act(async () => load.reject(new NotSignedInError()));
     expect(screen.queryByText('Loading ...')).toBeNull();
     expect(screen.getByTestId('auth-domain-input').props.value).toBe('gitlab.com');
     expect(screen.getByTestId('auth-token-input').props.value).toBe('');
@@ -148,7 +148,7 @@ describe('signing in', () => {
     { accountAdd: false, exit: 'replaces itself by the home screen' },
     { accountAdd: true, exit: 'closes with true' },
   ])('with accountAdd $accountAdd, success stores the account as typed and $exit', async ({ accountAdd }) => {
-    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
     const { navigation, onClose } = renderAuthPage(accountAdd);
     await settle();
     await fillAndAdd('gitlab.example.com', ' tok en ');
@@ -170,7 +170,7 @@ describe('signing in', () => {
     { accountAdd: true, back: true, what: 'adding an account: a back control closes the form without a result' },
     { accountAdd: false, back: false, what: 'the first screen: no back control' },
   ])('$what', async ({ accountAdd, back }) => {
-    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(AuthErrors.NOT_LOGGED_IN);
+    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
     const { navigation, onClose } = renderAuthPage(accountAdd);
     await settle();
     expect(screen.queryByTestId('auth-back') !== null).toBe(back);
@@ -254,7 +254,7 @@ describe('failure at start', () => {
     fireEvent.press(screen.getByTestId('auth-try-again'));
     await settle();
     expect(screen.getByText('gitlab.example.com answered with status 503')).toBeTruthy();
-    auth.initAllAccounts.mockRejectedValueOnce(AuthErrors.NOT_LOGGED_IN);
+    auth.initAllAccounts.mockRejectedValueOnce(new NotSignedInError());
     fireEvent.press(screen.getByTestId('auth-try-again'));
     await settle();
     expect(auth.initAllAccounts).toHaveBeenCalledTimes(3);

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../navigation';
 import { AUTH_PAGE_BACKGROUND, DeepOrange, buildAuthPageTheme } from '../themes';
 import { useScreenState } from '../utils/use_screen_state';
 import { AuthPageState } from './auth_page_state';
+import { CommonTexts, SignInTexts } from '../texts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets through require
 const logo: ImageSourcePropType = require('../../assets/ruvela.png');
@@ -32,7 +33,7 @@ function MessageArea({ state }: { state: AuthPageState }) {
       <Text style={styles.centredText}>{state.messageText}</Text>
       {state.errorShown ? (
         <Button mode="text" testID="auth-try-again" onPress={() => void state.tryAgain()}>
-          TRY AGAIN
+          {CommonTexts.tryAgain}
         </Button>
       ) : null}
     </View>
@@ -45,8 +46,8 @@ function SignInForm({ state }: { state: AuthPageState }) {
   return (
     <View style={styles.form}>
       <TextInput
-        label="Domain"
-        placeholder="Enter your domain here"
+        label={SignInTexts.domainLabel}
+        placeholder={SignInTexts.domainPlaceholder}
         value={state.domain}
         onChangeText={(text) => state.setDomain(text)}
         error={state.domainError !== undefined}
@@ -61,8 +62,8 @@ function SignInForm({ state }: { state: AuthPageState }) {
         {state.domainError}
       </HelperText>
       <TextInput
-        label="Personal access token"
-        placeholder="Enter your personal access token here"
+        label={SignInTexts.tokenLabel}
+        placeholder={SignInTexts.tokenPlaceholder}
         value={state.token}
         onChangeText={(text) => state.setToken(text)}
         error={state.tokenError !== undefined}
@@ -84,7 +85,7 @@ function SignInForm({ state }: { state: AuthPageState }) {
         <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
           <View style={styles.row}>
             <MaterialIcons name="add" size={24} color={authTheme.colors.onSurface} />
-            <Text style={styles.addText}>ADD ACCOUNT</Text>
+            <Text style={styles.addText}>{SignInTexts.addAccount}</Text>
           </View>
         </TouchableRipple>
       )}
@@ -114,14 +115,14 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
             // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
             <IconButton
               icon="arrow-left"
-              accessibilityLabel="Back"
+              accessibilityLabel={CommonTexts.back}
               testID="auth-back"
               style={styles.back}
               onPress={() => navigation.goBack()}
             />
           ) : null}
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title}>Ruvela for GitLab</Text>
+            <Text style={styles.title}>{SignInTexts.title}</Text>
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             {state.messageShown ? <MessageArea state={state} /> : <SignInForm state={state} />}
           </ScrollView>

@@ -1,16 +1,9 @@
 import { AuthInfo } from '../auth_info';
 import { PrefKeys } from '../common/pref_keys';
-import { AuthErrors } from '../utils/auth_errors';
-import { failureText } from '../utils/failure_text';
+import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
-
-export const LOADING_TEXT = 'Loading ...';
-/** The public GitLab service: prefills the domain field and is quoted by its message. */
-export const DEFAULT_DOMAIN = 'gitlab.com';
-export const DOMAIN_MESSAGE = `Domain must have a format similar to '${DEFAULT_DOMAIN}'`;
-export const EMPTY_MESSAGE = 'This field cannot be empty';
-export const ACCOUNT_EXISTS = 'Account already exists';
+import { CommonTexts, DEFAULT_DOMAIN, SignInTexts, failureText } from '../texts';
 
 /**
  * A host name without scheme, port or path: characters other than ':' and '/', a dot, more such
@@ -21,11 +14,11 @@ const DOMAIN_PATTERN = /^[^:/]+\.[^:/]*[A-Z|a-z]$/;
 export function validateDomain(value: string): string | undefined {
   if (DOMAIN_PATTERN.test(value)) return undefined;
   log.info('Not a valid domain');
-  return DOMAIN_MESSAGE;
+  return SignInTexts.domainFormat;
 }
 
 export function validateToken(value: string): string | undefined {
-  return value === '' ? EMPTY_MESSAGE : undefined;
+  return value === '' ? CommonTexts.fieldEmpty : undefined;
 }
 
 /** Where the screen goes after success: home at start, back to the opener when adding an account. */
@@ -43,7 +36,7 @@ export class AuthPageState extends ScreenState {
   readonly formValues = new Map<string, string>();
   messageShown = true;
   errorShown = false;
-  messageText = LOADING_TEXT;
+  messageText: string = CommonTexts.loading;
   retrying = false;
   signingIn = false;
   domain = DEFAULT_DOMAIN;
@@ -89,7 +82,7 @@ export class AuthPageState extends ScreenState {
       await AuthInfo.initAllAccounts();
     } catch (error) {
       this.setState(() => {
-        if (error === AuthErrors.NOT_LOGGED_IN) {
+        if (error instanceof NotSignedInError) {
           this.messageShown = false;
         } else {
           this.messageText = failureText(error);
@@ -130,8 +123,8 @@ export class AuthPageState extends ScreenState {
       const token = this.token;
       try {
         if (await AuthInfo.patExists(token)) {
-          log.info(ACCOUNT_EXISTS);
-          throw new Error(ACCOUNT_EXISTS);
+          log.info('Account already exists');
+          throw new Error(SignInTexts.accountExists);
         }
         await AuthInfo.initSingleAccount(token, domain);
         await AuthInfo.save(token, domain);

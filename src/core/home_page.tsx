@@ -11,14 +11,15 @@ import { useScreenState } from '../utils/use_screen_state';
 import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { HomeProjectList } from './home_page_projects';
-import { HOME_TABS, HomePageState } from './home_page_state';
+import { HomePageState } from './home_page_state';
+import { CommonTexts, HomeTexts } from '../texts';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
 
 const routes: TabRoute[] = [
-  { key: 'projects', title: HOME_TABS[0], icon: 'photo-filter', testID: 'home-tab-projects' },
-  { key: 'activity', title: HOME_TABS[1], icon: 'directions-run', testID: 'home-tab-activity' },
-  { key: 'todo', title: HOME_TABS[2], icon: 'access-time', testID: 'home-tab-todo' },
+  { key: 'projects', title: HomeTexts.tabs[0], icon: 'photo-filter', testID: 'home-tab-projects' },
+  { key: 'activity', title: HomeTexts.tabs[1], icon: 'directions-run', testID: 'home-tab-activity' },
+  { key: 'todo', title: HomeTexts.tabs[2], icon: 'access-time', testID: 'home-tab-todo' },
 ];
 
 type HomeNavigation = ScreenProps<'HomePage'>['navigation'];
@@ -50,14 +51,14 @@ function LogoutDialog({ state }: { state: HomePageState }) {
     <Portal>
       <Dialog visible={state.logoutDialogVisible} onDismiss={close}>
         <Dialog.Content>
-          <Text variant="bodyLarge">Do you want to logout?</Text>
+          <Text variant="bodyLarge">{HomeTexts.logoutQuestion}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="logout-cancel" onPress={close}>
-            CANCEL
+            {CommonTexts.cancel}
           </Button>
           <Button testID="logout-confirm" onPress={() => void state.doLogout()}>
-            LOGOUT
+            {HomeTexts.logout}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -110,11 +111,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         <Appbar.Header>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-            accessibilityLabel="Open accounts"
+            accessibilityLabel={HomeTexts.openAccounts}
             testID="home-drawer-button"
             onPress={() => state.setDrawerOpen(true)}
           />
-          <Appbar.Content title="Ruvela" />
+          <Appbar.Content title={CommonTexts.appTitle} />
         </Appbar.Header>
         <View style={styles.body}>
           {state.visitedTabs[0] ? (

@@ -10,6 +10,7 @@ import type { AppTheme } from '../themes';
 import { CoreUtils } from '../utils/core_utils';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
 import type { HomePageState } from './home_page_state';
+import { HomeTexts } from '../texts';
 
 const NO_ACCOUNTS: Account[] = [];
 
@@ -86,12 +87,12 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
       <View style={styles.bottomRow}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="person-add" size={size} color={color} />}
-          accessibilityLabel="Add account"
+          accessibilityLabel={HomeTexts.addAccount}
           testID="drawer-add-account"
           onPress={() => state.addAccount()}
         />
         <View style={styles.spacer} />
-        <Text style={styles.switchLabel}>Dark theme</Text>
+        <Text style={styles.switchLabel}>{HomeTexts.darkTheme}</Text>
         <Switch
           testID="drawer-dark-theme-switch"
           color={theme.colors.toggleActive}

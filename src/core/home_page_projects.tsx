@@ -7,10 +7,11 @@ import { readRaw } from '../api/entities/json_access';
 import { CoreUtils } from '../utils/core_utils';
 import { PagedListView } from './generics/paged_list_view';
 import type { HomePageState } from './home_page_state';
+import { CommonTexts } from '../texts';
 
 function descriptionOf(project: GitLabBasicProjectInfo): string {
   const description = readRaw(project.data, 'description');
-  return typeof description === 'string' && description !== '' ? description : 'No description';
+  return typeof description === 'string' && description !== '' ? description : CommonTexts.noDescription;
 }
 
 interface ProjectRowProps {

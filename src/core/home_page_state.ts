@@ -11,6 +11,7 @@ import { DataWrapper } from '../utils/data_wrapper';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
 import { PagedListState } from './generics/paged_list_state';
+import { CommonTexts } from '../texts';
 
 /** Where the home screen goes; the view binds these to the navigation stack. */
 export interface HomePageExits {
@@ -23,8 +24,6 @@ export interface HomePageExits {
   addAccount(onClose: (added: boolean) => void): void;
   showMessage(text: string): void;
 }
-
-export const HOME_TABS = ['Projects', 'Your Activity', 'TODO'] as const;
 
 /**
  * The home screen's state: the selected tab and each tab's data (projects here, activity and
@@ -158,7 +157,7 @@ export class HomePageState extends ScreenState {
       log.info('Failed to logout');
       this.maySignOut = true;
       this.setLogoutDialogVisible(false);
-      this.exits.showMessage('Operation failed');
+      this.exits.showMessage(CommonTexts.operationFailed);
       return;
     }
     registry.activeAccount = undefined;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { CommonTexts } from '../texts';
 
 export interface ListFailureProps {
   /** Why loading failed: "No internet" or the status text. */
@@ -15,7 +16,7 @@ export function ListFailure({ text, onRetry }: ListFailureProps) {
         {text}
       </Text>
       <Button mode="text" onPress={onRetry} testID="list-retry">
-        TRY AGAIN
+        {CommonTexts.tryAgain}
       </Button>
     </View>
   );

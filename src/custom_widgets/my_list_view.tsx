@@ -17,6 +17,7 @@ import { ListFailure, type ListFailureProps } from './list_failure';
 import { usePullToRefresh, type ScrollableHandle } from './pull_to_refresh';
 import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
 import { WebRefreshFrame } from './web_refresh_frame';
+import { CommonTexts } from '../texts';
 
 /** The native refresh indicator sits this far below the list's top edge. */
 const REFRESH_OFFSET = 40;
@@ -158,7 +159,7 @@ export function MyListView(props: MyListViewProps) {
       {props.failure !== undefined ? (
         <ListFailure text={props.failure.text} onRetry={props.failure.onRetry} />
       ) : (
-        <Text testID="list-empty">No items</Text>
+        <Text testID="list-empty">{CommonTexts.noItems}</Text>
       )}
     </ScrollView>
   );

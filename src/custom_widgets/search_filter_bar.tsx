@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
+import { CommonTexts } from '../texts';
 
 export interface SearchFilterBarProps {
   /** Called with the typed text by the search button or the keyboard's submit, not while typing. */
@@ -18,7 +19,7 @@ export function SearchFilterBar({ onSearch, onFilter, testIDPrefix }: SearchFilt
       <TextInput
         style={styles.field}
         dense
-        placeholder="Search"
+        placeholder={CommonTexts.search}
         value={text}
         onChangeText={setText}
         onSubmitEditing={() => onSearch(text)}
@@ -26,13 +27,13 @@ export function SearchFilterBar({ onSearch, onFilter, testIDPrefix }: SearchFilt
       />
       <IconButton
         icon="magnify"
-        accessibilityLabel="Search"
+        accessibilityLabel={CommonTexts.search}
         onPress={() => onSearch(text)}
         testID={`${testIDPrefix}-search-button`}
       />
       <IconButton
         icon="filter-variant"
-        accessibilityLabel="Filter"
+        accessibilityLabel={CommonTexts.filter}
         onPress={onFilter}
         testID={`${testIDPrefix}-filter`}
       />

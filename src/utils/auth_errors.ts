@@ -1,7 +1,10 @@
 /**
- * Failures of the account registry that are not a text for the user. `NOT_LOGGED_IN` is thrown as
- * the value itself when no account could be set up; the sign-in screen then shows its form.
+ * No account is signed in: the registry could set none up, or a request was asked for while no
+ * account is active. The sign-in screen answers it by showing its form.
  */
-export enum AuthErrors {
-  NOT_LOGGED_IN = 'NOT_LOGGED_IN',
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No account is signed in');
+    this.name = 'NotSignedInError';
+  }
 }

@@ -7,6 +7,7 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import type { DialogInterface } from './dialog_interface';
 import { DropDownSelector } from './drop_down_selector';
+import { CommonTexts, ProjectTexts } from '../../texts';
 
 /**
  * A filter dialog's state: its own copy of the owner's store, made when the dialog opens, so
@@ -57,19 +58,19 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
   return (
     <Portal>
       <Dialog visible onDismiss={() => dialogInterface.onCancel(state)} testID="filter-dialog">
-        <Dialog.Title>Filter</Dialog.Title>
+        <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.column}>
             <DropDownSelector
               value={store.state}
-              hint="Select state"
+              hint={ProjectTexts.selectState}
               items={states.members}
               onSelect={(item) => state.setFilterState(item)}
               testID="filter-state"
             />
             <DropDownSelector
               value={store.scope}
-              hint="Select scope"
+              hint={ProjectTexts.selectScope}
               items={scopes.members}
               onSelect={(item) => state.setScope(item)}
               testID="filter-scope"
@@ -78,10 +79,10 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
         </Dialog.Content>
         <Dialog.Actions>
           <Button testID="filter-ok" onPress={() => dialogInterface.onOk(state)}>
-            OK
+            {CommonTexts.ok}
           </Button>
           <Button testID="filter-cancel" onPress={() => dialogInterface.onCancel(state)}>
-            CANCEL
+            {CommonTexts.cancel}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -13,6 +13,7 @@ import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
+import { CommentTexts } from '../../texts';
 
 export type CommentsListProps = CommentsListConfig;
 
@@ -104,7 +105,7 @@ export function CommentsList(props: CommentsListProps) {
     <View style={styles.fill}>
       <Appbar.Header>
         <Appbar.BackAction testID="comments-back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title="Comments" subtitle={itemTitle} />} />
+        <Appbar.Content title={<TitleAndSubtitle title={CommentTexts.title} subtitle={itemTitle} />} />
         <Appbar.Action icon="comment-plus" accessibilityLabel="Add comment" testID="comments-add" onPress={addNew} />
       </Appbar.Header>
       {list}

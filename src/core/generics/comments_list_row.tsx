@@ -9,6 +9,7 @@ import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note'
 import { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
 import { CoreUtils } from '../../utils/core_utils';
+import { CommentTexts } from '../../texts';
 
 const GREY = '#9E9E9E';
 const INDENT = 25;
@@ -75,7 +76,7 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
           <IconButton
             icon="pencil"
             size={20}
-            accessibilityLabel="Edit comment"
+            accessibilityLabel={CommentTexts.editComment}
             testID={`comment-edit-${discussionNote.getId() ?? ''}`}
             onPress={() => onEdit(discussionNote, threadId)}
           />

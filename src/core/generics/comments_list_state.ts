@@ -5,11 +5,11 @@ import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_
 import type { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
 import { nextPageFrom, type HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { failureText, statusFailureText } from '../../utils/failure_text';
 import { ListViewLoaderState } from '../../utils/list_view_loader_state';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
 import { discussionPieces, mergeByTime } from './comments_list_merge';
+import { failureText, statusFailureText } from '../../texts';
 
 /** Which item's timeline is shown, and how; fixed by the opener. */
 export interface CommentsListConfig {

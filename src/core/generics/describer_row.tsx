@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
+import { DescriberTexts } from '../../texts';
 
 /** Width of the label column of an item's table. */
 const LABEL_WIDTH = 80;
@@ -41,9 +42,9 @@ export const DescriberRow = memo(function DescriberRow({ item }: { item: GitLabD
     <View style={styles.box}>
       {described.first ? (
         <View style={styles.table}>
-          {buildRow('Event', described.second)}
-          {buildRow('Project', item.getFullProjectName())}
-          {buildRow('Local time', localTime(item))}
+          {buildRow(DescriberTexts.event, described.second)}
+          {buildRow(DescriberTexts.project, item.getFullProjectName())}
+          {buildRow(DescriberTexts.localTime, localTime(item))}
         </View>
       ) : (
         <ScrollView horizontal testID="describer-dump">

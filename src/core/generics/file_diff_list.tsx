@@ -8,6 +8,7 @@ import { ListFailure } from '../../custom_widgets/list_failure';
 import { MySingleChildScrollView } from '../../custom_widgets/my_single_child_scroll_view';
 import { useScreenState } from '../../utils/use_screen_state';
 import { PagedListState } from './paged_list_state';
+import { CommonTexts } from '../../texts';
 
 export type FileDiffFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabFileDiff[]>>;
 
@@ -53,7 +54,7 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
     if (list.lastFailure !== undefined) return <ListFailure text={list.lastFailure} onRetry={retry} />;
     return (
       <View style={styles.top}>
-        <Text testID="list-empty">No items</Text>
+        <Text testID="list-empty">{CommonTexts.noItems}</Text>
       </View>
     );
   }

@@ -1,9 +1,9 @@
 import { HttpResponseWrapper, nextPageFrom } from '../../api/http_response_wrapper';
 import type { DataWrapper } from '../../utils/data_wrapper';
-import { failureText, statusFailureText } from '../../utils/failure_text';
 import { ListViewLoaderState } from '../../utils/list_view_loader_state';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
+import { failureText, statusFailureText } from '../../texts';
 
 /** Fetches one page; page undefined means there is nothing more to fetch. */
 export type PageFetcher<T> = (page: number | undefined) => Promise<HttpResponseWrapper<T[]>>;

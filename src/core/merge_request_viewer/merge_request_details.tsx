@@ -7,6 +7,7 @@ import { readBool, readString } from '../../api/entities/json_access';
 import { ConditionalWidget } from '../../custom_widgets/conditional_widget';
 import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { log } from '../../utils/log';
+import { CommonTexts } from '../../texts';
 
 /** A read of a member the server always sends: a malformed record loses its line, not the screen. */
 function safely<R>(make: () => R): R | undefined {
@@ -61,14 +62,14 @@ export function MergeRequestDetails({ mergeRequest }: { mergeRequest: GitLabMerg
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Text>Assignees:</Text>
+      <Text>{CommonTexts.assignees}</Text>
       <ConditionalWidget
         condition={assignees !== undefined && assignees.length > 0}
         builder={() => (assignees ?? []).map((name, index) => <Text key={index}>{` • ${name}`}</Text>)}
-        elseBuilder={() => <Text>No assignees</Text>}
+        elseBuilder={() => <Text>{CommonTexts.noAssignees}</Text>}
       />
       <Divider style={styles.divider} />
-      <TextOrElse text={mergeRequest.getContent()} elseText="No description" testID="mr-description" />
+      <TextOrElse text={mergeRequest.getContent()} elseText={CommonTexts.noDescription} testID="mr-description" />
     </ScrollView>
   );
 }

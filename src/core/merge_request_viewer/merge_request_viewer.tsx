@@ -15,14 +15,15 @@ import { FileDiffList } from '../generics/file_diff_list';
 import { MergeRequestDetails } from './merge_request_details';
 import { MergeRequestViewerMenu } from './merge_request_viewer_menu';
 import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_viewer_state';
+import { MergeRequestTexts } from '../../texts';
 
 type TabKey = 'details' | 'commits' | 'changes' | 'discussion';
 
 const tabs: TappedTab<TabKey>[] = [
-  { key: 'details', title: 'Details', testID: 'mr-tab-details' },
-  { key: 'commits', title: 'Commits', testID: 'mr-tab-commits' },
-  { key: 'changes', title: 'Changes', testID: 'mr-tab-changes' },
-  { key: 'discussion', title: 'Discussion', testID: 'mr-tab-discussion' },
+  { key: 'details', title: MergeRequestTexts.detailsTab, testID: 'mr-tab-details' },
+  { key: 'commits', title: MergeRequestTexts.commitsTab, testID: 'mr-tab-commits' },
+  { key: 'changes', title: MergeRequestTexts.changesTab, testID: 'mr-tab-changes' },
+  { key: 'discussion', title: MergeRequestTexts.discussionTab, testID: 'mr-tab-discussion' },
 ];
 
 /**

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconPlusText } from '../../custom_widgets/icon_plus_text';
 import { AppBarMenuBtnValue } from './merge_request_viewer_state';
+import { MergeRequestTexts } from '../../texts';
 
 /** App-bar height of the Material header, under which the menu opens. */
 const APP_BAR_HEIGHT = 64;
@@ -33,7 +34,7 @@ export function MergeRequestViewerMenu({ onSelect }: { onSelect: (value: AppBarM
             <TouchableRipple onPress={() => pick(AppBarMenuBtnValue.ACCEPT_MR)} style={styles.entry} testID="mr-accept">
               <IconPlusText
                 icon={<MaterialCommunityIcons name="source-merge" size={20} color={theme.colors.onSurface} />}
-                text={<Text>Accept MR</Text>}
+                text={<Text>{MergeRequestTexts.accept}</Text>}
               />
             </TouchableRipple>
           </Surface>

@@ -5,7 +5,8 @@ import { GitLabMergeRequestWithChanges } from '../../api/entities/gitlab_merge_r
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import { log } from '../../utils/log';
-import { FAILED_TO_ACCEPT, MERGE_REQUEST_ACCEPTED, MergeRequestViewerState } from './merge_request_viewer_state';
+import { MergeRequestViewerState } from './merge_request_viewer_state';
+import { MergeRequestTexts } from '../../texts';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn() },
@@ -29,7 +30,7 @@ describe('accepting', () => {
     const merged = { iid: 1, state: 'merged', merge_status: 'merged' };
     acceptMr.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(merged), 200, {}));
     const state = new MergeRequestViewerState(row, project);
-    expect(await state.acceptMr()).toBe(MERGE_REQUEST_ACCEPTED);
+    expect(await state.acceptMr()).toBe(MergeRequestTexts.accepted);
     expect(acceptMr.mock.calls).toEqual([[42, 1]]);
     expect(state.mergeRequest).toBe(row);
     expect(row.data).toBe(merged);
@@ -51,7 +52,7 @@ describe('accepting', () => {
     const row = new GitLabMergeRequest(data);
     acceptMr.mockImplementation(answer);
     const state = new MergeRequestViewerState(row, project);
-    expect(await state.acceptMr()).toBe(FAILED_TO_ACCEPT);
+    expect(await state.acceptMr()).toBe(MergeRequestTexts.acceptFailed);
     expect(row.data).toBe(data);
     expect(data).toEqual(openData());
     expect(state.accepting).toBe(false);
@@ -64,7 +65,7 @@ describe('accepting', () => {
     const first = state.acceptMr();
     expect(await state.acceptMr()).toBeUndefined();
     finish(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {}));
-    expect(await first).toBe(FAILED_TO_ACCEPT);
+    expect(await first).toBe(MergeRequestTexts.acceptFailed);
     expect(acceptMr).toHaveBeenCalledTimes(1);
   });
 });

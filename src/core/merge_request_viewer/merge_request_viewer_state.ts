@@ -6,9 +6,7 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
-
-export const MERGE_REQUEST_ACCEPTED = 'MERGE REQUEST ACCEPTED';
-export const FAILED_TO_ACCEPT = 'FAILED TO ACCEPT MERGE REQUEST';
+import { MergeRequestTexts } from '../../texts';
 
 /** The entries of the viewer's app-bar menu. */
 export enum AppBarMenuBtnValue {
@@ -67,7 +65,7 @@ export class MergeRequestViewerState extends ScreenState {
     this.setState(() => {
       this.accepting = true;
     });
-    let text = FAILED_TO_ACCEPT;
+    let text: string = MergeRequestTexts.acceptFailed;
     try {
       const answer = await ApiInterface.acceptMr(this.projectId, this.iid);
       if (answer.success && answer.data !== undefined) {
@@ -75,7 +73,7 @@ export class MergeRequestViewerState extends ScreenState {
         this.setState(() => {
           this.mergeRequest.data = merged;
         });
-        text = MERGE_REQUEST_ACCEPTED;
+        text = MergeRequestTexts.accepted;
       } else {
         log.info(`acceptMr unsuccessful: ${answer.statusCode}`);
       }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { SectionAppBar } from './section_app_bar';
+import { CommonTexts } from '../../texts';
 
 type Props = {
   title: string;
@@ -13,7 +14,7 @@ export function ComingSoonSection({ title }: Props) {
     <View style={styles.screen}>
       <SectionAppBar title={title} />
       <View style={styles.centre}>
-        <Text>Coming soon</Text>
+        <Text>{CommonTexts.comingSoon}</Text>
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { readString } from '../../api/entities/json_access';
 import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { CoreUtils } from '../../utils/core_utils';
 import { sectionList, sectionViewFor } from './sections';
+import { CommonTexts, ProjectTexts } from '../../texts';
 
 const SELECTED_COLOUR = CoreUtils.colorToCss(0xffff8a65);
 const COMING_SOON_COLOUR = CoreUtils.colorToCss(0xff9e9e9e);
@@ -28,12 +29,12 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
           <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>
           <View>
             <Text style={styles.name}>{project.getName()}</Text>
-            <TextOrElse text={readString(project.data, 'description')} elseText="No description" />
+            <TextOrElse text={readString(project.data, 'description')} elseText={CommonTexts.noDescription} />
           </View>
         </ScrollView>
         <IconButton
           icon="arrow-left"
-          accessibilityLabel="Back to projects"
+          accessibilityLabel={ProjectTexts.backToProjects}
           testID="viewer-back-home"
           onPress={onBackHome}
         />

@@ -9,9 +9,9 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
-import { statusFailureText } from '../../utils/failure_text';
 import { log } from '../../utils/log';
 import { ProjectViewerRoot } from './project_viewer_root';
+import { statusFailureText } from '../../texts';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: { getProjectDetails: jest.fn(), getSingleProjectsVisibleEvents: jest.fn() },

@@ -12,6 +12,7 @@ import { ProjectViewerDrawer } from './project_viewer_drawer';
 import { ProjectViewerRootState } from './project_viewer_root_state';
 import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
 import { sectionList, sectionViewFor } from './sections';
+import { CommonTexts } from '../../texts';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 export { sectionList } from './sections';
@@ -50,13 +51,13 @@ export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
           <Appbar.BackAction testID="viewer-back" onPress={leave} />
-          <Appbar.Content title={state.failure === undefined ? 'Loading ...' : ''} />
+          <Appbar.Content title={state.failure === undefined ? CommonTexts.loading : ''} />
         </Appbar.Header>
         {state.failure !== undefined && !state.loading ? (
           <View style={styles.centre}>
             <Text style={styles.failure}>{state.failure}</Text>
             <Button mode="text" testID="viewer-retry" onPress={() => void state.getProjectDetails()}>
-              TRY AGAIN
+              {CommonTexts.tryAgain}
             </Button>
           </View>
         ) : (

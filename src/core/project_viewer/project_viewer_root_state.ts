@@ -1,8 +1,8 @@
 import { ApiInterface } from '../../api/api_interface';
 import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
-import { failureText, statusFailureText } from '../../utils/failure_text';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
+import { failureText, statusFailureText } from '../../texts';
 
 /**
  * The project viewer's state: the project's full details (fetched once), the section shown and

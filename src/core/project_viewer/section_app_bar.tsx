@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
+import { ProjectTexts } from '../../texts';
 
 type Props = {
   title: ReactNode;
@@ -13,7 +14,7 @@ export function SectionAppBar({ title }: Props) {
     <Appbar.Header>
       <Appbar.Action
         icon="menu"
-        accessibilityLabel="Open sections"
+        accessibilityLabel={ProjectTexts.openSections}
         testID="viewer-drawer-button"
         onPress={() => projectViewerScaffoldKey.current?.openDrawer()}
       />

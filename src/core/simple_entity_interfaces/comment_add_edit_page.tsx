@@ -9,6 +9,7 @@ import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { CommentAddEditPageState, type SaveContext } from './comment_add_edit_page_state';
+import { CommentTexts, CommonTexts } from '../../texts';
 
 /** The page to write a new comment or change one of the user's own comments. */
 export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>) {
@@ -30,14 +31,14 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
         <Appbar.Content
           title={
             <TitleAndSubtitle
-              title={discussionNote === undefined ? 'New comment' : 'Edit comment'}
+              title={discussionNote === undefined ? CommentTexts.newComment : CommentTexts.editComment}
               subtitle={itemTitle}
             />
           }
         />
         <Appbar.Action
           icon="content-save"
-          accessibilityLabel="Save"
+          accessibilityLabel={CommonTexts.save}
           testID="comment-editor-save"
           disabled={state.saving}
           onPress={save}
@@ -50,7 +51,7 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
           multiline
           onContentSizeChange={growing.onContentSizeChange}
           render={growing.render}
-          placeholder="Enter comment here"
+          placeholder={CommentTexts.placeholder}
           value={state.fieldText}
           onChangeText={(text) => state.setFieldText(text)}
           error={state.fieldError !== undefined}

@@ -4,10 +4,7 @@ import { isJsonObject, readInt, readObject } from '../../api/entities/json_acces
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
 import type { CommentsListState } from '../generics/comments_list_state';
-
-export const EMPTY_FIELD_TEXT = 'This field cannot be empty';
-export const SUCCEEDED_TEXT = 'Operation succeeded';
-export const FAILED_TEXT = 'Operation failed';
+import { CommonTexts } from '../../texts';
 
 /** Where the save reports to: the transient message and closing the page. */
 export interface SaveContext {
@@ -58,7 +55,7 @@ export class CommentAddEditPageState extends ScreenState {
     this.saving = true;
     if (this.fieldText === '') {
       this.setState(() => {
-        this.fieldError = EMPTY_FIELD_TEXT;
+        this.fieldError = CommonTexts.fieldEmpty;
         this.saving = false;
       });
       return;
@@ -79,7 +76,7 @@ export class CommentAddEditPageState extends ScreenState {
       // No answer at all: told like a refusal, and the user may try again.
       succeeded = false;
     }
-    context.showMessage(succeeded ? SUCCEEDED_TEXT : FAILED_TEXT);
+    context.showMessage(succeeded ? CommonTexts.operationSucceeded : CommonTexts.operationFailed);
     this.setState(() => {
       this.saving = false;
     });

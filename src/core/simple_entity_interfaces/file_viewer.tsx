@@ -6,6 +6,7 @@ import { ApiInterface } from '../../api/api_interface';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { FileViewerState } from './file_viewer_state';
+import { CommonTexts } from '../../texts';
 
 /**
  * One repository file as plain text, read once at the given reference. Lines are not wrapped:
@@ -46,7 +47,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
           </ScrollView>
           {state.canRetry ? (
             <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>
-              TRY AGAIN
+              {CommonTexts.tryAgain}
             </Button>
           ) : null}
         </ScrollView>

@@ -2,13 +2,8 @@ import { GitLabRawFile } from '../../api/entities/gitlab_raw_file';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/network_error';
 import { log } from '../../utils/log';
-import {
-  FileViewerState,
-  LOADING_TEXT,
-  NOT_TEXT_MESSAGE,
-  UNREADABLE_MESSAGE,
-  type FileViewerPhase,
-} from './file_viewer_state';
+import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
+import { CommonTexts, FileViewerTexts } from '../../texts';
 
 type Answer = HttpResponseWrapper<GitLabRawFile>;
 
@@ -22,7 +17,7 @@ afterEach(() => log.setSink());
 async function viewerFor(read: () => Promise<Answer>) {
   const readFile = jest.fn(read);
   const state = new FileViewerState(readFile);
-  expect([state.phase, state.content]).toEqual(['loading', LOADING_TEXT]);
+  expect([state.phase, state.content]).toEqual(['loading', CommonTexts.loading]);
   state.attach();
   await settle();
   return { state, readFile };
@@ -42,10 +37,10 @@ describe('FileViewerState', () => {
       'a PNG image',
       async () => found(b64(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))),
       'notText',
-      NOT_TEXT_MESSAGE,
+      FileViewerTexts.notText,
       false,
     ],
-    ['content that is not Base64', async () => found('not base64!'), 'failed', UNREADABLE_MESSAGE, true],
+    ['content that is not Base64', async () => found('not base64!'), 'failed', FileViewerTexts.unreadable, true],
     [
       'a missing file (404)',
       async () => HttpResponseWrapper.build<GitLabRawFile>(undefined, 404, {}),
@@ -75,7 +70,7 @@ describe('FileViewerState', () => {
     });
     offline = false;
     const first = state.load();
-    expect(state.content).toBe(LOADING_TEXT);
+    expect(state.content).toBe(CommonTexts.loading);
     const second = state.load();
     await Promise.all([first, second]);
     expect([state.phase, state.content, readFile.mock.calls.length]).toEqual(['shown', 'abc', 2]);

@@ -1,12 +1,8 @@
 import { NotTextError, type GitLabRawFile } from '../../api/entities/gitlab_raw_file';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { failureText, statusFailureText } from '../../utils/failure_text';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
-
-export const LOADING_TEXT = 'Loading ...';
-export const NOT_TEXT_MESSAGE = 'This file cannot be shown as text';
-export const UNREADABLE_MESSAGE = 'The file content could not be read';
+import { CommonTexts, FileViewerTexts, failureText, statusFailureText } from '../../texts';
 
 /** What the viewer shows: the file's text, or why there is none. */
 export type FileViewerPhase = 'loading' | 'shown' | 'failed' | 'notText';
@@ -16,7 +12,7 @@ export type FileViewerPhase = 'loading' | 'shown' | 'failed' | 'notText';
  * try again), or the message that the content is not text, so it never stays on "Loading ...".
  */
 export class FileViewerState extends ScreenState {
-  content = LOADING_TEXT;
+  content: string = CommonTexts.loading;
   phase: FileViewerPhase = 'loading';
   private running = false;
 
@@ -37,7 +33,7 @@ export class FileViewerState extends ScreenState {
   async load(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    this.show('loading', LOADING_TEXT);
+    this.show('loading', CommonTexts.loading);
     try {
       const answer = await this.readFile();
       if (answer.success && answer.data !== undefined) this.showContent(answer.data);
@@ -55,7 +51,7 @@ export class FileViewerState extends ScreenState {
     } catch (error) {
       const notText = error instanceof NotTextError;
       log.info(notText ? 'File content is not text' : 'File content could not be decoded');
-      this.show(notText ? 'notText' : 'failed', notText ? NOT_TEXT_MESSAGE : UNREADABLE_MESSAGE);
+      this.show(notText ? 'notText' : 'failed', notText ? FileViewerTexts.notText : FileViewerTexts.unreadable);
     }
   }
 

@@ -12,6 +12,7 @@ import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
 import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
+import { CommonTexts, IssueTexts, issueReference } from '../../texts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -51,13 +52,17 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
         <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
-            shown === undefined ? 'New issue' : <TitleAndSubtitle title={`#${iid ?? ''}`} subtitle={projectName} />
+            shown === undefined ? (
+              IssueTexts.newIssue
+            ) : (
+              <TitleAndSubtitle title={issueReference(iid)} subtitle={projectName} />
+            )
           }
         />
         {!state.editing && shown?.canEdit() ? (
           <Appbar.Action
             icon="pencil"
-            accessibilityLabel="Edit"
+            accessibilityLabel={CommonTexts.edit}
             testID="issue-page-edit"
             onPress={() => state.startEditing()}
           />
@@ -65,7 +70,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
         {state.editing ? (
           <Appbar.Action
             icon="content-save"
-            accessibilityLabel="Save"
+            accessibilityLabel={CommonTexts.save}
             testID="issue-page-save"
             onPress={() => void state.saveIssue(showMessage)}
           />
@@ -73,7 +78,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
         {shown !== undefined && !state.editing ? (
           <Appbar.Action
             icon="comment"
-            accessibilityLabel="Comments"
+            accessibilityLabel={CommonTexts.comments}
             testID="issue-page-comments"
             onPress={openComments}
           />
@@ -91,7 +96,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           />
         ) : null}
         <TextInput
-          placeholder="Issue title"
+          placeholder={IssueTexts.titlePlaceholder}
           value={state.titleText}
           onChangeText={(text) => state.setTitleText(text)}
           editable={state.editing}
@@ -108,7 +113,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           </HelperText>
         ) : null}
         <TextInput
-          placeholder="Issue body"
+          placeholder={IssueTexts.bodyPlaceholder}
           value={state.descriptionText}
           onChangeText={(text) => state.setDescriptionText(text)}
           editable={state.editing}

@@ -6,6 +6,7 @@ import type { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { readRaw } from '../../api/entities/json_access';
 import type { AppTheme } from '../../themes';
 import { CoreUtils } from '../../utils/core_utils';
+import { CommonTexts, IssueTexts } from '../../texts';
 
 type Props = {
   issue: GitLabIssue;
@@ -55,7 +56,7 @@ export function IssueHeader({ issue, openBox }: Props) {
         </View>
         {openBox !== undefined ? (
           <View style={styles.openBox}>
-            <Text>Open?</Text>
+            <Text>{IssueTexts.openQuestion}</Text>
             <Checkbox.Android
               status={openBox.checked ? 'checked' : 'unchecked'}
               color={theme.colors.toggleActive}
@@ -71,11 +72,11 @@ export function IssueHeader({ issue, openBox }: Props) {
       <Text testID="issue-page-state">{typeof state === 'string' ? state : ''}</Text>
       {tasks !== undefined ? <Text testID="issue-page-tasks">{tasks}</Text> : null}
       <Divider style={styles.divider} />
-      <Text>Assignees:</Text>
+      <Text>{CommonTexts.assignees}</Text>
       {assignees !== undefined && assignees.length > 0 ? (
         assignees.map((name, index) => <Text key={`${index}-${name}`}>{` • ${name}`}</Text>)
       ) : (
-        <Text>No assignees</Text>
+        <Text>{CommonTexts.noAssignees}</Text>
       )}
       <Divider style={styles.divider} />
     </View>

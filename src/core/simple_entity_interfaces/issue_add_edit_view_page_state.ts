@@ -2,13 +2,10 @@ import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { ScreenState } from '../../utils/screen_state';
 import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
+import { CommonTexts } from '../../texts';
 
 /** The members an issue's working copy keeps: what the form edits plus what names the issue. */
 export const WORKING_COPY_KEYS = ['title', 'description', 'id', 'iid', 'state'] as const;
-
-export const EMPTY_TITLE_TEXT = 'This field cannot be empty';
-export const SAVED_TEXT = 'Operation succeeded';
-export const SAVE_FAILED_TEXT = 'Operation failed';
 
 /** A reduced deep copy of the issue's JSON: never shares an object with the shown record. */
 function workingCopyOf(issue: GitLabIssue): GitLabIssue {
@@ -80,7 +77,7 @@ export class IssueAddEditViewPageState extends ScreenState {
     this.saving = true;
     if (this.titleText === '') {
       this.setState(() => {
-        this.titleError = EMPTY_TITLE_TEXT;
+        this.titleError = CommonTexts.fieldEmpty;
       });
       this.saving = false;
       return;
@@ -90,11 +87,11 @@ export class IssueAddEditViewPageState extends ScreenState {
       this.workingCopy.setTitle(this.titleText);
       this.workingCopy.setContent(this.descriptionText);
     });
-    let message = SAVE_FAILED_TEXT;
+    let message: string = CommonTexts.operationFailed;
     try {
-      message = (await this.send()) ? SAVED_TEXT : SAVE_FAILED_TEXT;
+      message = (await this.send()) ? CommonTexts.operationSucceeded : CommonTexts.operationFailed;
     } catch {
-      message = SAVE_FAILED_TEXT;
+      message = CommonTexts.operationFailed;
     }
     show(message);
     this.saving = false;

@@ -15,6 +15,7 @@ import { DialogInterface } from '../../../dialogs/dialog_interface';
 import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
+import { ProjectTexts } from '../../../../texts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -69,7 +70,7 @@ export function IssueList({ project }: Props) {
       </View>
       <AddButton
         icon="plus"
-        accessibilityLabel="New issue"
+        accessibilityLabel={ProjectTexts.newIssue}
         testID="issue-list-add"
         onPress={() =>
           openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))

@@ -6,12 +6,13 @@ import { SectionAppBar } from '../../section_app_bar';
 import type { SectionProps } from '../../sections';
 import { IssueList } from './issue_list';
 import { LabelList } from './label_list';
+import { ProjectTexts } from '../../../../texts';
 
 type TabKey = 'issues' | 'labels';
 
 const tabs: TappedTab<TabKey>[] = [
-  { key: 'issues', title: 'Issues', testID: 'issues-tab-issues' },
-  { key: 'labels', title: 'Labels', testID: 'issues-tab-labels' },
+  { key: 'issues', title: ProjectTexts.issuesTab, testID: 'issues-tab-issues' },
+  { key: 'labels', title: ProjectTexts.labelsTab, testID: 'issues-tab-labels' },
 ];
 
 /**

@@ -7,12 +7,13 @@ import { DescriberList } from '../../../generics/describer_list';
 import { SectionAppBar } from '../../section_app_bar';
 import type { SectionProps } from '../../sections';
 import { ProjectDetailsViewer } from './project_details_viewer';
+import { ProjectTexts } from '../../../../texts';
 
 type TabKey = 'details' | 'activity';
 
 const tabs: TappedTab<TabKey>[] = [
-  { key: 'details', title: 'Details', testID: 'project-tab-details' },
-  { key: 'activity', title: 'Activity', testID: 'project-tab-activity' },
+  { key: 'details', title: ProjectTexts.detailsTab, testID: 'project-tab-details' },
+  { key: 'activity', title: ProjectTexts.activityTab, testID: 'project-tab-activity' },
 ];
 
 /**

@@ -8,6 +8,7 @@ import { readBool, readInt, readString } from '../../../../api/entities/json_acc
 import { ConditionalWidget } from '../../../../custom_widgets/conditional_widget';
 import { IconPlusText } from '../../../../custom_widgets/icon_plus_text';
 import { TextOrElse } from '../../../../custom_widgets/text_or_else';
+import { CommonTexts } from '../../../../texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -95,7 +96,7 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
       </View>
       <Divider />
       <View style={styles.description}>
-        <TextOrElse text={readString(data, 'description')} elseText="No description" />
+        <TextOrElse text={readString(data, 'description')} elseText={CommonTexts.noDescription} />
       </View>
     </ScrollView>
   );

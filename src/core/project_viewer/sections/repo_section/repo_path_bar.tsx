@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { ProjectTexts } from '../../../../texts';
 
 type Props = {
   /** The folders from the root down to the one shown. */
@@ -16,13 +17,13 @@ export function RepoPathBar({ segments, onUp }: Props) {
       {onUp !== undefined ? (
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} />}
-          accessibilityLabel="Up one folder"
+          accessibilityLabel={ProjectTexts.upOneFolder}
           testID="repo-files-up"
           onPress={onUp}
         />
       ) : null}
       <ScrollView horizontal contentContainerStyle={styles.path}>
-        <Text>ROOT</Text>
+        <Text>{ProjectTexts.root}</Text>
         {segments.map((segment, index) => (
           <View key={`${index}-${segment}`} style={styles.segment}>
             <MaterialIcons name="arrow-forward" size={18} color="grey" />

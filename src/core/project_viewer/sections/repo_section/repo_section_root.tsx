@@ -8,13 +8,14 @@ import { SectionAppBar } from '../../section_app_bar';
 import type { SectionProps } from '../../sections';
 import { FileBrowser } from './file_browser';
 import { TagList } from './tag_list';
+import { ProjectTexts } from '../../../../texts';
 
 type TabKey = 'commits' | 'files' | 'tags';
 
 const tabs: TappedTab<TabKey>[] = [
-  { key: 'commits', title: 'Commits', testID: 'repo-tab-commits' },
-  { key: 'files', title: 'Files', testID: 'repo-tab-files' },
-  { key: 'tags', title: 'Tags', testID: 'repo-tab-tags' },
+  { key: 'commits', title: ProjectTexts.commitsTab, testID: 'repo-tab-commits' },
+  { key: 'files', title: ProjectTexts.filesTab, testID: 'repo-tab-files' },
+  { key: 'tags', title: ProjectTexts.tagsTab, testID: 'repo-tab-tags' },
 ];
 
 /**

@@ -1,0 +1,29 @@
+/** Texts shared by many screens: progress, outcomes of writes, field rules and common controls. */
+export const CommonTexts = {
+  appTitle: 'Ruvela',
+  loading: 'Loading ...',
+  tryAgain: 'TRY AGAIN',
+  operationSucceeded: 'Operation succeeded',
+  operationFailed: 'Operation failed',
+  fieldEmpty: 'This field cannot be empty',
+  noItems: 'No items',
+  noDescription: 'No description',
+  noAssignees: 'No assignees',
+  assignees: 'Assignees:',
+  search: 'Search',
+  filter: 'Filter',
+  ok: 'OK',
+  cancel: 'CANCEL',
+  save: 'Save',
+  edit: 'Edit',
+  back: 'Back',
+  comments: 'Comments',
+  comingSoon: 'Coming soon',
+} as const;
+
+/** The labels of an activity or to-do row drawn as a sentence. */
+export const DescriberTexts = {
+  event: 'Event',
+  project: 'Project',
+  localTime: 'Local time',
+} as const;

@@ -1,0 +1,11 @@
+/**
+ * Every text the app shows to people, grouped by screen or concern. Screens, states and records
+ * take their words from here (plain constants, and small functions for texts with values), so
+ * that wording lives in one place and the app is ready for translation.
+ */
+export { CommonTexts, DescriberTexts } from './common';
+export { accountServerFailureText, failureText, FailureTexts, statusFailureText } from './failures';
+export { HomeTexts } from './home';
+export { CommentTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
+export { ProjectTexts } from './project';
+export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';

@@ -1,0 +1,34 @@
+/** Texts of the item pages: issue page, merge-request viewer, comment timeline and editor. */
+export const IssueTexts = {
+  newIssue: 'New issue',
+  titlePlaceholder: 'Issue title',
+  bodyPlaceholder: 'Issue body',
+  openQuestion: 'Open?',
+} as const;
+
+export const MergeRequestTexts = {
+  detailsTab: 'Details',
+  commitsTab: 'Commits',
+  changesTab: 'Changes',
+  discussionTab: 'Discussion',
+  accept: 'Accept MR',
+  accepted: 'MERGE REQUEST ACCEPTED',
+  acceptFailed: 'FAILED TO ACCEPT MERGE REQUEST',
+} as const;
+
+export const CommentTexts = {
+  title: 'Comments',
+  newComment: 'New comment',
+  editComment: 'Edit comment',
+  placeholder: 'Enter comment here',
+} as const;
+
+/** "#42": how an issue is cited. */
+export function issueReference(iid: number | undefined): string {
+  return `#${iid ?? ''}`;
+}
+
+export const FileViewerTexts = {
+  notText: 'This file cannot be shown as text',
+  unreadable: 'The file content could not be read',
+} as const;

@@ -1,0 +1,17 @@
+/** The public GitLab service: prefills the domain field and is quoted by the domain rule. */
+export const DEFAULT_DOMAIN = 'gitlab.com';
+
+/** Texts of the sign-in screen and of the account registry's refusals. */
+export const SignInTexts = {
+  title: 'Ruvela for GitLab',
+  domainLabel: 'Domain',
+  domainPlaceholder: 'Enter your domain here',
+  tokenLabel: 'Personal access token',
+  tokenPlaceholder: 'Enter your personal access token here',
+  addAccount: 'ADD ACCOUNT',
+  domainFormat: `Domain must have a format similar to '${DEFAULT_DOMAIN}'`,
+  accountExists: 'Account already exists',
+  addFailed: 'Failed to add account',
+  invalidDomain: 'Not a valid domain',
+  invalidToken: 'Not a valid token',
+} as const;
