@@ -1,5 +1,23 @@
+import {
+  cancelJob,
+  cancelPipeline,
+  getJob,
+  getJobLog,
+  getMergeRequestPipelines,
+  getPipeline,
+  getPipelineJobs,
+  getPipelines,
+  playJob,
+  retryJob,
+  retryPipeline,
+} from './endpoints/ci_endpoints';
 import { getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
-import { acceptMr, getSingleMergeRequest, getSingleMergeRequestCommits } from './endpoints/merge_request_endpoints';
+import {
+  acceptMr,
+  getMergeRequest,
+  getSingleMergeRequest,
+  getSingleMergeRequestCommits,
+} from './endpoints/merge_request_endpoints';
 import { addComment, editComment, getComments, getResourceLabelEvents } from './endpoints/comment_endpoints';
 import { editIssue, getLabels, getMergeRequests, getProjectIssues, newIssue } from './endpoints/issue_endpoints';
 import {
@@ -9,6 +27,8 @@ import {
   getSingleProjectInfo,
   getSingleProjectsVisibleEvents,
   getTodos,
+  markAllTodosDone,
+  markTodoDone,
 } from './endpoints/project_endpoints';
 import { getFile, getRepoTree, getSingleProjectTags } from './endpoints/repository_endpoints';
 import { getUser } from './endpoints/user_endpoints';
@@ -47,4 +67,18 @@ export class ApiInterface {
   static getRepoTree = getRepoTree;
   static getFile = getFile;
   static getSingleProjectTags = getSingleProjectTags;
+  static markTodoDone = markTodoDone;
+  static markAllTodosDone = markAllTodosDone;
+  static getMergeRequest = getMergeRequest;
+  static getMergeRequestPipelines = getMergeRequestPipelines;
+  static getPipelines = getPipelines;
+  static getPipeline = getPipeline;
+  static getPipelineJobs = getPipelineJobs;
+  static retryPipeline = retryPipeline;
+  static cancelPipeline = cancelPipeline;
+  static getJob = getJob;
+  static getJobLog = getJobLog;
+  static retryJob = retryJob;
+  static cancelJob = cancelJob;
+  static playJob = playJob;
 }

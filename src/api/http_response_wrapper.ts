@@ -13,6 +13,8 @@ export class HttpResponseWrapper<T> {
     readonly data: T | undefined,
     readonly statusCode: number,
     readonly headers: ResponseHeaders | undefined,
+    /** GitLab's own words when it refused ("403 Forbidden - Job is not retryable"), if it sent any. */
+    readonly refusal: string | undefined,
   ) {
     this.success = statusCode >= 200 && statusCode <= 299;
   }
@@ -21,8 +23,9 @@ export class HttpResponseWrapper<T> {
     data: T | undefined,
     statusCode: number,
     headers: ResponseHeaders | undefined,
+    refusal?: string,
   ): HttpResponseWrapper<T> {
-    return new HttpResponseWrapper(data, statusCode, headers);
+    return new HttpResponseWrapper(data, statusCode, headers, refusal);
   }
 
   /** Looks a header up by name, case-insensitively. */

@@ -2,6 +2,7 @@ import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import { HttpResponseHelper } from '../utils/http_response_helper';
 import { log } from '../utils/log';
+import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError } from './network_error';
 import { buildUrl, encodeForm, type Query } from './request_url';
@@ -38,9 +39,14 @@ interface Answer {
   readonly status: number;
   readonly success: boolean;
   readonly headers: ResponseHeaders;
-  /** The decoded body; read only for a success status. */
+  /** The decoded body of a success answer: JSON, or text for a text read; undefined when empty. */
   readonly json: unknown;
+  /** GitLab's own words of a refusal ("403 Forbidden - Job is not retryable"), when it sent any. */
+  readonly refusal: string | undefined;
 }
+
+/** How a success body is decoded. */
+type BodyKind = 'json' | 'text';
 
 /** A token is sent in a header: visible ASCII only, so it can never break the header apart. */
 const TOKEN = /^[\x21-\x7e]+$/;
@@ -75,6 +81,7 @@ async function exchange(
   query: Query | undefined,
   body: WriteBody,
   diagnostic: Diagnostic,
+  kind: BodyKind = 'json',
 ): Promise<Answer> {
   const url = buildUrl(credentials.domain, path, query);
   if (!TOKEN.test(credentials.pat)) throw new Error(SignInTexts.invalidToken);
@@ -94,6 +101,7 @@ async function exchange(
   }
   const success = response.status >= 200 && response.status <= 299;
   let json: unknown;
+  let refusal: string | undefined;
   if (success) {
     let bytes: ArrayBuffer;
     try {
@@ -102,9 +110,35 @@ async function exchange(
       // The connection broke while the body was arriving.
       throw new NetworkError();
     }
-    json = HttpResponseHelper.getBody(bytes);
+    // 204 No Content (marking every to-do done) has no body to decode.
+    if (kind === 'text') json = HttpResponseHelper.getText(bytes);
+    else if (response.status !== 204 && bytes.byteLength > 0) json = HttpResponseHelper.getBody(bytes);
+  } else {
+    refusal = await refusalOf(response);
   }
-  return { status: response.status, success, headers: lowerCaseHeaders(response.headers), json };
+  return { status: response.status, success, headers: lowerCaseHeaders(response.headers), json, refusal };
+}
+
+/**
+ * GitLab's words in a refusal body: `{"message": "..."}` (a text, a list, or field errors) or
+ * Grape's `{"error": "..."}`. Anything else, or a body that does not arrive, gives nothing.
+ */
+async function refusalOf(response: Response): Promise<string | undefined> {
+  try {
+    const body = HttpResponseHelper.getBody(await response.arrayBuffer());
+    const words = readRaw(body, 'message') ?? readRaw(body, 'error');
+    if (typeof words === 'string') return words;
+    if (Array.isArray(words)) return words.filter((part) => typeof part === 'string').join(', ') || undefined;
+    if (isJsonObject(words)) {
+      const parts = Object.entries(words).map(([key, value]) =>
+        Array.isArray(value) ? `${key} ${value.join(', ')}` : `${key} ${String(value)}`,
+      );
+      return parts.join('; ') || undefined;
+    }
+  } catch {
+    // Not JSON (an HTML error page) or cut off: no words to show.
+  }
+  return undefined;
 }
 
 /**
@@ -122,7 +156,7 @@ export async function getPagedList<R>(
   if (page === undefined || !(page > 0)) return HttpResponseWrapper.build<R[]>(undefined, -1, undefined);
   const fullQuery: Query = [['per_page', PER_PAGE], ['page', page], ...query];
   const answer = await exchange(activeCredentials(), 'GET', path, fullQuery, undefined, diagnostic);
-  if (!answer.success) return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers);
+  if (!answer.success) return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers, answer.refusal);
   if (!Array.isArray(answer.json)) throw new TypeError(`Expected a JSON array from ${path}`);
   return HttpResponseWrapper.build(answer.json.map(wrap), answer.status, answer.headers);
 }
@@ -151,6 +185,13 @@ export async function getSingleAs<R>(
   return single({ pat, domain }, 'GET', path, undefined, undefined, wrap, diagnostic);
 }
 
+/** A text read (a job log) with the active account: the body as UTF-8 text, nothing decoded as JSON. */
+export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
+  const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, 'text');
+  const data = answer.success ? (answer.json as string) : undefined;
+  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal);
+}
+
 /** A POST or PUT with the active account: form fields, a JSON text, or no body at all. */
 export async function sendWrite<R>(
   method: 'POST' | 'PUT',
@@ -173,5 +214,5 @@ async function single<R>(
 ): Promise<HttpResponseWrapper<R>> {
   const answer = await exchange(credentials, method, path, query, body, diagnostic);
   const data = answer.success ? wrap(answer.json) : undefined;
-  return HttpResponseWrapper.build(data, answer.status, answer.headers);
+  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal);
 }

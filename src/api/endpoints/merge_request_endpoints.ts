@@ -44,3 +44,14 @@ export function acceptMr(projectId: number, mergeRequestIid: number): Promise<Ht
     'bare',
   );
 }
+
+/** One merge request as GitLab's single answer gives it (with `head_pipeline` where pipelines are readable). */
+export function getMergeRequest(
+  projectId: number,
+  mergeRequestIid: number,
+): Promise<HttpResponseWrapper<GitLabMergeRequest>> {
+  return getSingle(
+    apiPath('projects', projectId, 'merge_requests', mergeRequestIid),
+    (json) => new GitLabMergeRequest(json),
+  );
+}

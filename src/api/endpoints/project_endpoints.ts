@@ -5,7 +5,7 @@ import { GitLabMoreProjectInfo } from '../entities/gitlab_more_project_info';
 import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList, getSingle, getSingleAs } from '../request_frame';
+import { apiPath, getPagedList, getSingle, getSingleAs, sendWrite } from '../request_frame';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
 
@@ -74,4 +74,14 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
     event.setProjectInfo(known.get(projectId));
   }
   return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers);
+}
+
+/** Marks one to-do item done; answers the to-do, now "done" (also when it was done already). */
+export function markTodoDone(todoId: number): Promise<HttpResponseWrapper<GitLabTodo>> {
+  return sendWrite('POST', apiPath('todos', todoId, 'mark_as_done'), undefined, (json) => new GitLabTodo(json));
+}
+
+/** Marks every pending to-do item of the signed-in user done; GitLab answers 204 with no body. */
+export function markAllTodosDone(): Promise<HttpResponseWrapper<undefined>> {
+  return sendWrite('POST', apiPath('todos', 'mark_as_done'), undefined, () => undefined);
 }

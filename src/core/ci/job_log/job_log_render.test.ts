@@ -1,0 +1,168 @@
+import { fixtureText } from '../../../testing/gitlab_api_fixture';
+import {
+  initiallyCollapsed,
+  renderJobLog,
+  rowText,
+  sectionDuration,
+  visibleRows,
+  type LogRow,
+  type LogSectionRow,
+  type LogSpan,
+} from './job_log_render';
+
+const trace = renderJobLog(fixtureText('job_trace.txt'));
+const sections = trace.rows.filter((row): row is LogSectionRow => row.kind === 'section');
+
+function spanOf(row: LogRow | undefined, text: string): LogSpan | undefined {
+  return row?.spans.find((span) => span.text.includes(text));
+}
+
+function rowWith(text: string): LogRow | undefined {
+  return trace.rows.find((row) => rowText(row).includes(text));
+}
+
+describe('renderJobLog over a runner log', () => {
+  test('no escape code, marker or control character is left as text', () => {
+    for (const row of trace.rows) {
+      const text = rowText(row);
+      // eslint-disable-next-line no-control-regex -- escape and control bytes are what a job log is made of
+      expect(text).not.toMatch(/[\x00-\x08\x0a-\x1f\x7f]/);
+      expect(text).not.toMatch(/section_(start|end)|\[0?K|\[[0-9;]*m/);
+    }
+  });
+
+  test('sections come in log order with their nesting and durations from the markers', () => {
+    expect(sections.map((row) => [row.name, row.depth, row.durationSeconds])).toEqual([
+      ['prepare_executor', 0, 3],
+      ['prepare_script', 0, 2],
+      ['get_sources', 0, 3],
+      ['restore_cache', 0, 2],
+      ['step_script', 0, 124],
+      ['unit_tests', 1, 97],
+      ['upload_artifacts_on_failure', 0, 2],
+      ['cleanup_file_variables', 0, 2],
+    ]);
+    expect(sections.filter((row) => row.startsCollapsed).map((row) => row.name)).toEqual(['unit_tests']);
+  });
+
+  test('a section header is the text after its start marker, in the runner colours', () => {
+    const executor = sections[0];
+    expect(rowText(executor)).toBe('Preparing the "docker" executor');
+    expect(executor.spans[0].style).toMatchObject({ fg: 6, bold: true });
+    expect(rowText(sections[5])).toBe('Running unit tests with coverage');
+  });
+
+  test('colours, weights and inverse video reach the spans and end at the reset', () => {
+    expect(spanOf(rowWith('Fetching changes'), 'Fetching')?.style).toMatchObject({ fg: 2, bold: true });
+    const fail = rowWith('SettingsScreen.test.tsx');
+    expect(spanOf(fail, 'FAIL')?.style).toMatchObject({ fg: 1, bold: true, inverse: true });
+    expect(spanOf(fail, 'src/settings/')?.style).toEqual(expect.objectContaining({ bold: false, inverse: false }));
+    expect(spanOf(fail, 'src/settings/')?.style.fg).toBeUndefined();
+    const received = rowWith('Received:');
+    expect(spanOf(received, '"light"')?.style.fg).toBe(1);
+    expect(spanOf(received, 'Received:')?.style.fg).toBeUndefined();
+    const last = trace.rows[trace.rows.length - 1];
+    expect([rowText(last), last.depth, last.spans[0].style.fg]).toEqual(['ERROR: Job failed: exit code 1', 0, 1]);
+  });
+
+  test('blank lines stay, lines holding only markers draw nothing, and lines count up from 1', () => {
+    const checkout = trace.rows.findIndex((row) => rowText(row).startsWith('Checking out'));
+    expect(rowText(trace.rows[checkout + 1])).toBe('');
+    expect(trace.rows.map((row) => row.number)).toEqual(trace.rows.map((_, index) => index + 1));
+    // 44 lines in the file; the two holding only an end marker (unit_tests, cleanup_file_variables) draw nothing.
+    expect(trace.rows).toHaveLength(42);
+  });
+
+  test('a collapsed section keeps its header and hides its lines up to its end marker', () => {
+    const shown = visibleRows(trace, initiallyCollapsed(trace));
+    const texts = shown.map(rowText);
+    expect(texts).toContain('Running unit tests with coverage');
+    expect(texts.some((text) => text.includes('SettingsScreen'))).toBe(false);
+    expect(texts).toContain('Uploading artifacts for failed job');
+    expect(trace.rows.length - shown.length).toBe(9);
+    const outer = visibleRows(trace, new Set([sections[4].key])).map(rowText);
+    expect(outer.some((text) => text.includes('npm ci'))).toBe(false);
+    expect(outer).toContain('Uploading artifacts for failed job');
+  });
+});
+
+describe('renderJobLog as a terminal draws a line', () => {
+  test.each<[string, string, string[]]>([
+    [
+      'progress redrawn after carriage returns',
+      'Downloading  10%\rDownloading  55%\rDownloading 100%\n',
+      ['Downloading 100%'],
+    ],
+    ['a shorter overwrite keeps the rest of the line', 'abcdef\rXY', ['XYcdef']],
+    ['erase after the return clears the rest', 'abcdef\r\x1b[0KXY\n', ['XY']],
+    ['a CRLF line ending keeps the line', 'one\r\ntwo\r\n', ['one', 'two']],
+    ['a backspace moves back one cell', 'ab\bc', ['ac']],
+    ['other escape codes vanish', 'a\x1b]0;title\x07b\x1b(Bc\x1b[2Ad\x1b', ['abcd']],
+    ['a lone marker-like text stays text', 'section_start: not a marker', ['section_start: not a marker']],
+  ])('%s', (_name, text, lines) => {
+    expect(renderJobLog(text).rows.map(rowText)).toEqual(lines);
+  });
+
+  test('an overwrite keeps each cell its own colour', () => {
+    const [row] = renderJobLog('\x1b[31mred\r\x1b[32mgr').rows;
+    expect(row.spans.map((span) => [span.text, span.style.fg])).toEqual([
+      ['gr', 2],
+      ['d', 1],
+    ]);
+  });
+
+  test('colour carries to the next line until reset', () => {
+    const rows = renderJobLog('\x1b[31mone\ntwo\x1b[0m three').rows;
+    expect(rows[1].spans.map((span) => [span.text, span.style.fg])).toEqual([
+      ['two', 1],
+      [' three', undefined],
+    ]);
+  });
+
+  test.each<[string, string, Partial<Record<'fg' | 'bg', number | string>>]>([
+    ['256-colour foreground', '\x1b[38;5;208mX', { fg: 208 }],
+    ['24-bit background', '\x1b[48;2;10;20;300mX', { bg: '#0a14ff' }],
+    ['bright foreground', '\x1b[93mX', { fg: 11 }],
+    ['bright background', '\x1b[104mX', { bg: 12 }],
+  ])('%s', (_name, text, colour) => {
+    expect(renderJobLog(text).rows[0].spans[0].style).toMatchObject(colour);
+  });
+});
+
+describe('renderJobLog sections while a job runs and with odd markers', () => {
+  test('an open section has no duration and holds every line after it', () => {
+    const log = renderJobLog('\x1b[0Ksection_start:100:build\r\x1b[0KBuilding\nstep 1\nstep 2\n');
+    const [section] = log.rows;
+    expect(section).toMatchObject({ kind: 'section', name: 'build', durationSeconds: undefined, end: 3 });
+    expect(visibleRows(log, new Set([section.key])).map(rowText)).toEqual(['Building']);
+  });
+
+  test('an end marker for a section never opened changes nothing', () => {
+    const log = renderJobLog('a\n\x1b[0Ksection_end:5:ghost\r\x1b[0K\nb\n');
+    expect(log.rows.map((row) => [row.kind, rowText(row), row.depth])).toEqual([
+      ['line', 'a', 0],
+      ['line', 'b', 0],
+    ]);
+  });
+
+  test('closing an outer section closes the sections left open inside it', () => {
+    const log = renderJobLog(
+      'section_start:1:outer\r\x1b[0K\nsection_start:2:inner\r\x1b[0K\nx\nsection_end:9:outer\r\x1b[0K\ny\n',
+    );
+    expect(log.rows.map((row) => [rowText(row) || (row.kind === 'section' ? row.name : ''), row.depth])).toEqual([
+      ['outer', 0],
+      ['inner', 1],
+      ['x', 2],
+      ['y', 0],
+    ]);
+    expect((log.rows[0] as LogSectionRow).durationSeconds).toBe(8);
+  });
+});
+
+test.each<[number, string]>([
+  [0, '00:00'],
+  [97, '01:37'],
+  [3725, '1:02:05'],
+])('sectionDuration(%d) is %s', (seconds, text) => {
+  expect(sectionDuration(seconds)).toBe(text);
+});
