@@ -1,5 +1,5 @@
 import { TEST_SEED } from './index';
-import { asObject } from './testing/sim_client';
+import { asObject, fetchAllPages } from './testing/sim_client';
 import { startTestSim, type TestSim } from './testing/test_sim';
 
 let t: TestSim;
@@ -36,6 +36,14 @@ test('a fault applies only to its method and path, and only `times` times', asyn
 test('a dropped request gets no answer at all', async () => {
   t.sim.faults.set({ path: USER, drop: true });
   await expect(t.alice.get(USER)).rejects.toThrow();
+});
+
+test('a dropped answer gets no answer, though the create was carried out once', async () => {
+  const title = 'Saved, answer lost';
+  t.sim.faults.set({ method: 'POST', path: ISSUES, dropAnswer: true, times: 1 });
+  await expect(t.alice.post(ISSUES, { form: { title } })).rejects.toThrow();
+  const { items } = await fetchAllPages(t.alice, ISSUES, 100);
+  expect(items.filter((issue) => issue.title === title)).toHaveLength(1);
 });
 
 test('a truncated answer cannot be read', async () => {

@@ -12,6 +12,11 @@ export interface FaultRule {
   body?: string;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /**
+   * Carry the request out (a create is saved), then destroy the socket instead of answering:
+   * the answer is lost on the way back, as when a phone loses its connection mid-write.
+   */
+  dropAnswer?: boolean;
   /** Send the real headers but only half of the body, then close. */
   truncate?: boolean;
   /** Answer 200 with an HTML page instead of JSON, like a misrouted dev server. */

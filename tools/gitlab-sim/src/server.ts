@@ -153,6 +153,10 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
   }
 
   const response = answer(req, target, bodyText, deps);
+  if (fault?.dropAnswer) {
+    req.socket.destroy();
+    return;
+  }
   const payload = Buffer.from(JSON.stringify(response.body), 'utf8');
   send(res, method, response.status, { ...json, ...(response.headers ?? {}) }, payload, fault);
 }

@@ -136,3 +136,24 @@ test('threads and label events of one issue interleave in time', async () => {
   expect(timeline.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => (i % 2 === 0 ? 'thread' : 'label')));
   expect(items.every((e) => e.resource_type === 'Issue' && typeof asObject(e.label).name === 'string')).toBe(true);
 });
+
+describe('the notes list', () => {
+  const ids = async (query: string) => asList((await t.alice.get(`${TIMELINE}/notes?per_page=100${query}`)).body);
+
+  test('holds every note of the item, newest first by default and oldest first with sort=asc', async () => {
+    const all = (await threads(TIMELINE)).flatMap((d) => asList(d.notes));
+    const newest = await ids('');
+    expect(newest.map((n) => n.id)).toEqual(
+      [...all]
+        .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)) || Number(b.id) - Number(a.id))
+        .map((n) => n.id),
+    );
+    expect((await ids('&sort=asc')).map((n) => n.id)).toEqual([...newest].reverse().map((n) => n.id));
+  });
+
+  test('a comment just added is the first of the newest', async () => {
+    const reply = await t.bob.post(`${TIMELINE}/notes`, { form: { body: 'Newest of all' } });
+    const [first] = await ids('&order_by=created_at');
+    expect(first).toMatchObject({ id: asObject(reply.body).id, body: 'Newest of all', author: { username: 'bob' } });
+  });
+});

@@ -88,6 +88,20 @@ export function addNoteRoutes(router: Router): void {
       return pagedJson(ctx, events, (e) => labelEventJson(r, e));
     });
 
+    // GitLab's notes list: newest first unless sort=asc, by created_at unless order_by=updated_at;
+    // the note id breaks ties in the same direction.
+    router.add('GET', `${base}/notes`, (ctx) => {
+      const noteable = findNoteable(ctx, kind);
+      const orderBy = ctx.params.oneOf('order_by', ['created_at', 'updated_at'] as const) ?? 'created_at';
+      const sign = (ctx.params.oneOf('sort', ['asc', 'desc'] as const) ?? 'desc') === 'asc' ? 1 : -1;
+      const key = (n: Note): string => (orderBy === 'created_at' ? n.createdAt : n.updatedAt);
+      const notes = ctx.store
+        .notesOf(noteable.kind, noteable.item.id)
+        .sort((a, b) => (key(a).localeCompare(key(b)) || a.id - b.id) * sign);
+      const r = render(ctx);
+      return pagedJson(ctx, notes, (n) => noteJson(r, n));
+    });
+
     router.add('POST', `${base}/notes`, (ctx) => {
       const user = requireUser(ctx);
       const body = noteBody(ctx);
