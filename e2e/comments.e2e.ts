@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { WriteTexts } from '../src/texts/writes';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
@@ -240,3 +241,30 @@ journey(
     assert.equal(apiRequests(sim, `${item}/discussions`).length, 1, "only this test's own read of the discussions");
   },
 );
+
+journey('a new comment whose answer is lost is found on the server and shown once', async ({ page, sim }) => {
+  const text = 'Written in a lift';
+  await openTimeline(page);
+  await shows(byTestId(page, 'comments-list'));
+  await byTestId(page, 'comments-add').click();
+  await byTestId(page, 'comment-editor-input').fill(text);
+  sim.faults.set({ method: 'POST', path: `${ITEM}/notes`, dropAnswer: true, latencyMs: 800, times: 1 });
+  const save = byTestId(page, 'comment-editor-save');
+  await save.click();
+  await waitUntil(
+    'the save button shows it is saving',
+    async () => (await save.getAttribute('aria-label')) === 'Saving' && (await save.isDisabled()),
+  );
+  await save.click({ force: true });
+  await shows(byText(page, WriteTexts.commentFoundAfterLostAnswer));
+  await shows(byTestId(page, 'comments-add'));
+  const posts = apiRequests(sim, `${ITEM}/notes`).filter((r) => r.method === 'POST');
+  assert.equal(posts.length, 1, 'the comment was sent once');
+  const copies = (await allPages<DiscussionJson>(sim, `${ITEM}/discussions`))
+    .flatMap((d) => d.notes)
+    .filter((n) => n.body === text);
+  assert.equal(copies.length, 1, 'one copy on the server');
+  const row = `comment-note-${copies[0].id}`;
+  await scrollUntil(page, 'comments-list', 'the comment came into view', () => byTestId(page, row).isVisible());
+  assert.equal((await drawnRows(page)).filter((id) => id === row).length, 1);
+});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { WriteTexts } from '../src/texts/writes';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
@@ -11,6 +12,7 @@ import {
   pagesAsked,
   scrollToEnd,
   scrollUntil,
+  serverJson,
   serverQuiet,
   testIdsIn,
 } from './support/screens';
@@ -187,4 +189,45 @@ journey("issue page: someone else's issue has no edit button; labels tab shows e
   await shows(byText(page, 'Something is broken'));
   await byTestId(page, 'issues-tab-issues').click();
   await shows(byTestId(page, 'issue-row-65'));
+});
+
+journey('issue page: a create whose answer is lost is looked for before it is sent again', async ({ page, sim }) => {
+  const title = 'Saved as the train went into a tunnel';
+  const posts = () => apiRequests(sim, ISSUES).filter((r) => r.method === 'POST');
+  await openIssues(page);
+  await serverQuiet(sim);
+  await byTestId(page, 'issue-list-add').click();
+  await byTestId(page, 'issue-page-title-input').fill(title);
+  // GitLab saves the issue but its answer never arrives, and the look that follows gets no answer either.
+  sim.faults.set({ method: 'POST', path: ISSUES, dropAnswer: true, latencyMs: 800, times: 1 });
+  sim.faults.set({ method: 'GET', path: ISSUES, drop: true, times: 1 });
+  const save = byTestId(page, 'issue-page-save');
+  await save.click();
+  // While the create runs the button says so and takes no tap.
+  await waitUntil(
+    'the save button shows it is saving',
+    async () => (await save.getAttribute('aria-label')) === 'Saving' && (await save.isDisabled()),
+  );
+  await save.click({ force: true });
+  await shows(byText(page, WriteTexts.issueMaybeSaved));
+  assert.equal(posts().length, 1);
+  assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), title);
+
+  await save.click();
+  await shows(byText(page, WriteTexts.issueFoundAfterLostAnswer));
+  await shows(byText(page, '#66'));
+  assert.equal(posts().length, 1, 'the issue was not sent a second time');
+  const lookups = apiRequests(sim, ISSUES).filter((r) => r.method === 'GET' && r.query.scope === 'created_by_me');
+  assert.deepEqual(
+    lookups.map((r) => [r.query.state, r.query.order_by, r.query.sort, r.query.page]),
+    [
+      ['all', 'created_at', 'desc', '1'],
+      ['all', 'created_at', 'desc', '1'],
+    ],
+  );
+  const all = (await serverJson(sim, `${ISSUES}?per_page=100&state=all`, ALICE)) as Array<{ title: string }>;
+  assert.equal(all.filter((issue) => issue.title === title).length, 1, 'one copy on the server');
+
+  await byTestId(page, 'issue-page-back').click();
+  assert.deepEqual((await rowsShown(page)).slice(0, 2), ['issue-row-66', 'issue-row-65']);
 });

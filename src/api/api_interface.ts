@@ -18,8 +18,21 @@ import {
   getSingleMergeRequest,
   getSingleMergeRequestCommits,
 } from './endpoints/merge_request_endpoints';
-import { addComment, editComment, getComments, getResourceLabelEvents } from './endpoints/comment_endpoints';
-import { editIssue, getLabels, getMergeRequests, getProjectIssues, newIssue } from './endpoints/issue_endpoints';
+import {
+  addComment,
+  editComment,
+  getComments,
+  getNewestNotes,
+  getResourceLabelEvents,
+} from './endpoints/comment_endpoints';
+import {
+  editIssue,
+  getLabels,
+  getMergeRequests,
+  getNewestOwnIssues,
+  getProjectIssues,
+  newIssue,
+} from './endpoints/issue_endpoints';
 import {
   getAuthedUsersEvents,
   getProjectDetails,
@@ -55,10 +68,12 @@ export class ApiInterface {
   static getLabels = getLabels;
   static newIssue = newIssue;
   static editIssue = editIssue;
+  static getNewestOwnIssues = getNewestOwnIssues;
   static getComments = getComments;
   static getResourceLabelEvents = getResourceLabelEvents;
   static addComment = addComment;
   static editComment = editComment;
+  static getNewestNotes = getNewestNotes;
   static getSingleMergeRequest = getSingleMergeRequest;
   static getSingleMergeRequestCommits = getSingleMergeRequestCommits;
   static acceptMr = acceptMr;

@@ -9,3 +9,4 @@ export { HomeTexts } from './home';
 export { CommentTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
+export { WriteTexts } from './writes';

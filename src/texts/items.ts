@@ -11,6 +11,7 @@ export const MergeRequestTexts = {
   commitsTab: 'Commits',
   changesTab: 'Changes',
   discussionTab: 'Discussion',
+  menu: 'More',
   accept: 'Accept MR',
   accepted: 'MERGE REQUEST ACCEPTED',
   acceptFailed: 'FAILED TO ACCEPT MERGE REQUEST',

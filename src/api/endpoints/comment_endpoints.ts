@@ -3,7 +3,7 @@ import { GitLabDiscussion } from '../entities/gitlab_discussion';
 import { GitLabDiscussionNote } from '../entities/gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from '../entities/gitlab_resource_label_event';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList, sendWrite } from '../request_frame';
+import { apiPath, getPagedList, sendWrite, type Query } from '../request_frame';
 
 const wrapNote = (json: unknown): GitLabDiscussionNote => new GitLabDiscussionNote(json);
 
@@ -40,6 +40,21 @@ export function getResourceLabelEvents(
 ): Promise<HttpResponseWrapper<GitLabResourceLabelEvent[]>> {
   const path = itemPath(pathSegmentOne, pathSegmentOneId, pathSegmentTwo, pathSegmentTwoId, 'resource_label_events');
   return getPagedList(path, page, [], (json) => new GitLabResourceLabelEvent(json), 'bare');
+}
+
+/** The newest page of the item's notes: where a comment whose create got no answer would be. */
+export function getNewestNotes(
+  pathSegmentOne: CommentsApiPathSegmentOne,
+  pathSegmentOneId: number,
+  pathSegmentTwo: CommentsApiPathSegmentTwo,
+  pathSegmentTwoId: number,
+): Promise<HttpResponseWrapper<GitLabDiscussionNote[]>> {
+  const path = itemPath(pathSegmentOne, pathSegmentOneId, pathSegmentTwo, pathSegmentTwoId, 'notes');
+  const query: Query = [
+    ['order_by', 'created_at'],
+    ['sort', 'desc'],
+  ];
+  return getPagedList(path, 1, query, wrapNote, 'bare');
 }
 
 /** Adds a comment; the text goes as the form field "body", exactly as typed. */

@@ -32,6 +32,20 @@ export function getProjectIssues(
   return getPagedList(apiPath('projects', projectId, 'issues'), page, query, wrapIssue, 'prefixed');
 }
 
+/**
+ * The newest page of the issues the active user wrote in the project, open or closed: where an
+ * issue whose create got no answer would be if GitLab saved it.
+ */
+export function getNewestOwnIssues(projectId: number): Promise<HttpResponseWrapper<GitLabIssue[]>> {
+  const query: Query = [
+    ['scope', 'created_by_me'],
+    ['state', 'all'],
+    ['order_by', 'created_at'],
+    ['sort', 'desc'],
+  ];
+  return getPagedList(apiPath('projects', projectId, 'issues'), 1, query, wrapIssue, 'bare');
+}
+
 /** One page of a project's merge requests; scope, state and a non-empty search narrow it. */
 export function getMergeRequests(
   projectId: number,

@@ -146,6 +146,8 @@ describe('comment editor', () => {
     expect(writes()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('comment-editor-input'), '  ');
+    // The error goes as soon as the field holds text, not at the next save.
+    expect(screen.queryByText('This field cannot be empty')).toBeNull();
     writeReply = 400;
     await tapSave();
     expect(writes()).toEqual(['POST /api/v4/projects/1/issues/5/notes body=++']);

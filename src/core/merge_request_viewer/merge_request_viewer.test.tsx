@@ -139,6 +139,22 @@ describe('accepting from the menu', () => {
     expect(row.data).toBe(merged);
   });
 
+  it('while the accept runs the menu button shows it and opens nothing, so one request is sent', async () => {
+    let resolve: (value: HttpResponseWrapper<GitLabMergeRequest>) => void = () => undefined;
+    acceptMr.mockReturnValue(new Promise((done) => (resolve = done)));
+    await open(base);
+    await accept();
+    const menu = screen.getByTestId('mr-menu');
+    expect(menu).toBeDisabled();
+    expect(menu).toHaveAccessibleName('Accepting');
+    await press('mr-menu');
+    expect(screen.queryByTestId('mr-accept')).toBeNull();
+    await act(async () => resolve(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {})));
+    expect(acceptMr).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('mr-menu')).toHaveAccessibleName('More');
+    expect(screen.getByTestId('mr-menu')).not.toBeDisabled();
+  });
+
   it('a refusal shows "FAILED TO ACCEPT MERGE REQUEST" and keeps the details', async () => {
     acceptMr.mockResolvedValue(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 422, {}));
     await open(base);

@@ -75,7 +75,7 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
       <Appbar.Header>
         <Appbar.BackAction testID="mr-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={`!${state.iid}`} subtitle={projectInfo.getName() ?? ''} />} />
-        <MergeRequestViewerMenu onSelect={onMenu} />
+        <MergeRequestViewerMenu onSelect={onMenu} accepting={state.accepting} />
       </Appbar.Header>
       <TappedTabView tabs={tabs} renderPage={renderPage} eager={['details']} scrollable />
     </View>

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Appbar, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BusyAction } from '../../custom_widgets/busy_action';
 import { IconPlusText } from '../../custom_widgets/icon_plus_text';
 import { AppBarMenuBtnValue } from './merge_request_viewer_state';
-import { MergeRequestTexts } from '../../texts';
+import { MergeRequestTexts, WriteTexts } from '../../texts';
 
 /** App-bar height of the Material header, under which the menu opens. */
 const APP_BAR_HEIGHT = 64;
@@ -16,7 +17,14 @@ const APP_BAR_HEIGHT = 64;
  * (always enabled). A tap outside closes it. Drawn through a portal, without measuring the
  * anchor, so it behaves the same on every platform.
  */
-export function MergeRequestViewerMenu({ onSelect }: { onSelect: (value: AppBarMenuBtnValue) => void }) {
+export function MergeRequestViewerMenu({
+  onSelect,
+  accepting,
+}: {
+  onSelect: (value: AppBarMenuBtnValue) => void;
+  /** An accept is on its way: the menu button shows it and opens nothing until the answer. */
+  accepting: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -26,8 +34,15 @@ export function MergeRequestViewerMenu({ onSelect }: { onSelect: (value: AppBarM
   };
   return (
     <>
-      <Appbar.Action icon="dots-vertical" accessibilityLabel="More" testID="mr-menu" onPress={() => setOpen(true)} />
-      {open ? (
+      <BusyAction
+        icon="dots-vertical"
+        label={MergeRequestTexts.menu}
+        busyLabel={WriteTexts.accepting}
+        busy={accepting}
+        testID="mr-menu"
+        onPress={() => setOpen(true)}
+      />
+      {open && !accepting ? (
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="mr-menu-outside" />
           <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>

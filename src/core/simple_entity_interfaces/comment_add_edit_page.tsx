@@ -3,13 +3,14 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
+import { BusyAction } from '../../custom_widgets/busy_action';
 import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { CommentAddEditPageState, type SaveContext } from './comment_add_edit_page_state';
-import { CommentTexts, CommonTexts } from '../../texts';
+import { CommentTexts, CommonTexts, WriteTexts } from '../../texts';
 
 /** The page to write a new comment or change one of the user's own comments. */
 export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>) {
@@ -36,11 +37,12 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
             />
           }
         />
-        <Appbar.Action
+        <BusyAction
           icon="content-save"
-          accessibilityLabel={CommonTexts.save}
+          label={CommonTexts.save}
+          busyLabel={WriteTexts.saving}
+          busy={state.saving}
           testID="comment-editor-save"
-          disabled={state.saving}
           onPress={save}
         />
       </Appbar.Header>

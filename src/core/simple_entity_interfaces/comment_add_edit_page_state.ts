@@ -4,7 +4,8 @@ import { isJsonObject, readInt, readObject } from '../../api/entities/json_acces
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
 import type { CommentsListState } from '../generics/comments_list_state';
-import { CommonTexts } from '../../texts';
+import { CommonTexts, WriteTexts } from '../../texts';
+import { CreateOnce } from './create_once';
 
 /** Where the save reports to: the transient message and closing the page. */
 export interface SaveContext {
@@ -32,6 +33,7 @@ export class CommentAddEditPageState extends ScreenState {
   saving = false;
   /** The field's validation message, shown after a refused save. */
   fieldError: string | undefined = undefined;
+  private readonly creates = new CreateOnce<GitLabDiscussionNote>();
 
   constructor(
     readonly commentsListState: CommentsListState,
@@ -43,61 +45,86 @@ export class CommentAddEditPageState extends ScreenState {
     this.fieldText = this.commentText ?? '';
   }
 
+  /** A field's error goes as soon as the field holds text again. */
   setFieldText(text: string): void {
     this.setState(() => {
       this.fieldText = text;
+      if (text !== '') this.fieldError = undefined;
     });
   }
 
-  /** The save action: adds or edits by whether a note is being edited. A save under way blocks another. */
+  /**
+   * The save action: adds or edits by whether a note is being edited. While it runs the page
+   * shows it is saving and a second call does nothing. A new comment whose answer was lost is
+   * looked for on the server before it is ever sent again.
+   */
   async addComment(context: SaveContext): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
     if (this.fieldText === '') {
       this.setState(() => {
         this.fieldError = CommonTexts.fieldEmpty;
-        this.saving = false;
       });
       return;
     }
-    this.setState(() => {
-      this.fieldError = undefined;
-      this.commentText = this.fieldText;
-    });
     const text = this.fieldText;
-    let succeeded = false;
+    this.setState(() => {
+      this.saving = true;
+      this.fieldError = undefined;
+      this.commentText = text;
+    });
+    let message: string | undefined = CommonTexts.operationFailed;
     try {
-      if (this.discussionNote === undefined) {
-        if (await this.sendNew(text, context)) return;
-      } else {
-        succeeded = await this.sendEdit(this.discussionNote, text);
-      }
+      if (this.discussionNote === undefined) message = await this.sendNew(text, context);
+      else
+        message = (await this.sendEdit(this.discussionNote, text))
+          ? CommonTexts.operationSucceeded
+          : CommonTexts.operationFailed;
     } catch {
-      // No answer at all: told like a refusal, and the user may try again.
-      succeeded = false;
+      // No answer to an edit: told like a refusal, and the user may try again (an edit is safe to repeat).
+      message = CommonTexts.operationFailed;
     }
-    context.showMessage(succeeded ? CommonTexts.operationSucceeded : CommonTexts.operationFailed);
     this.setState(() => {
       this.saving = false;
     });
+    if (message !== undefined) context.showMessage(message);
   }
 
-  /** True when the comment was created and the page closed. */
-  private async sendNew(text: string, context: SaveContext): Promise<boolean> {
+  /** Creates the comment; the message to show, or none when it was created and the page closed. */
+  private async sendNew(text: string, context: SaveContext): Promise<string | undefined> {
     const { config } = this.commentsListState;
-    const answer = await ApiInterface.addComment(
+    const item = [
       config.pathSegmentOne,
       config.pathSegmentOneId,
       config.pathSegmentTwo,
       config.pathSegmentTwoId,
-      text,
-    );
-    if (!answer.success || answer.data === undefined) return false;
-    if (isNote(answer.data)) this.commentsListState.addComment(answer.data);
+    ] as const;
+    const outcome = await this.creates.create({
+      send: () => ApiInterface.addComment(...item, text),
+      newest: () => ApiInterface.getNewestNotes(...item),
+      sameText: (note) => !note.fromSystem() && (note.getContent() ?? '').trim() === text.trim(),
+    });
+    switch (outcome.kind) {
+      case 'created':
+        this.showOnTimeline(outcome.record, context);
+        return undefined;
+      case 'found':
+        // Found by the text of the lost attempt: a text changed since is written into it.
+        if ((outcome.record.getContent() ?? '') !== text) await this.sendEdit(outcome.record, text).catch(() => false);
+        this.showOnTimeline(outcome.record, context);
+        return WriteTexts.commentFoundAfterLostAnswer;
+      case 'notSaved':
+        return WriteTexts.commentNotSaved;
+      case 'unknown':
+        return WriteTexts.commentMaybeSaved;
+      case 'refused':
+        return CommonTexts.operationFailed;
+    }
+  }
+
+  private showOnTimeline(note: GitLabDiscussionNote, context: SaveContext): void {
+    if (isNote(note)) this.commentsListState.addComment(note);
     else log.info('Comment answer holds no note; nothing added to the timeline');
-    this.saving = false;
     context.close();
-    return true;
   }
 
   private async sendEdit(note: GitLabDiscussionNote, text: string): Promise<boolean> {

@@ -14,13 +14,16 @@ import { renderSettled } from '../../testing/render_settled';
 import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
 import { IssueAddEditViewPage } from './issue_add_edit_view_page';
 
-jest.mock('../../api/api_interface', () => ({ ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn() } }));
+jest.mock('../../api/api_interface', () => ({
+  ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn() },
+}));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), isFocused: () => true }),
 }));
 const newIssue = jest.mocked(ApiInterface.newIssue);
 const editIssue = jest.mocked(ApiInterface.editIssue);
+const getNewestOwnIssues = jest.mocked(ApiInterface.getNewestOwnIssues);
 
 const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
 const answer = (status: number, data?: object) =>
@@ -65,7 +68,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   list = { addIssue: jest.fn(), issueChanged: jest.fn() };
   const registry = new AuthInfo();
-  registry.activeAccount = new Account(new GitLabUser({ username: 'ann' }), 'pat', 'gitlab.test');
+  registry.activeAccount = new Account(new GitLabUser({ id: 5, username: 'ann' }), 'pat', 'gitlab.test');
   AuthInfo.instance = registry;
 });
 afterEach(() => {
@@ -172,5 +175,85 @@ describe('new mode', () => {
     await press('issue-page-save');
     expect([newIssue.mock.calls.length, editIssue.mock.calls.length]).toEqual([1, 1]);
     expect(editIssue.mock.calls[0][1].getIid()).toBe(12);
+  });
+});
+
+describe('saving', () => {
+  it('shows it is saving and takes no second tap until the answer; the title error goes as text is typed', async () => {
+    let resolve: (value: HttpResponseWrapper<GitLabIssue>) => void = () => undefined;
+    newIssue.mockReturnValue(new Promise((done) => (resolve = done)));
+    await open();
+    await press('issue-page-save');
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    await type('issue-page-title-input', 'N');
+    expect(screen.queryByText('This field cannot be empty')).toBeNull();
+    await press('issue-page-save');
+    const save = screen.getByTestId('issue-page-save');
+    expect(save).toBeDisabled();
+    expect(save).toHaveAccessibleName('Saving');
+    expect(save.props.accessibilityState).toMatchObject({ busy: true });
+    await press('issue-page-save');
+    expect(newIssue).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      resolve(HttpResponseWrapper.build(new GitLabIssue({ ...issueData('ann'), iid: 12 }), 201, {})),
+    );
+    expect(screen.getByTestId('issue-page-save')).not.toBeDisabled();
+    expect(screen.getByTestId('issue-page-save')).toHaveAccessibleName('Save');
+  });
+});
+
+describe('a create whose answer is lost', () => {
+  /** The issue as GitLab saved it a moment ago, written by the signed-in user. */
+  const saved = () =>
+    new GitLabIssue({
+      ...issueData('ann'),
+      iid: 12,
+      title: 'Lost',
+      description: '',
+      created_at: new Date().toISOString(),
+      author: { id: 5, name: 'ANN', username: 'ann' },
+    });
+  const newest = (...issues: GitLabIssue[]) => Promise.resolve(HttpResponseWrapper.build(issues, 200, {}));
+
+  it('is looked for, and the issue GitLab saved is shown and edited by the next save', async () => {
+    newIssue.mockRejectedValue(new NetworkError());
+    const found = saved();
+    getNewestOwnIssues.mockReturnValue(newest(found));
+    await open();
+    await type('issue-page-title-input', 'Lost');
+    await press('issue-page-save');
+    expect(screen.getByText('The connection dropped, but GitLab had saved your issue. Here it is.')).toBeTruthy();
+    expect(screen.getByText('#12')).toBeTruthy();
+    expect(list.addIssue).toHaveBeenCalledWith(found);
+    editIssue.mockReturnValue(answer(200, found.data as object));
+    await press('issue-page-save');
+    expect([newIssue.mock.calls.length, editIssue.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('when it cannot be checked, the next save looks first and sends nothing once it is found', async () => {
+    newIssue.mockRejectedValue(new NetworkError());
+    getNewestOwnIssues.mockRejectedValueOnce(new NetworkError());
+    await open();
+    await type('issue-page-title-input', 'Lost');
+    await press('issue-page-save');
+    expect(screen.getByText(/cannot tell whether GitLab saved your issue/)).toBeTruthy();
+    expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Lost');
+    getNewestOwnIssues.mockReturnValue(newest(saved()));
+    await press('issue-page-save');
+    expect(newIssue).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('#12')).toBeTruthy();
+  });
+
+  it('when GitLab holds no such issue, it says nothing was saved and the next save sends again', async () => {
+    newIssue.mockRejectedValueOnce(new NetworkError());
+    getNewestOwnIssues.mockReturnValue(newest());
+    await open();
+    await type('issue-page-title-input', 'Lost');
+    await press('issue-page-save');
+    expect(screen.getByText(/dropped before GitLab saved your issue/)).toBeTruthy();
+    newIssue.mockReturnValue(answer(201, { ...issueData('ann'), iid: 13 }));
+    await press('issue-page-save');
+    expect(newIssue).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('#13')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { BusyAction } from '../../custom_widgets/busy_action';
 import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
@@ -12,7 +13,7 @@ import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
 import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
-import { CommonTexts, IssueTexts, issueReference } from '../../texts';
+import { CommonTexts, IssueTexts, issueReference, WriteTexts } from '../../texts';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -68,9 +69,11 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           />
         ) : null}
         {state.editing ? (
-          <Appbar.Action
+          <BusyAction
             icon="content-save"
-            accessibilityLabel={CommonTexts.save}
+            label={CommonTexts.save}
+            busyLabel={WriteTexts.saving}
+            busy={state.saving}
             testID="issue-page-save"
             onPress={() => void state.saveIssue(showMessage)}
           />

@@ -2,7 +2,8 @@ import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { ScreenState } from '../../utils/screen_state';
 import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
-import { CommonTexts } from '../../texts';
+import { CommonTexts, WriteTexts } from '../../texts';
+import { CreateOnce } from './create_once';
 
 /** The members an issue's working copy keeps: what the form edits plus what names the issue. */
 export const WORKING_COPY_KEYS = ['title', 'description', 'id', 'iid', 'state'] as const;
@@ -27,6 +28,7 @@ export class IssueAddEditViewPageState extends ScreenState {
   titleText: string;
   descriptionText: string;
   titleError: string | undefined = undefined;
+  private readonly creates = new CreateOnce<GitLabIssue>();
 
   constructor(
     readonly projectId: number | undefined,
@@ -47,9 +49,11 @@ export class IssueAddEditViewPageState extends ScreenState {
     });
   }
 
+  /** A field's error goes as soon as the field holds text again. */
   setTitleText(text: string): void {
     this.setState(() => {
       this.titleText = text;
+      if (text !== '') this.titleError = undefined;
     });
   }
 
@@ -68,54 +72,90 @@ export class IssueAddEditViewPageState extends ScreenState {
   }
 
   /**
-   * Validates, writes the fields into the working copy and creates or edits the issue. Shows
-   * "Operation succeeded" or "Operation failed" through `show`; on failure everything the user
-   * typed stays. A second call while one runs does nothing.
+   * Validates, writes the fields into the working copy and creates or edits the issue. Says how
+   * it went through `show`; on failure everything the user typed stays. While it runs the page
+   * shows it is saving, and a second call does nothing. A create whose answer was lost is looked
+   * for on the server before it is ever sent again.
    */
   async saveIssue(show: (text: string) => void): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
     if (this.titleText === '') {
       this.setState(() => {
         this.titleError = CommonTexts.fieldEmpty;
       });
-      this.saving = false;
       return;
     }
     this.setState(() => {
+      this.saving = true;
       this.titleError = undefined;
       this.workingCopy.setTitle(this.titleText);
       this.workingCopy.setContent(this.descriptionText);
     });
     let message: string = CommonTexts.operationFailed;
     try {
-      message = (await this.send()) ? CommonTexts.operationSucceeded : CommonTexts.operationFailed;
+      message = this.shownIssue === undefined ? await this.create() : await this.edit(this.shownIssue);
     } catch {
       message = CommonTexts.operationFailed;
     }
+    this.setState(() => {
+      this.saving = false;
+    });
     show(message);
-    this.saving = false;
   }
 
-  /** One create or edit request; true when the server's answer was applied. */
-  private async send(): Promise<boolean> {
-    if (this.projectId === undefined) return false;
-    const shown = this.shownIssue;
-    const answer =
-      shown === undefined
-        ? await ApiInterface.newIssue(this.projectId, this.workingCopy)
-        : await ApiInterface.editIssue(this.projectId, this.workingCopy);
-    const saved = answer.data;
-    if (!answer.success || saved === undefined) return false;
-    if (shown === undefined) this.issueListState?.addIssue(saved);
+  private async create(): Promise<string> {
+    const projectId = this.projectId;
+    if (projectId === undefined) return CommonTexts.operationFailed;
+    const sent = this.workingCopy;
+    const title = this.titleText.trim();
+    const description = this.descriptionText;
+    const outcome = await this.creates.create({
+      send: () => ApiInterface.newIssue(projectId, sent),
+      newest: () => ApiInterface.getNewestOwnIssues(projectId),
+      // GitLab trims a title; an empty description may come back as null.
+      sameText: (issue) => (issue.getTitle() ?? '').trim() === title && (issue.getContent() ?? '') === description,
+    });
+    switch (outcome.kind) {
+      case 'created':
+        this.adoptCreated(outcome.record, true);
+        return CommonTexts.operationSucceeded;
+      case 'found':
+        // Found by the text of the lost attempt: what was typed since stays in the fields.
+        this.adoptCreated(outcome.record, false);
+        return WriteTexts.issueFoundAfterLostAnswer;
+      case 'notSaved':
+        return WriteTexts.issueNotSaved;
+      case 'unknown':
+        return WriteTexts.issueMaybeSaved;
+      case 'refused':
+        return CommonTexts.operationFailed;
+    }
+  }
+
+  /** The created issue becomes the shown one, first in the list; the next save edits it. */
+  private adoptCreated(saved: GitLabIssue, takeFields: boolean): void {
+    this.issueListState?.addIssue(saved);
     this.setState(() => {
-      if (shown === undefined) this.shownIssue = saved;
-      else shown.data = saved.data;
+      this.shownIssue = saved;
+      this.workingCopy = workingCopyOf(saved);
+      if (!takeFields) return;
+      this.titleText = this.workingCopy.getTitle() ?? '';
+      this.descriptionText = this.workingCopy.getContent() ?? '';
+    });
+  }
+
+  private async edit(shown: GitLabIssue): Promise<string> {
+    if (this.projectId === undefined) return CommonTexts.operationFailed;
+    const answer = await ApiInterface.editIssue(this.projectId, this.workingCopy);
+    const saved = answer.data;
+    if (!answer.success || saved === undefined) return CommonTexts.operationFailed;
+    this.setState(() => {
+      shown.data = saved.data;
       this.workingCopy = workingCopyOf(saved);
       this.titleText = this.workingCopy.getTitle() ?? '';
       this.descriptionText = this.workingCopy.getContent() ?? '';
     });
-    if (shown !== undefined) this.issueListState?.issueChanged();
-    return true;
+    this.issueListState?.issueChanged();
+    return CommonTexts.operationSucceeded;
   }
 }

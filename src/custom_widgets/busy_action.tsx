@@ -1,0 +1,28 @@
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+type Props = {
+  icon: string;
+  /** The accessible name when idle, and while the work runs. */
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/**
+ * An app-bar action that starts a write: while the write runs it turns into a spinner, says so
+ * to assistive technology, and takes no taps, so the write is sent once.
+ */
+export function BusyAction({ icon, label, busyLabel, busy, onPress, testID }: Props) {
+  return (
+    <Appbar.Action
+      icon={busy ? ({ size, color }) => <ActivityIndicator size={size} color={color} /> : icon}
+      accessibilityLabel={busy ? busyLabel : label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
