@@ -13,6 +13,8 @@ export default tseslint.config(
       'web-build/**',
       'coverage/**',
       '.e2e-artifacts/**',
+      'dist-bench/**',
+      '.bench/**',
     ],
   },
   js.configs.recommended,

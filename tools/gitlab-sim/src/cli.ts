@@ -16,7 +16,8 @@ async function main(): Promise<void> {
   const port = Number(argument('port') ?? '4010');
   const seed = (argument('seed') ?? 'demo') as SeedName;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port: ${argument('port')}`);
-  if (seed !== 'demo' && seed !== 'test') throw new Error(`bad --seed: ${seed} (demo or test)`);
+  if (seed !== 'demo' && seed !== 'test' && seed !== 'bench')
+    throw new Error(`bad --seed: ${seed} (demo, test or bench)`);
   const sim = await startSim({ port, seed, host: argument('host') });
   // These are the seed's published demo credentials, not secrets.
   console.log(`gitlab-sim (${seed} seed) listening on ${sim.baseUrl}`);

@@ -13,6 +13,7 @@ import { buildSeed, userTokens, type SeedName } from './seed';
 import { handleRequest } from './server';
 
 export type { FaultControl, FaultRule, LoggedRequest, SeedName };
+export { BENCH_SEED } from './seed/bench_seed';
 export { DEMO_SEED } from './seed/demo_seed';
 export { TEST_SEED } from './seed/test_seed';
 

@@ -1,10 +1,12 @@
 import type { Store } from '../model/store';
+import { buildBenchSeed } from './bench_seed';
 import { buildDemoSeed } from './demo_seed';
 import { buildTestSeed } from './test_seed';
 
-export type SeedName = 'demo' | 'test';
+export type SeedName = 'demo' | 'test' | 'bench';
 
 export function buildSeed(name: SeedName): Store {
+  if (name === 'bench') return buildBenchSeed();
   return name === 'test' ? buildTestSeed() : buildDemoSeed();
 }
 

@@ -1,4 +1,4 @@
-import { DEMO_SEED, startSim, TEST_SEED, type SimHandle } from '../index';
+import { BENCH_SEED, DEMO_SEED, startSim, TEST_SEED, type SimHandle } from '../index';
 import { asList, asObject, fetchAllPages, SimClient } from '../testing/sim_client';
 import { buildSeed, type SeedName } from './index';
 
@@ -100,5 +100,48 @@ describe('the demo seed', () => {
     expect(asList((await alice.get(`${P}/issues/1/discussions`)).body).length).toBeGreaterThan(1);
     expect(asList((await alice.get('/api/v4/todos')).body).length).toBeGreaterThan(0);
     expect((await fetchAllPages(alice, '/api/v4/events')).items.length).toBeGreaterThan(5);
+  });
+});
+
+describe('the bench seed', () => {
+  let sim: SimHandle;
+  let bench: SimClient;
+  const P = `/api/v4/projects/${BENCH_SEED.filesProject}`;
+  beforeAll(async () => {
+    sim = await startSim({ seed: 'bench' });
+    bench = new SimClient(sim, BENCH_SEED.tokens.bench);
+  });
+  afterAll(() => sim.stop());
+
+  test('lists 1,000 projects, the files project first', async () => {
+    const page = await bench.get('/api/v4/projects?membership=true&per_page=25&page=1');
+    expect(page.headers.get('x-total')).toBe(String(BENCH_SEED.projects));
+    expect(asList(page.body)[0].id).toBe(BENCH_SEED.filesProject);
+  });
+
+  test.each([
+    [BENCH_SEED.commitTitles.smallDiff, BENCH_SEED.smallDiffLines],
+    [BENCH_SEED.commitTitles.bigDiff, BENCH_SEED.bigDiffLines],
+  ])('the commit "%s" adds %i lines, every file sent in full', async (title, lines) => {
+    const commits = asList((await bench.get(`${P}/repository/commits`)).body);
+    const commit = commits.find((c) => c.title === title);
+    const diffs = (await fetchAllPages(bench, `${P}/repository/commits/${String(commit?.id)}/diff`)).items;
+    expect(diffs.every((d) => d.too_large === false && d.collapsed === false)).toBe(true);
+    const added = diffs.map(
+      (d) =>
+        String(d.diff)
+          .split('\n')
+          .filter((line) => line.startsWith('+')).length,
+    );
+    expect(added.reduce((sum, n) => sum + n, 0)).toBe(lines);
+  });
+
+  test.each([
+    [BENCH_SEED.files.small, BENCH_SEED.smallFileBytes],
+    [BENCH_SEED.files.big, BENCH_SEED.bigFileBytes],
+  ])('the file %s holds at least %i bytes of text', async (name, bytes) => {
+    const file = asObject((await bench.get(`${P}/repository/files/${name}?ref=main`)).body);
+    expect(Number(file.size)).toBeGreaterThanOrEqual(bytes);
+    expect(Number(file.size)).toBeLessThan(bytes * 1.01);
   });
 });

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { BENCH_SEED } from '../../tools/gitlab-sim/src/index';
+import { byTestId, shows } from '../../e2e/support/app';
+import { newContext, openSection, signedInPage, type BenchEnv } from './env';
+import { ratioFigure, type Figure } from './figures';
+import { paintedAt, pointerDownAt, watch } from './probe';
+
+/** Taps the element and waits until `painted` is: the time from the pointer going down. */
+async function timeTap(page: Page, testId: string, painted: string): Promise<number> {
+  await watch(page, painted);
+  await byTestId(page, testId).click();
+  const at = await paintedAt(page, painted, 60_000);
+  return at - (await pointerDownAt(page));
+}
+
+/** Alternates big and small `runs` times each: open, time the first paint, go back. */
+async function alternate(
+  page: Page,
+  runs: number,
+  open: { big: string; small: string },
+  painted: string,
+  back: string,
+  backTo: string,
+): Promise<{ big: number[]; small: number[] }> {
+  const out = { big: [] as number[], small: [] as number[] };
+  for (let run = 0; run < runs + 1; run += 1) {
+    for (const size of ['big', 'small'] as const) {
+      const ms = await timeTap(page, open[size], painted);
+      // The first round warms both up and is not counted.
+      if (run > 0) out[size].push(ms);
+      await byTestId(page, back).click();
+      await shows(byTestId(page, backTo));
+    }
+  }
+  return out;
+}
+
+/** The benchmark project's repository section, signed in. */
+async function openRepository(env: BenchEnv): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await newContext(env);
+  const page = await signedInPage(env, context, BENCH_SEED.tokens.bench);
+  await openSection(page, BENCH_SEED.filesProject, 'Repository');
+  return { page, close: () => context.close() };
+}
+
+async function commitIds(env: BenchEnv): Promise<{ big: string; small: string }> {
+  const answer = await fetch(`${env.sim.baseUrl}/api/v4/projects/${BENCH_SEED.filesProject}/repository/commits`, {
+    headers: { authorization: `Bearer ${BENCH_SEED.tokens.bench}` },
+  });
+  const commits = (await answer.json()) as Array<{ id: string; title: string }>;
+  const find = (title: string): string => {
+    const commit = commits.find((c) => c.title === title);
+    if (commit === undefined) throw new Error(`No commit "${title}" in the bench seed`);
+    return commit.id;
+  };
+  return { big: find(BENCH_SEED.commitTitles.bigDiff), small: find(BENCH_SEED.commitTitles.smallDiff) };
+}
+
+/** A commit diff of 20,000 changed lines against one of 200: from the tap until its first file is painted. */
+export async function measureDiff(env: BenchEnv, runs: number): Promise<Figure> {
+  const ids = await commitIds(env);
+  const { page, close } = await openRepository(env);
+  try {
+    await shows(byTestId(page, `commit-row-${ids.small}`));
+    const times = await alternate(
+      page,
+      runs,
+      { big: `commit-row-${ids.big}`, small: `commit-row-${ids.small}` },
+      '[data-testid="file-diff-list"] [data-testid="file-diff-0"]',
+      'file-diff-back',
+      `commit-row-${ids.small}`,
+    );
+    return ratioFigure(
+      'Commit diff of 20,000 changed lines over one of 200: tap until the first file is painted',
+      1.5,
+      { label: '20,000 lines', runs: times.big },
+      { label: '200 lines', runs: times.small },
+    );
+  } finally {
+    await close();
+  }
+}
+
+/** A 5 MB text file against a 5 KB one in the file viewer: from the tap until its text is painted. */
+export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> {
+  const { page, close } = await openRepository(env);
+  try {
+    await byTestId(page, 'repo-tab-files').click();
+    const small = `repo-entry-${BENCH_SEED.files.small}`;
+    await shows(byTestId(page, small));
+    const times = await alternate(
+      page,
+      runs,
+      { big: `repo-entry-${BENCH_SEED.files.big}`, small },
+      '[data-testid="file-viewer-content"]',
+      'file-viewer-back',
+      small,
+    );
+    return ratioFigure(
+      'Text file of 5 MB over one of 5 KB in the file viewer: tap until the first screenful is painted',
+      1.5,
+      { label: '5 MB', runs: times.big },
+      { label: '5 KB', runs: times.small },
+    );
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,48 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startSim, type SeedName } from '../../tools/gitlab-sim/src/index';
+import { byTestId, shows, signIn } from '../../e2e/support/app';
+import { routeGitLab } from '../../e2e/support/gitlab_route';
+import type { StaticServer } from '../../e2e/support/static_server';
+import { installProbe } from './probe';
+
+export type Sim = Awaited<ReturnType<typeof startSim>>;
+
+/** The phone-sized window of the journeys. */
+const VIEWPORT = { width: 412, height: 860 };
+
+/** What every measurement works with: the browser, the web build's server and a local GitLab. */
+export interface BenchEnv {
+  browser: Browser;
+  server: StaticServer;
+  sim: Sim;
+}
+
+export function startBenchSim(seed: SeedName): Promise<Sim> {
+  return startSim({ port: 0, seed });
+}
+
+/** A fresh context (empty storage) routed to the sim, with the probe watching `selectors`. */
+export async function newContext(env: BenchEnv, selectors: string[] = []): Promise<BrowserContext> {
+  const context = await env.browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(30_000);
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  await installProbe(context, selectors);
+  await routeGitLab(context, env.sim.baseUrl);
+  return context;
+}
+
+/** Opens the app in a new page of the context and signs in with the token. */
+export async function signedInPage(env: BenchEnv, context: BrowserContext, token: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(env.server.url);
+  await signIn(page, token);
+  return page;
+}
+
+/** From the home screen: opens the project and picks a section in the viewer's drawer. */
+export async function openSection(page: Page, projectId: number, section: string): Promise<void> {
+  await byTestId(page, `project-row-${projectId}`).click();
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, `viewer-section-${section}`).click();
+  await shows(byTestId(page, 'viewer-drawer-button'));
+}

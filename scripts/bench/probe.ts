@@ -1,0 +1,97 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/**
+ * In-page timing, installed before any page script runs: when each watched selector first
+ * matched (read in the animation frame that paints it), when each fetch started, and when the
+ * last pointer went down. All times are the page's performance.now(), so two of them subtract.
+ */
+export async function installProbe(context: BrowserContext, selectors: string[]): Promise<void> {
+  const script = (watched: string[]): void => {
+    type Probe = {
+      painted: Record<string, number>;
+      fetches: Array<{ url: string; at: number }>;
+      pointerDownAt: number;
+      watch(selector: string): void;
+    };
+    const probe: Probe = {
+      painted: {},
+      fetches: [],
+      pointerDownAt: Number.NaN,
+      watch(selector: string) {
+        delete probe.painted[selector];
+        pending.add(selector);
+        look();
+      },
+    };
+    (window as unknown as { __probe: Probe }).__probe = probe;
+    const pending = new Set<string>(watched);
+    const look = (): void => {
+      for (const selector of [...pending]) {
+        if (document.querySelector(selector) === null) continue;
+        pending.delete(selector);
+        requestAnimationFrame(() => {
+          probe.painted[selector] = performance.now();
+        });
+      }
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-testid', 'id'],
+    });
+    const originalFetch = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      probe.fetches.push({ url, at: performance.now() });
+      return originalFetch(input, init);
+    };
+    document.addEventListener('pointerdown', () => (probe.pointerDownAt = performance.now()), true);
+  };
+  await context.addInitScript(script, selectors);
+}
+
+/** Starts watching for the selector again (it may have matched before). */
+export async function watch(page: Page, selector: string): Promise<void> {
+  await page.evaluate((s) => (window as unknown as { __probe: { watch(s: string): void } }).__probe.watch(s), selector);
+}
+
+interface ProbeState {
+  painted: Record<string, number>;
+  fetches: Array<{ url: string; at: number }>;
+  pointerDownAt: number;
+}
+
+function probeState(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => {
+    const p = (window as unknown as { __probe: ProbeState }).__probe;
+    return { painted: { ...p.painted }, fetches: [...p.fetches], pointerDownAt: p.pointerDownAt };
+  });
+}
+
+/** Waits until the selector has been painted; its paint time. */
+export async function paintedAt(page: Page, selector: string, timeoutMs = 30_000): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const at = (await probeState(page)).painted[selector];
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`${selector} was never painted`);
+    await page.waitForTimeout(10);
+  }
+}
+
+/** When the last pointer went down in the page. */
+export async function pointerDownAt(page: Page): Promise<number> {
+  return (await probeState(page)).pointerDownAt;
+}
+
+/** When the first fetch whose URL passes the test started, or undefined. */
+export async function fetchStartedAt(page: Page, test: (url: string) => boolean): Promise<number | undefined> {
+  return (await probeState(page)).fetches.find((f) => test(f.url))?.at;
+}
+
+/** Every fetch URL the page has started since it loaded. */
+export async function fetchUrls(page: Page): Promise<string[]> {
+  return (await probeState(page)).fetches.map((f) => f.url);
+}
