@@ -129,11 +129,13 @@ journey(
 
     await openDrawer(page);
     assert.equal(await colourOf(page, 'Wiki'), SELECTED);
-    for (const name of ['CI/CD', 'Operations', 'Packages', 'Snippets']) {
+    for (const name of ['Operations', 'Packages', 'Snippets']) {
       assert.equal(await colourOf(page, name), COMING_SOON, name);
     }
-    const project = await colourOf(page, 'Project');
-    assert.ok(project !== SELECTED && project !== COMING_SOON, project);
+    for (const name of ['Project', 'CI/CD']) {
+      const colour = await colourOf(page, name);
+      assert.ok(colour !== SELECTED && colour !== COMING_SOON, `${name}: ${colour}`);
+    }
 
     await byTestId(page, 'viewer-back-home').click();
     await showsHome(page);

@@ -8,6 +8,8 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthPage } from './core/auth_page';
+import { JobPage } from './core/ci/job_page';
+import { PipelinePage } from './core/ci/pipeline_page';
 import { CommentsListPage } from './core/generics/comments_list';
 import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
@@ -86,6 +88,8 @@ export function MyApp() {
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
           <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
           <Stack.Screen name="FileViewer" component={FileViewer} />
+          <Stack.Screen name="PipelinePage" component={PipelinePage} />
+          <Stack.Screen name="JobPage" component={JobPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </Frame>

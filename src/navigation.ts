@@ -27,6 +27,8 @@ export type RootStackParamList = {
   /** The list row's own record travels, so an accept shows in the list. */
   MergeRequestViewer: { mergeRequest: GitLabMergeRequest; projectInfo: GitLabBasicProjectInfo };
   FileViewer: { file: GitLabFile; projectInfo: GitLabBasicProjectInfo; ref: string };
+  PipelinePage: { projectId: number; pipelineId: number };
+  JobPage: { projectId: number; jobId: number };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

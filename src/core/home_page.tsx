@@ -12,6 +12,7 @@ import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
+import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
@@ -135,10 +136,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           ) : null}
           {state.visitedTabs[2] ? (
             <TabPage visible={selected === 2}>
-              <DescriberList
+              <TodoList
                 shown={selected === 2}
-                getDescribers={state.getPendingTodos}
-                persistentDescriberListDataWrapper={state.todoWrapper}
+                getTodos={state.getPendingTodos}
+                persistent={state.todoWrapper}
+                showMessage={showMessage}
                 testID="home-todo-list"
               />
             </TabPage>

@@ -1,7 +1,7 @@
 import { ApiInterface } from '../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import type { GitLabDescriber } from '../api/entities/gitlab_describer';
-import { GitLabTodoState } from '../api/entities/gitlab_todo';
+import { GitLabTodoState, type GitLabTodo } from '../api/entities/gitlab_todo';
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
 import { PrefKeys } from '../common/pref_keys';
@@ -39,7 +39,7 @@ export class HomePageState extends ScreenState {
     failureLine: 'Failed to getProjects',
   });
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
-  readonly todoWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
+  readonly todoWrapper = new DataWrapper<GitLabTodo[], number | undefined>([], 1);
   darkThemeOn = false;
   drawerOpen = false;
   logoutDialogVisible = false;

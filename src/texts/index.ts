@@ -10,3 +10,4 @@ export { CommentTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequest
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';
+export { CiFacts, ciRefusalText, CiTexts, factsLine, jobTitle, pipelineReference, pipelineTitle } from './ci';

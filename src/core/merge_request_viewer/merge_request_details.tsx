@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
@@ -23,7 +24,14 @@ function safely<R>(make: () => R): R | undefined {
  * The details of a merge request: lock, title, state and merge status, branches, tasks,
  * author and time, who merged or closed it, the assignees and the description (as plain text).
  */
-export function MergeRequestDetails({ mergeRequest }: { mergeRequest: GitLabMergeRequest }) {
+export function MergeRequestDetails({
+  mergeRequest,
+  pipeline,
+}: {
+  mergeRequest: GitLabMergeRequest;
+  /** The head pipeline's line, under the header. */
+  pipeline?: ReactNode;
+}) {
   const theme = useTheme();
   const data = mergeRequest.data;
   const state = readString(data, 'state');
@@ -61,6 +69,7 @@ export function MergeRequestDetails({ mergeRequest }: { mergeRequest: GitLabMerg
           />
         </View>
       </View>
+      {pipeline}
       <Divider style={styles.divider} />
       <Text>{CommonTexts.assignees}</Text>
       <ConditionalWidget

@@ -15,15 +15,18 @@ import { FileDiffList } from '../generics/file_diff_list';
 import { MergeRequestDetails } from './merge_request_details';
 import { MergeRequestViewerMenu } from './merge_request_viewer_menu';
 import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_viewer_state';
-import { MergeRequestTexts } from '../../texts';
+import { CiTexts, MergeRequestTexts } from '../../texts';
+import { HeadPipeline } from '../ci/head_pipeline';
+import { MergeRequestPipelines } from '../ci/merge_request_pipelines';
 
-type TabKey = 'details' | 'commits' | 'changes' | 'discussion';
+type TabKey = 'details' | 'commits' | 'changes' | 'discussion' | 'pipelines';
 
 const tabs: TappedTab<TabKey>[] = [
   { key: 'details', title: MergeRequestTexts.detailsTab, testID: 'mr-tab-details' },
   { key: 'commits', title: MergeRequestTexts.commitsTab, testID: 'mr-tab-commits' },
   { key: 'changes', title: MergeRequestTexts.changesTab, testID: 'mr-tab-changes' },
   { key: 'discussion', title: MergeRequestTexts.discussionTab, testID: 'mr-tab-discussion' },
+  { key: 'pipelines', title: CiTexts.pipelinesTab, testID: 'mr-tab-pipelines' },
 ];
 
 /**
@@ -49,7 +52,14 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
   const renderPage = (key: TabKey): ReactNode => {
     switch (key) {
       case 'details':
-        return <MergeRequestDetails mergeRequest={state.mergeRequest} />;
+        return (
+          <MergeRequestDetails
+            mergeRequest={state.mergeRequest}
+            pipeline={<HeadPipeline projectId={state.projectId} iid={state.iid} />}
+          />
+        );
+      case 'pipelines':
+        return <MergeRequestPipelines projectId={state.projectId} iid={state.iid} />;
       case 'commits':
         return (
           <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />

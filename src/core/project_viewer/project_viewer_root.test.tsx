@@ -149,11 +149,13 @@ describe('ProjectViewerRoot drawer', () => {
 
     await press('viewer-drawer-button');
     expect(drawer().getByText('Wiki')).toHaveStyle({ color: ORANGE });
-    for (const name of ['CI/CD', 'Operations', 'Packages', 'Snippets']) {
+    for (const name of ['Operations', 'Packages', 'Snippets']) {
       expect(drawer().getByText(name)).toHaveStyle({ color: GREY });
     }
-    expect(drawer().getByText('Project')).not.toHaveStyle({ color: ORANGE });
-    expect(drawer().getByText('Project')).not.toHaveStyle({ color: GREY });
+    for (const name of ['Project', 'CI/CD']) {
+      expect(drawer().getByText(name)).not.toHaveStyle({ color: ORANGE });
+      expect(drawer().getByText(name)).not.toHaveStyle({ color: GREY });
+    }
   });
 
   test('choosing another section and then "Project" again starts the details section afresh', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
+import { CiSection } from '../ci/ci_section';
 import { IssuesSectionRoot } from './sections/issues_section/issues_section_root';
 import { MergeRequestList } from './sections/merge_request_list';
 import { ProjectDetailsSectionRoot } from './sections/project_details_section/project_details_section_root';
@@ -36,6 +37,7 @@ const sectionViews: Partial<Record<SectionName, ComponentType<SectionProps>>> = 
   'Merge Requests': MergeRequestList,
   Issues: IssuesSectionRoot,
   Repository: RepoSectionRoot,
+  'CI/CD': CiSection,
 };
 
 export function sectionViewFor(name: SectionName): ComponentType<SectionProps> | undefined {

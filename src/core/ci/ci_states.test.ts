@@ -1,0 +1,211 @@
+import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
+import { fixtureJson, fixtureText } from '../../testing/gitlab_api_fixture';
+import { signInForTest } from '../../testing/signed_in';
+import { log } from '../../utils/log';
+import { JobPageState } from './job_page_state';
+import { PipelinePageState } from './pipeline_page_state';
+import { POLL_MS } from './poller';
+
+type Route = (request: SentRequest) => Response | undefined;
+let sent: SentRequest[];
+
+/** A small GitLab: each route answers the requests it knows; anything else is a 404. */
+function serve(...routes: Route[]): void {
+  sent = installFakeFetch((request) => {
+    for (const route of routes) {
+      const answer = route(request);
+      if (answer !== undefined) return answer;
+    }
+    return jsonResponse(404, { message: '404 Not found' });
+  }).requests;
+}
+
+const on =
+  (method: string, path: string, answer: () => Response): Route =>
+  (request) =>
+    request.method === method && new URL(request.url).pathname === `/api/v4${path}` ? answer() : undefined;
+
+const writes = () =>
+  sent.filter((request) => request.method === 'POST').map((request) => new URL(request.url).pathname);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  log.setSink(() => undefined);
+  signInForTest();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.setSink();
+  restoreFetch();
+});
+
+const failedPipeline = () => jsonResponse(200, fixtureJson('pipeline.json'));
+const jobsOf1203 = () => jsonResponse(200, fixtureJson('pipeline_jobs.json'));
+
+describe('PipelinePageState', () => {
+  test('a failed pipeline shows its stages and offers retry, not cancel', async () => {
+    serve(
+      on('GET', '/projects/42/pipelines/1203', failedPipeline),
+      on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
+    );
+    const state = new PipelinePageState(42, 1203);
+    state.attach();
+    await settle();
+    expect(state.stages.map((stage) => stage.name)).toEqual(['build', 'test', 'deploy']);
+    expect([state.mayRetry, state.mayCancel, state.retriedCount, state.moving]).toEqual([true, false, 1, false]);
+    state.detach();
+  });
+
+  test("a reporter's retry is refused in words and the page is read again", async () => {
+    serve(
+      on('GET', '/projects/42/pipelines/1203', failedPipeline),
+      on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
+      on('POST', '/projects/42/pipelines/1203/retry', () => jsonResponse(403, { message: '403 Forbidden' })),
+    );
+    const state = new PipelinePageState(42, 1203);
+    state.attach();
+    await settle();
+    const readsBefore = sent.length;
+    await state.act('retry');
+    expect(state.refusal).toMatch(/role in this project does not allow/);
+    expect(state.acting).toBeUndefined();
+    expect(writes()).toEqual(['/api/v4/projects/42/pipelines/1203/retry']);
+    expect(sent.length - readsBefore).toBe(3);
+    state.detach();
+  });
+
+  test('a second press while an action runs sends nothing more', async () => {
+    serve(
+      on('GET', '/projects/42/pipelines/1203', failedPipeline),
+      on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
+      on('POST', '/projects/42/pipelines/1203/retry', failedPipeline),
+    );
+    const state = new PipelinePageState(42, 1203);
+    state.attach();
+    await settle();
+    await Promise.all([state.act('retry'), state.act('retry'), state.act('cancel')]);
+    expect(writes()).toEqual(['/api/v4/projects/42/pipelines/1203/retry']);
+    state.detach();
+  });
+
+  test('a running pipeline is read again while shown, and no more once it has finished or is hidden', async () => {
+    jest.useFakeTimers();
+    let status = 'running';
+    serve(
+      on('GET', '/projects/42/pipelines/1204', () => jsonResponse(200, { id: 1204, status })),
+      on('GET', '/projects/42/pipelines/1204/jobs', () =>
+        jsonResponse(200, [{ id: 1, name: 'a', stage: 's', status }]),
+      ),
+    );
+    const reads = () => sent.filter((request) => request.url.endsWith('/pipelines/1204')).length;
+    const state = new PipelinePageState(42, 1204);
+    state.attach();
+    state.setShown(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(reads()).toBe(1);
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    expect(reads()).toBe(2);
+    state.setShown(false);
+    await jest.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(reads()).toBe(2);
+    state.setShown(true);
+    status = 'success';
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    expect(reads()).toBe(3);
+    await jest.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect([reads(), state.moving]).toEqual([3, false]);
+    state.detach();
+  });
+});
+
+describe('JobPageState', () => {
+  const job = () => jsonResponse(200, fixtureJson('job.json'));
+  const trace = () => new Response(fixtureText('job_trace.txt'), { status: 200 });
+
+  test('opens with the log drawn and the collapsed section folded', async () => {
+    serve(on('GET', '/projects/42/jobs/5102', job), on('GET', '/projects/42/jobs/5102/trace', trace));
+    const state = new JobPageState(42, 5102, jest.fn());
+    state.attach();
+    await settle();
+    expect([state.job?.name, state.logRead, state.log.rows.length]).toEqual(['unit-tests', true, 42]);
+    expect(state.rows.length).toBe(33);
+    const unitTests = state.log.rows.find((row) => row.kind === 'section' && row.name === 'unit_tests');
+    state.toggleSection(unitTests?.key ?? -1);
+    expect(state.rows.length).toBe(42);
+    state.detach();
+  });
+
+  test('a retry opens the new job instead of reading this one again', async () => {
+    serve(
+      on('GET', '/projects/42/jobs/5102', job),
+      on('GET', '/projects/42/jobs/5102/trace', trace),
+      on('POST', '/projects/42/jobs/5102/retry', () => jsonResponse(201, { id: 5107, status: 'pending' })),
+    );
+    const openJob = jest.fn();
+    const state = new JobPageState(42, 5102, openJob);
+    state.attach();
+    await settle();
+    await state.act('retry');
+    expect(openJob).toHaveBeenCalledWith(5107);
+    expect(state.acting).toBeUndefined();
+    state.detach();
+  });
+
+  test.each<[string, Response, RegExp]>([
+    [
+      'not retryable',
+      jsonResponse(403, { message: '403 Forbidden - Job is not retryable' }),
+      /can no longer be retried/,
+    ],
+    [
+      'an older server’s spelling',
+      jsonResponse(403, { message: '403 Forbidden  - Job is not retryable' }),
+      /can no longer be retried/,
+    ],
+    ['no role for it', jsonResponse(403, { message: '403 Forbidden' }), /role in this project/],
+  ])('a retry refused as %s says why and opens nothing', async (_name, refusal, words) => {
+    serve(
+      on('GET', '/projects/42/jobs/5102', job),
+      on('GET', '/projects/42/jobs/5102/trace', trace),
+      on('POST', '/projects/42/jobs/5102/retry', () => refusal),
+    );
+    const openJob = jest.fn();
+    const state = new JobPageState(42, 5102, openJob);
+    state.attach();
+    await settle();
+    await state.act('retry');
+    expect(openJob).not.toHaveBeenCalled();
+    expect(state.refusal).toMatch(words);
+    state.detach();
+  });
+
+  test('a running job’s log is read again while shown, keeping a section the reader opened', async () => {
+    jest.useFakeTimers();
+    let text = '\x1b[0Ksection_start:1:tests[collapsed=true]\r\x1b[0KTests\nfirst\n';
+    let status = 'running';
+    serve(
+      on('GET', '/projects/42/jobs/7', () => jsonResponse(200, { id: 7, status })),
+      on('GET', '/projects/42/jobs/7/trace', () => new Response(text, { status: 200 })),
+    );
+    const state = new JobPageState(42, 7, jest.fn());
+    state.attach();
+    state.setShown(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.rows.map((row) => row.number)).toEqual([1]);
+    state.toggleSection(0);
+    text +=
+      'second\n\x1b[0Ksection_end:9:tests\r\x1b[0K\x1b[0Ksection_start:9:more[collapsed=true]\r\x1b[0KMore\nhidden\n';
+    status = 'success';
+    await jest.advanceTimersByTimeAsync(POLL_MS);
+    // "tests" stays open as the reader left it; the new "more" starts folded as its runner asked.
+    expect(state.rows.map((row) => row.number)).toEqual([1, 2, 3, 4]);
+    const readsAfterFinish = sent.length;
+    await jest.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(sent.length).toBe(readsAfterFinish);
+    state.detach();
+  });
+});

@@ -1,0 +1,22 @@
+import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { ciRefusalText } from '../../texts/ci';
+import { failureText } from '../../texts/failures';
+import { log } from '../../utils/log';
+
+export type WriteOutcome<T> = { ok: true; data: T | undefined } | { ok: false; text: string };
+
+/** Runs one CI write and says how it went: the answer's record, or why not in a person's words. */
+export async function runWrite<T>(
+  name: string,
+  write: () => Promise<HttpResponseWrapper<T>>,
+): Promise<WriteOutcome<T>> {
+  try {
+    const answer = await write();
+    if (answer.success) return { ok: true, data: answer.data };
+    log.info(`${name} refused: ${answer.statusCode}`);
+    return { ok: false, text: ciRefusalText(answer.statusCode, answer.refusal) };
+  } catch (error) {
+    log.info(`${name} got no answer`);
+    return { ok: false, text: failureText(error) };
+  }
+}

@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { ApiInterface } from '../../api/api_interface';
+import { objectOf } from '../../api/entities/ci_read';
+import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
+import type { RootStackParamList } from '../../navigation';
+import { CiTexts, factsLine, pipelineReference } from '../../texts/ci';
+import { log } from '../../utils/log';
+import { openFromTop } from '../../utils/open_from_top';
+import { statusLook } from './ci_status_look';
+import { StatusBadge } from './status_badge';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What the merge request's single answer said of its head pipeline. */
+type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | { kind: 'unknown' };
+
+/**
+ * The merge request's head pipeline: its status and number, a tap opens it. The list record of
+ * a merge request has no pipeline, so the single merge request is read for it. Nothing is shown
+ * when the user may not read pipelines (GitLab then leaves the key out).
+ */
+export function HeadPipeline({ projectId, iid }: { projectId: number; iid: number }) {
+  const theme = useTheme();
+  const navigation = useNavigation<Navigation>();
+  const [head, setHead] = useState<Head>({ kind: 'unknown' });
+  useEffect(() => {
+    let live = true;
+    ApiInterface.getMergeRequest(projectId, iid)
+      .then((answer) => {
+        if (!live || !answer.success || answer.data === undefined) return;
+        const data = answer.data.data;
+        const json = objectOf(data, 'head_pipeline');
+        const present = typeof data === 'object' && data !== null && 'head_pipeline' in data;
+        setHead(
+          json !== undefined
+            ? { kind: 'pipeline', pipeline: new GitLabPipeline(json) }
+            : present
+              ? { kind: 'none' }
+              : { kind: 'unknown' },
+        );
+      })
+      .catch(() => log.info('Head pipeline read failed'));
+    return () => {
+      live = false;
+    };
+  }, [projectId, iid]);
+
+  if (head.kind === 'unknown') return null;
+  if (head.kind === 'none') return <Text testID="mr-head-pipeline-none">{CiTexts.noHeadPipeline}</Text>;
+  const pipeline = head.pipeline;
+  const pipelineId = pipeline.id;
+  const look = statusLook(pipeline.statusKey, theme.dark);
+  const line = factsLine([`${CiTexts.headPipeline} ${pipelineReference(pipelineId)}`, look.label]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line}
+      onPress={() => {
+        if (pipelineId !== undefined)
+          openFromTop(navigation, () => navigation.push('PipelinePage', { projectId, pipelineId }));
+      }}
+      style={styles.row}
+      testID="mr-head-pipeline"
+    >
+      <StatusBadge status={pipeline.statusKey} />
+      <View style={styles.text}>
+        <Text style={{ color: look.colour }}>{line}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  text: { marginLeft: 6 },
+});

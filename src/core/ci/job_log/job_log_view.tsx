@@ -1,0 +1,232 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FAB, Text, useTheme } from 'react-native-paper';
+
+import { CiTexts } from '../../../texts/ci';
+import { rowText, sectionDuration, type LogRow, type LogSpan } from './job_log_render';
+import { drawnStyle } from './log_palette';
+
+/** Every log line is one fixed-height row: the list places any line without measuring. */
+export const LOG_ROW_HEIGHT = 18;
+const FONT_SIZE = 12;
+/** Width of one monospace character at FONT_SIZE, to size the sideways scroll. */
+const CHAR_WIDTH = 7.3;
+const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+type Props = {
+  rows: readonly LogRow[];
+  widestLine: number;
+  collapsed: ReadonlySet<number>;
+  onToggle: (key: number) => void;
+  /** Stay at the end as lines arrive (a running job), unless the reader scrolled up. */
+  follow: boolean;
+};
+
+function Spans({
+  spans,
+  dark,
+  text,
+  background,
+}: {
+  spans: readonly LogSpan[];
+  dark: boolean;
+  text: string;
+  background: string;
+}) {
+  return (
+    <>
+      {spans.map((span, index) => (
+        <Text key={index} style={drawnStyle(span.style, dark, text, background)}>
+          {span.text}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+type RowProps = {
+  row: LogRow;
+  collapsed: boolean;
+  onToggle: (key: number) => void;
+  gutter: number;
+  dark: boolean;
+  text: string;
+  background: string;
+  muted: string;
+};
+
+const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, background, muted }: RowProps) {
+  const number = (
+    <Text style={[styles.number, { width: gutter, color: muted }]} accessible={false}>
+      {row.number}
+    </Text>
+  );
+  if (row.kind === 'line') {
+    return (
+      <View style={styles.row}>
+        {number}
+        <Text style={[styles.text, { color: text }]} numberOfLines={1}>
+          <Spans spans={row.spans} dark={dark} text={text} background={background} />
+        </Text>
+      </View>
+    );
+  }
+  const title = rowText(row) || row.name;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onToggle(row.key)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: !collapsed }}
+      accessibilityLabel={collapsed ? CiTexts.expandSection(title) : CiTexts.collapseSection(title)}
+      testID={`log-section-${row.name}`}
+    >
+      {number}
+      <MaterialIcons name={collapsed ? 'chevron-right' : 'expand-more'} size={16} color={text} />
+      <Text style={[styles.text, { color: text }]} numberOfLines={1}>
+        {row.spans.length > 0 ? <Spans spans={row.spans} dark={dark} text={text} background={background} /> : row.name}
+        {row.durationSeconds !== undefined ? (
+          <Text
+            style={{ color: muted }}
+            testID={`log-section-duration-${row.name}`}
+          >{`  ${sectionDuration(row.durationSeconds)}`}</Text>
+        ) : null}
+      </Text>
+    </Pressable>
+  );
+});
+
+const getItemLayout = (_data: ArrayLike<LogRow> | null | undefined, index: number) => ({
+  length: LOG_ROW_HEIGHT,
+  offset: LOG_ROW_HEIGHT * index,
+  index,
+});
+const keyOf = (row: LogRow) => String(row.key);
+
+/**
+ * A job log as a terminal shows it: monospace lines with their colours, numbered, one fixed
+ * height each, in a virtualised list (a log of many megabytes draws only the lines on screen),
+ * inside a sideways scroll as wide as the longest line. Section headers fold their lines.
+ * It opens at the end; while `follow` it stays there as lines arrive, until the reader scrolls
+ * up. Buttons jump to the top and back to the end.
+ */
+export function JobLogView({ rows, widestLine, collapsed, onToggle, follow }: Props) {
+  const theme = useTheme();
+  const list = useRef<FlatList<LogRow>>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const atEnd = useRef(true);
+  const gutter = Math.max(3, String(rows.length === 0 ? 1 : rows[rows.length - 1].number).length) * CHAR_WIDTH + 8;
+  const contentWidth = Math.max(size.width, gutter + 24 + widestLine * CHAR_WIDTH);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 2 * LOG_ROW_HEIGHT;
+  }, []);
+  const toTop = useCallback(() => {
+    atEnd.current = false;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  const toEnd = useCallback(() => {
+    atEnd.current = true;
+    list.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  // New lines of a running job: stay at the end when the reader was there.
+  const count = rows.length;
+  useEffect(() => {
+    if (follow && atEnd.current && count > 0) list.current?.scrollToEnd({ animated: false });
+  }, [follow, count]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<LogRow>) => (
+      <Row
+        row={item}
+        collapsed={collapsed.has(item.key)}
+        onToggle={onToggle}
+        gutter={gutter}
+        dark={theme.dark}
+        text={theme.colors.onSurface}
+        background={theme.colors.background}
+        muted={theme.colors.onSurfaceVariant}
+      />
+    ),
+    [collapsed, onToggle, gutter, theme],
+  );
+
+  if (count === 0) {
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.empty} testID="job-log-empty">
+          {CiTexts.emptyLog}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="job-log">
+      {size.height > 0 ? (
+        <ScrollView horizontal style={styles.fill} testID="job-log-sideways">
+          <FlatList
+            ref={list}
+            style={{ width: contentWidth, height: size.height }}
+            data={rows as LogRow[]}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemLayout={getItemLayout}
+            initialScrollIndex={count - 1}
+            initialNumToRender={Math.ceil(size.height / LOG_ROW_HEIGHT) + 5}
+            maxToRenderPerBatch={60}
+            windowSize={5}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            testID="job-log-lines"
+          />
+        </ScrollView>
+      ) : null}
+      <View style={styles.jumps} pointerEvents="box-none">
+        <FAB
+          small
+          icon="arrow-collapse-up"
+          accessibilityLabel={CiTexts.jumpToTop}
+          onPress={toTop}
+          style={styles.jump}
+          testID="job-log-top"
+        />
+        <FAB
+          small
+          icon="arrow-collapse-down"
+          accessibilityLabel={CiTexts.jumpToEnd}
+          onPress={toEnd}
+          style={styles.jump}
+          testID="job-log-end"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { height: LOG_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  number: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, textAlign: 'right', paddingRight: 8 },
+  text: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: LOG_ROW_HEIGHT },
+  empty: { padding: 12 },
+  jumps: { position: 'absolute', right: 12, bottom: 12 },
+  jump: { marginTop: 8 },
+});

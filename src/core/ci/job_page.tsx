@@ -1,0 +1,132 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+
+import { formatDuration } from '../../api/entities/ci_status';
+import { ListFailure } from '../../custom_widgets/list_failure';
+import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import type { ScreenProps } from '../../navigation';
+import { CiFacts, CiTexts, factsLine, jobTitle } from '../../texts/ci';
+import { CommonTexts } from '../../texts/common';
+import { useScreenState } from '../../utils/use_screen_state';
+import { CiActionButton } from './ci_action_button';
+import { JobLogView } from './job_log/job_log_view';
+import { JobPageState } from './job_page_state';
+import { StatusBadge } from './status_badge';
+
+/**
+ * One job: status, stage, duration, why it failed; retry, cancel and run where they apply; and
+ * its log, which follows the end while the job runs. A retry opens the new job in its place.
+ */
+export function JobPage({ route }: ScreenProps<'JobPage'>) {
+  const { projectId, jobId } = route.params;
+  const navigation = useNavigation<ScreenProps<'JobPage'>['navigation']>();
+  const state = useScreenState(
+    () => new JobPageState(projectId, jobId, (newId) => navigation.replace('JobPage', { projectId, jobId: newId })),
+  );
+  const theme = useTheme();
+  const focused = useIsFocused();
+  useEffect(() => state.setShown(focused), [state, focused]);
+  const toggle = useCallback((key: number) => state.toggleSection(key), [state]);
+
+  const job = state.job;
+  const reason = job?.failureReason;
+  const duration = formatDuration(job?.durationSeconds);
+  const facts = factsLine([
+    job?.stage,
+    duration !== undefined ? CiFacts.took(duration) : undefined,
+    reason !== undefined ? CiFacts.failure(reason) : undefined,
+    job?.allowFailure === true ? CiTexts.allowedToFail : undefined,
+    job?.userName !== undefined ? CiFacts.by(job.userName) : undefined,
+  ]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction
+          testID="job-back"
+          accessibilityLabel={CommonTexts.back}
+          onPress={() => navigation.goBack()}
+        />
+        <Appbar.Content title={<TitleAndSubtitle title={job?.name ?? jobTitle(jobId)} subtitle={jobTitle(jobId)} />} />
+      </Appbar.Header>
+      {job === undefined ? (
+        state.failure !== undefined ? (
+          <ListFailure text={state.failure} onRetry={() => void state.reload()} />
+        ) : (
+          <Text style={styles.padded} testID="job-loading">
+            {CommonTexts.loading}
+          </Text>
+        )
+      ) : (
+        <>
+          <View style={styles.padded}>
+            <View style={styles.statusRow}>
+              <StatusBadge status={{ status: job.status, group: undefined }} withLabel size={26} testID="job-status" />
+              <View style={styles.actions}>
+                {job.mayRetry ? (
+                  <CiActionButton
+                    label={CiTexts.retry}
+                    busyLabel={CiTexts.retrying}
+                    busy={state.acting === 'retry'}
+                    disabled={state.acting !== undefined}
+                    onPress={() => void state.act('retry')}
+                    icon="replay"
+                    testID="job-retry"
+                  />
+                ) : null}
+                {job.mayCancel ? (
+                  <CiActionButton
+                    label={CiTexts.cancel}
+                    busyLabel={CiTexts.canceling}
+                    busy={state.acting === 'cancel'}
+                    disabled={state.acting !== undefined}
+                    onPress={() => void state.act('cancel')}
+                    icon="cancel"
+                    testID="job-cancel"
+                  />
+                ) : null}
+                {job.mayRun ? (
+                  <CiActionButton
+                    label={CiTexts.run}
+                    busyLabel={CiTexts.running}
+                    busy={state.acting === 'run'}
+                    disabled={state.acting !== undefined}
+                    onPress={() => void state.act('run')}
+                    icon="play"
+                    testID="job-run"
+                  />
+                ) : null}
+              </View>
+            </View>
+            <Text testID="job-facts">{facts}</Text>
+            {state.refusal !== undefined ? (
+              <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="job-refusal">
+                {state.refusal}
+              </Text>
+            ) : null}
+          </View>
+          {state.logRead ? (
+            <JobLogView
+              rows={state.rows}
+              widestLine={state.log.widestLine}
+              collapsed={state.collapsed}
+              onToggle={toggle}
+              follow={state.moving}
+            />
+          ) : (
+            <Text style={styles.padded}>{CommonTexts.loading}</Text>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  padded: { paddingHorizontal: 12, paddingVertical: 8 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  actions: { flexDirection: 'row', gap: 8 },
+});

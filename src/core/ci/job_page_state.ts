@@ -1,0 +1,134 @@
+import { ApiInterface } from '../../api/api_interface';
+import { isMoving } from '../../api/entities/ci_status';
+import type { GitLabJob } from '../../api/entities/gitlab_job';
+import { failureText, statusFailureText } from '../../texts/failures';
+import { ScreenState } from '../../utils/screen_state';
+import { runWrite } from './ci_write';
+import { initiallyCollapsed, renderJobLog, visibleRows, type LogRow, type RenderedLog } from './job_log/job_log_render';
+import { Poller } from './poller';
+
+export type JobAction = 'retry' | 'cancel' | 'run';
+
+const EMPTY_LOG: RenderedLog = { rows: [], widestLine: 0 };
+
+/**
+ * One job and its log. The log is read whole (GitLab has no offset) and drawn again only when
+ * its text changed; while the job still moves and the page is shown both are read again.
+ * Retry answers a new job, which `openJob` shows in place of this one; cancel and run answer
+ * this job, and the page reads it again.
+ */
+export class JobPageState extends ScreenState {
+  job: GitLabJob | undefined = undefined;
+  log: RenderedLog = EMPTY_LOG;
+  /** The log has been read at least once. */
+  logRead = false;
+  rows: LogRow[] = [];
+  collapsed = new Set<number>();
+  failure: string | undefined = undefined;
+  acting: JobAction | undefined = undefined;
+  refusal: string | undefined = undefined;
+  private logText: string | undefined;
+  private readonly poller = new Poller(() => this.read().then(() => this.moving));
+
+  constructor(
+    readonly projectId: number,
+    readonly jobId: number,
+    private readonly openJob: (jobId: number) => void,
+  ) {
+    super();
+  }
+
+  get moving(): boolean {
+    return isMoving(this.job?.status);
+  }
+
+  setShown(shown: boolean): void {
+    this.poller.setShown(shown);
+  }
+
+  toggleSection(key: number): void {
+    this.setState(() => {
+      const next = new Set(this.collapsed);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      this.collapsed = next;
+      this.rows = visibleRows(this.log, next);
+    });
+  }
+
+  async reload(): Promise<void> {
+    await this.read();
+  }
+
+  async act(action: JobAction): Promise<void> {
+    if (this.acting !== undefined) return;
+    this.setState(() => {
+      this.acting = action;
+      this.refusal = undefined;
+    });
+    const write = { retry: ApiInterface.retryJob, cancel: ApiInterface.cancelJob, run: ApiInterface.playJob }[action];
+    const outcome = await runWrite(`${action} job`, () => write(this.projectId, this.jobId));
+    const newId = outcome.ok ? outcome.data?.id : undefined;
+    if (action === 'retry' && newId !== undefined && newId !== this.jobId) {
+      this.setState(() => (this.acting = undefined));
+      this.openJob(newId);
+      return;
+    }
+    if (outcome.ok && outcome.data !== undefined) {
+      const record = outcome.data;
+      this.setState(() => (this.job = record));
+    }
+    await this.read();
+    this.setState(() => {
+      this.acting = undefined;
+      if (!outcome.ok) this.refusal = outcome.text;
+    });
+  }
+
+  protected override onAttach(): void {
+    void this.read();
+  }
+
+  protected override onDetach(): void {
+    this.poller.stop();
+  }
+
+  private async read(): Promise<void> {
+    let text: string | undefined;
+    try {
+      const [job, log] = await Promise.all([
+        ApiInterface.getJob(this.projectId, this.jobId),
+        ApiInterface.getJobLog(this.projectId, this.jobId),
+      ]);
+      if (job.success && job.data !== undefined) {
+        const record = job.data;
+        this.setState(() => (this.job = record));
+      } else {
+        text = statusFailureText(job.statusCode);
+      }
+      if (log.success) this.takeLog(log.data ?? '');
+      else text ??= statusFailureText(log.statusCode);
+    } catch (error) {
+      text = failureText(error);
+    }
+    this.setState(() => (this.failure = text));
+    this.poller.setMoving(this.moving);
+  }
+
+  private takeLog(text: string): void {
+    if (text === this.logText) return;
+    const first = this.logText === undefined;
+    this.logText = text;
+    const log = renderJobLog(text);
+    const known = first ? 0 : this.log.rows.length;
+    this.setState(() => {
+      // Sections the runner marks collapsed start closed; the ones already shown keep what the user chose.
+      const collapsed = new Set(this.collapsed);
+      for (const key of initiallyCollapsed(log)) if (key >= known) collapsed.add(key);
+      this.collapsed = collapsed;
+      this.log = log;
+      this.logRead = true;
+      this.rows = visibleRows(log, this.collapsed);
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Chip, Text, useTheme } from 'react-native-paper';
+
+import { formatDuration } from '../../api/entities/ci_status';
+import type { GitLabJob } from '../../api/entities/gitlab_job';
+import { CiFacts, CiTexts, factsLine } from '../../texts/ci';
+import { statusLook } from './ci_status_look';
+import { StatusBadge } from './status_badge';
+
+type Props = {
+  job: GitLabJob;
+  retried: boolean;
+  onPress: (job: GitLabJob) => void;
+};
+
+/** One job of a stage: status, name, duration, why it failed, and its "allowed to fail" and "retried" marks. */
+export function JobRow({ job, retried, onPress }: Props) {
+  const theme = useTheme();
+  const id = job.id;
+  const status = { status: job.status, group: undefined };
+  const look = statusLook(status, theme.dark);
+  const reason = job.failureReason;
+  const facts = factsLine([
+    look.label,
+    formatDuration(job.durationSeconds),
+    reason !== undefined ? CiFacts.failure(reason) : undefined,
+  ]);
+  return (
+    <Pressable
+      onPress={() => onPress(job)}
+      accessibilityRole="button"
+      accessibilityLabel={factsLine([
+        job.name,
+        facts,
+        job.allowFailure ? CiTexts.allowedToFail : undefined,
+        retried ? CiTexts.retried : undefined,
+      ])}
+      testID={`${retried ? 'retried-job-row' : 'job-row'}-${id ?? ''}`}
+      style={[styles.row, retried ? styles.retried : undefined]}
+    >
+      <StatusBadge status={status} testID={`job-row-status-${id ?? ''}`} />
+      <View style={styles.text}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {job.name ?? ''}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1}>
+          {facts}
+        </Text>
+      </View>
+      {job.allowFailure ? (
+        <Chip
+          compact
+          icon="alert-outline"
+          style={styles.mark}
+          textStyle={{ color: theme.colors.onSurfaceVariant }}
+          testID={`job-row-allowed-${id ?? ''}`}
+        >
+          {CiTexts.allowedToFail}
+        </Chip>
+      ) : null}
+      {retried ? (
+        <Chip compact icon="replay" style={styles.mark} testID={`job-row-retried-${id ?? ''}`}>
+          {CiTexts.retried}
+        </Chip>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  retried: { opacity: 0.75 },
+  text: { flex: 1, marginLeft: 10 },
+  mark: { marginLeft: 6 },
+});

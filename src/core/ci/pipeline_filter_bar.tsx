@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, TextInput } from 'react-native-paper';
+
+import type { PipelineFilter } from '../../api/endpoints/ci_endpoints';
+import { CiTexts } from '../../texts/ci';
+import { statusLook } from './ci_status_look';
+
+/** The statuses offered as filters, in the order GitLab's own filter lists them. */
+const FILTER_STATUSES = [
+  'running',
+  'pending',
+  'success',
+  'failed',
+  'canceled',
+  'skipped',
+  'manual',
+  'created',
+  'scheduled',
+];
+
+type Props = {
+  filter: PipelineFilter;
+  onStatus: (status: string | undefined) => void;
+  onRef: (ref: string) => void;
+  dark: boolean;
+};
+
+/** A ref field (branch or tag, applied on submit) over a row of status chips. */
+export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
+  const [ref, setRef] = useState(filter.ref ?? '');
+  const clear = () => {
+    setRef('');
+    onRef('');
+  };
+  return (
+    <View>
+      <View style={styles.refRow}>
+        <TextInput
+          style={styles.field}
+          dense
+          placeholder={CiTexts.refPlaceholder}
+          accessibilityLabel={CiTexts.refPlaceholder}
+          value={ref}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onChangeText={setRef}
+          onSubmitEditing={() => onRef(ref)}
+          testID="pipeline-filter-ref"
+        />
+        <IconButton
+          icon="magnify"
+          accessibilityLabel={CiTexts.refApply}
+          onPress={() => onRef(ref)}
+          testID="pipeline-filter-ref-apply"
+        />
+        {filter.ref !== undefined ? (
+          <IconButton
+            icon="close"
+            accessibilityLabel={CiTexts.refClear}
+            onPress={clear}
+            testID="pipeline-filter-ref-clear"
+          />
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityLabel={CiTexts.statusFilter}
+      >
+        <Chip
+          selected={filter.status === undefined}
+          onPress={() => onStatus(undefined)}
+          style={styles.chip}
+          accessibilityState={{ selected: filter.status === undefined }}
+          testID="pipeline-filter-status-all"
+        >
+          {CiTexts.allStatuses}
+        </Chip>
+        {FILTER_STATUSES.map((status) => (
+          <Chip
+            key={status}
+            selected={filter.status === status}
+            onPress={() => onStatus(status)}
+            style={styles.chip}
+            accessibilityState={{ selected: filter.status === status }}
+            testID={`pipeline-filter-status-${status}`}
+          >
+            {statusLook({ status, group: undefined }, dark).label}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  refRow: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
+  chips: { paddingVertical: 6 },
+  chip: { marginRight: 6 },
+});

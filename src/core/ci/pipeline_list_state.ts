@@ -1,0 +1,127 @@
+import { ApiInterface } from '../../api/api_interface';
+import { isMoving } from '../../api/entities/ci_status';
+import type { PipelineFilter } from '../../api/endpoints/ci_endpoints';
+import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
+import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { ScreenState } from '../../utils/screen_state';
+import { PagedListState } from '../generics/paged_list_state';
+import { Poller } from './poller';
+
+/** How many pipeline details are asked for at once while a page of rows fills in. */
+const DETAIL_READS_AT_ONCE = 4;
+
+export type PipelineFetcher = (
+  page: number | undefined,
+  filter: PipelineFilter,
+) => Promise<HttpResponseWrapper<GitLabPipeline[]>>;
+
+/**
+ * A paged list of pipelines (a project's, or a merge request's) under a status and ref filter.
+ * The list answer has no user or duration, so each row's details are read once after its page
+ * arrives and kept by pipeline id; a row whose pipeline still moves reads them again while the
+ * list is shown, and the row takes the newer status.
+ */
+export class PipelineListState extends ScreenState {
+  filter: PipelineFilter = {};
+  readonly list: PagedListState<GitLabPipeline>;
+  private readonly details = new Map<number, GitLabPipeline>();
+  private readonly asked = new Set<number>();
+  private readonly poller = new Poller(() => this.refreshMoving());
+
+  constructor(
+    private readonly projectId: number,
+    fetcher: PipelineFetcher,
+  ) {
+    super();
+    this.list = new PagedListState<GitLabPipeline>({
+      fetcher: async (page) => {
+        const answer = await fetcher(page, this.filter);
+        if (answer.success) void this.readDetails(answer.data ?? []);
+        return answer;
+      },
+      failureLine: 'Pipeline list page unsuccessful',
+    });
+  }
+
+  /** The newest record of a row's pipeline: its details once read, else the list item. */
+  recordOf(pipeline: GitLabPipeline): GitLabPipeline {
+    const id = pipeline.id;
+    return (id !== undefined ? this.details.get(id) : undefined) ?? pipeline;
+  }
+
+  /** The screen is on top (or not): rows refresh themselves only while it is. */
+  setShown(shown: boolean): void {
+    this.poller.setShown(shown);
+  }
+
+  setStatus(status: string | undefined): Promise<void> {
+    if (status === this.filter.status) return Promise.resolve();
+    this.setState(() => (this.filter = { ...this.filter, status }));
+    return this.list.restart();
+  }
+
+  /** A blank text shows every ref. */
+  setRef(text: string): Promise<void> {
+    const ref = text.trim() === '' ? undefined : text.trim();
+    if (ref === this.filter.ref) return Promise.resolve();
+    this.setState(() => (this.filter = { ...this.filter, ref }));
+    return this.list.restart();
+  }
+
+  protected override onAttach(): void {
+    this.list.attach();
+  }
+
+  protected override onDetach(): void {
+    this.list.detach();
+    this.poller.stop();
+  }
+
+  private async readDetails(pipelines: readonly GitLabPipeline[]): Promise<void> {
+    // A row is read again when the list says its status changed since its details were read.
+    const stale = (one: GitLabPipeline, id: number) =>
+      !this.asked.has(id) || (this.details.get(id)?.status ?? one.status) !== one.status;
+    const ids = pipelines
+      .map((one) => [one, one.id] as const)
+      .filter((pair): pair is readonly [GitLabPipeline, number] => pair[1] !== undefined && stale(pair[0], pair[1]))
+      .map(([, id]) => id);
+    for (const id of ids) this.asked.add(id);
+    const queue = [...ids];
+    const worker = async () => {
+      for (let id = queue.shift(); id !== undefined; id = queue.shift()) await this.readDetail(id);
+    };
+    await Promise.all(Array.from({ length: DETAIL_READS_AT_ONCE }, worker));
+    this.updateMoving();
+  }
+
+  private async readDetail(id: number): Promise<void> {
+    try {
+      const answer = await ApiInterface.getPipeline(this.projectId, id);
+      if (answer.success && answer.data !== undefined) {
+        const record = answer.data;
+        this.details.set(id, record);
+        // The row redraws through the list, whose items are the same objects.
+        this.list.updateItems((items) => [...items]);
+      }
+    } catch {
+      // Without details the row keeps what the list said.
+    }
+  }
+
+  private movingIds(): number[] {
+    return this.list.items
+      .map((item) => this.recordOf(item))
+      .filter((record) => isMoving(record.status))
+      .map((record) => record.id)
+      .filter((id): id is number => id !== undefined);
+  }
+
+  private updateMoving(): void {
+    this.poller.setMoving(this.movingIds().length > 0);
+  }
+
+  private async refreshMoving(): Promise<boolean> {
+    for (const id of this.movingIds()) await this.readDetail(id);
+    return this.movingIds().length > 0;
+  }
+}

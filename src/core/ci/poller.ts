@@ -1,0 +1,63 @@
+/** How often a screen showing something that still moves asks again. */
+export const POLL_MS = 3000;
+
+/**
+ * Asks again every `intervalMs` while wanted: the screen is shown and what it shows still
+ * moves. One tick at a time; a tick that is slow delays the next instead of piling up. Each
+ * tick answers whether to go on (false once what it watches has finished).
+ */
+export class Poller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private shown = false;
+  private moving = false;
+  private ticking = false;
+
+  constructor(
+    private readonly tick: () => Promise<boolean>,
+    private readonly intervalMs: number = POLL_MS,
+  ) {}
+
+  /** The screen is on top (true) or covered or gone (false). */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    this.reschedule();
+  }
+
+  /** What the screen shows still moves (true) or has finished (false). */
+  setMoving(moving: boolean): void {
+    this.moving = moving;
+    this.reschedule();
+  }
+
+  stop(): void {
+    this.shown = false;
+    this.reschedule();
+  }
+
+  private reschedule(): void {
+    const wanted = this.shown && this.moving;
+    if (!wanted && this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    if (wanted && this.timer === undefined && !this.ticking) {
+      this.timer = setTimeout(() => void this.run(), this.intervalMs);
+    }
+  }
+
+  private async run(): Promise<void> {
+    this.timer = undefined;
+    if (!(this.shown && this.moving)) return;
+    this.ticking = true;
+    let goOn = false;
+    try {
+      goOn = await this.tick();
+    } catch {
+      // A lost answer: try again at the next interval.
+      goOn = true;
+    }
+    this.ticking = false;
+    this.moving = this.moving && goOn;
+    this.reschedule();
+  }
+}

@@ -1,0 +1,85 @@
+/** Texts of the CI/CD section, the pipeline and job pages, and the to-do actions. */
+export const CiTexts = {
+  allStatuses: 'All',
+  statusFilter: 'Filter by status',
+  refPlaceholder: 'Branch or tag',
+  refApply: 'Filter by branch or tag',
+  refClear: 'Show every branch and tag',
+  retry: 'Retry',
+  cancel: 'Cancel',
+  run: 'Run',
+  retrying: 'Retrying ...',
+  canceling: 'Canceling ...',
+  running: 'Starting ...',
+  allowedToFail: 'allowed to fail',
+  retried: 'retried',
+  showRetried: (count: number) => `Show ${count} retried ${count === 1 ? 'job' : 'jobs'}`,
+  hideRetried: 'Hide retried jobs',
+  yamlErrors: 'This pipeline has configuration errors:',
+  noJobs: 'This pipeline has no jobs',
+  emptyLog: 'No log yet',
+  jumpToTop: 'Jump to the top of the log',
+  jumpToEnd: 'Jump to the end of the log',
+  expandSection: (name: string) => `Show section ${name}`,
+  collapseSection: (name: string) => `Hide section ${name}`,
+  headPipeline: 'Pipeline',
+  noHeadPipeline: 'No pipeline for this merge request',
+  pipelinesTab: 'Pipelines',
+  markDone: 'Mark as done',
+  markAllDone: 'Mark all as done',
+  markAllQuestion: 'Mark every to-do item as done?',
+  markAllConfirm: 'MARK ALL DONE',
+  markDoneRefused: (words: string) => `The to-do item is back: ${words}`,
+  markAllRefused: (words: string) => `The to-do items are back: ${words}`,
+  retriedOpened: (id: number) => `Retried as job #${id}`,
+} as const;
+
+/** "#1203" / "Pipeline #1203" / "Job #5102". */
+export const pipelineReference = (id: number | undefined): string => `#${id ?? ''}`;
+export const pipelineTitle = (id: number | undefined): string => `Pipeline #${id ?? ''}`;
+export const jobTitle = (id: number | undefined): string => `Job #${id ?? ''}`;
+
+/** The facts line of a pipeline or job: the parts that are known, joined by " · ". */
+export const factsLine = (parts: readonly (string | undefined)[]): string =>
+  parts.filter((part): part is string => part !== undefined && part !== '').join(' · ');
+
+export const CiFacts = {
+  by: (name: string) => `by ${name}`,
+  took: (duration: string) => `took ${duration}`,
+  queued: (duration: string) => `queued ${duration}`,
+  source: (source: string) => `source ${source.replace(/_/g, ' ')}`,
+  coverage: (percent: number) => `coverage ${percent.toFixed(2)}%`,
+  commit: (sha: string) => `commit ${sha}`,
+  failure: (reason: string) => reason.replace(/_/g, ' '),
+  runner: (name: string) => `runner ${name}`,
+  started: (time: string) => `started ${time}`,
+  finished: (time: string) => `finished ${time}`,
+  created: (time: string) => `created ${time}`,
+} as const;
+
+/**
+ * A refused CI write or to-do write in a person's words. GitLab's reason ("Job is not
+ * retryable", "Unplayable Job") is matched on its words, since older servers spell the rest of
+ * the message differently.
+ */
+export function ciRefusalText(status: number, refusal: string | undefined): string {
+  const words = refusal ?? '';
+  if (/not retryable/i.test(words)) return 'GitLab refused: this job can no longer be retried.';
+  if (/unplayable/i.test(words)) return 'GitLab refused: this job cannot be run.';
+  switch (status) {
+    case 401:
+      return 'GitLab refused: your sign-in is no longer valid.';
+    case 403:
+      return 'GitLab refused: your role in this project does not allow this (403 Forbidden).';
+    case 404:
+      return 'GitLab could not find it: it may have been removed, or you no longer have access.';
+    case 409:
+      return 'GitLab refused: another retry of this pipeline is still being made.';
+    case 429:
+      return 'GitLab is busy: try again in a moment.';
+    default:
+      return refusal !== undefined
+        ? `GitLab refused (status ${status}): ${refusal}`
+        : `GitLab answered with status ${status}`;
+  }
+}
