@@ -15,9 +15,15 @@ import { log } from '../../utils/log';
 import { MergeRequestViewer } from './merge_request_viewer';
 
 jest.mock('../../api/api_interface', () => ({
-  ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn(), getSingleMergeRequestCommits: jest.fn() },
+  ApiInterface: {
+    acceptMr: jest.fn(),
+    getMergeRequest: jest.fn(),
+    getSingleMergeRequest: jest.fn(),
+    getSingleMergeRequestCommits: jest.fn(),
+  },
 }));
 const acceptMr = jest.mocked(ApiInterface.acceptMr);
+const getMergeRequest = jest.mocked(ApiInterface.getMergeRequest);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const project = new GitLabBasicProjectInfo({ id: 42, name: 'Pager' });
@@ -69,10 +75,41 @@ async function accept() {
 beforeEach(() => {
   log.setSink(() => undefined);
   acceptMr.mockReset();
+  // The single merge request, read for its head pipeline: refused unless a test says otherwise.
+  getMergeRequest.mockReset().mockResolvedValue(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 404, {}));
 });
 afterEach(() => log.setSink());
 
 describe('details tab', () => {
+  test.each<[string, JsonObject, string | undefined]>([
+    [
+      'a running head pipeline',
+      { head_pipeline: { id: 1204, status: 'running', detailed_status: { group: 'running' } } },
+      'Pipeline #1204 · running',
+    ],
+    [
+      'passed with warnings, read from its group',
+      { head_pipeline: { id: 7, status: 'success', detailed_status: { group: 'success-with-warnings' } } },
+      'Pipeline #7 · passed with warnings',
+    ],
+    ['no head pipeline', { head_pipeline: null }, undefined],
+  ])('%s', async (_name, single, line) => {
+    getMergeRequest.mockResolvedValue(
+      HttpResponseWrapper.build(new GitLabMergeRequest({ ...base, ...single }), 200, {}),
+    );
+    await open(base);
+    expect(getMergeRequest).toHaveBeenCalledWith(42, 1);
+    if (line !== undefined) expect(screen.getByTestId('mr-head-pipeline').props.accessibilityLabel).toBe(line);
+    else expect(screen.getByText('No pipeline for this merge request')).toBeTruthy();
+  });
+
+  test('nothing about pipelines when the answer leaves the key out (pipelines not readable)', async () => {
+    getMergeRequest.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(base), 200, {}));
+    await open(base);
+    expect(screen.queryByTestId('mr-head-pipeline')).toBeNull();
+    expect(screen.queryByTestId('mr-head-pipeline-none')).toBeNull();
+  });
+
   it('shows title, state line, branches, tasks, author and time, assignees and description', async () => {
     await open(base);
     for (const text of [
