@@ -233,8 +233,8 @@ journey('switching tabs and back shows the same records without a request', asyn
 });
 
 const failedFirstPages: Array<[string, FaultRule, string]> = [
-  ['a server error', { status: 500 }, 'The server answered with status 500'],
-  ['a dropped connection', { drop: true }, 'No internet'],
+  ['a server error', { status: 500 }, 'gitlab.test is having trouble: try again later'],
+  ['a dropped connection', { drop: true }, 'Could not reach gitlab.test'],
 ];
 for (const [what, rule, text] of failedFirstPages) {
   journey(
@@ -256,7 +256,7 @@ journey('an activity tab whose first page failed asks again when it is shown aga
   await signIn(page, ALICE);
   await shows(byTestId(page, 'project-row-33'));
   await byTestId(page, 'home-tab-activity').click();
-  await shows(byText(page, 'The server answered with status 500'));
+  await shows(byText(page, 'gitlab.test is having trouble: try again later'));
   await byTestId(page, 'home-tab-projects').click();
   await byTestId(page, 'home-tab-activity').click();
   await shows(byText(page, 'Alice Anders deleted tag v0.0.1-rc1'));

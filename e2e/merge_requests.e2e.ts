@@ -73,7 +73,7 @@ journey(
     await byTestId(page, 'filter-state').click();
     await byTestId(page, 'filter-state-item-merged').click();
     await byTestId(page, 'filter-ok').click();
-    await shows(byText(page, 'The server answered with status 503'));
+    await shows(byText(page, 'gitlab.test is having trouble: try again later'));
     assert.equal(await byTestId(page, `mr-row-${MRS.mergeable}`).count(), 0);
 
     await byTestId(page, 'list-retry').click();

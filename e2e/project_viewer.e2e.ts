@@ -145,13 +145,15 @@ journey(
 );
 
 const refusals: Array<[string, FaultRule, string]> = [
-  ['a server error', { status: 500 }, 'The server answered with status 500'],
+  ['a server error', { status: 500 }, 'gitlab.test is having trouble: try again later'],
   [
     'a project hidden from the user',
     { status: 404, body: '{"message":"404 Project Not Found"}' },
-    'The server answered with status 404',
+    'Not found: it may be gone, or you may not be allowed to see it',
   ],
-  ['a dropped connection', { drop: true }, 'No internet'],
+  ['a dropped connection', { drop: true }, 'Could not reach gitlab.test'],
+  ['an HTML page answered with 200', { nonJson: true }, 'gitlab.test sent an answer the app could not read'],
+  ['an answer cut off halfway', { halfBody: true }, 'gitlab.test sent an answer the app could not read'],
 ];
 for (const [what, rule, text] of refusals) {
   journey(`a project refused by ${what} shows "${text}" and "TRY AGAIN", which recovers`, async ({ page, sim }) => {

@@ -88,7 +88,7 @@ journey(
     await openFiles(page, PAGER);
     sim.faults.set({ method: 'GET', path: repo(PAGER, 'tree'), status: 503, times: 1 });
     await byTestId(page, 'repo-entry-many').click();
-    await shows(byText(page, 'The server answered with status 503'));
+    await shows(byText(page, 'gitlab.test is having trouble: try again later'));
     assert.equal(await pathBar(page), 'ROOT many');
     await byTestId(page, 'list-retry').click();
     await shows(byTestId(page, 'repo-entry-sub-a'));
@@ -160,7 +160,7 @@ journey(
 
     sim.faults.set({ method: 'GET', path: readme, status: 503, times: 1 });
     await byTestId(page, 'repo-entry-README.md').click();
-    await shows(byText(page, 'The server answered with status 503'));
+    await shows(byText(page, 'gitlab.test is having trouble: try again later'));
     await byTestId(page, 'file-viewer-retry').click();
     await shows(byTestId(page, 'file-viewer-content'));
     assert.match(await byTestId(page, 'file-viewer-content').innerText(), /^# Pager/);

@@ -102,7 +102,7 @@ journey(
   'no connection at start: "No internet" and "TRY AGAIN"; back online, one tap reaches home',
   async ({ page, net, sim }) => {
     await signIn(page, ALICE);
-    net.goOffline();
+    await net.goOffline();
     await page.reload();
     await shows(byText(page, 'No internet'));
     // Still offline: the retry fails the same way and the control stays.
@@ -111,7 +111,7 @@ journey(
     await waitUntil('the retry was refused by the lost connection', () => net.refusedWhileOffline > refused);
     await shows(byText(page, 'No internet'));
     await shows(byTestId(page, 'auth-try-again'));
-    net.goOnline();
+    await net.goOnline();
     sim.clearRequests();
     await byTestId(page, 'auth-try-again').click();
     await showsHome(page);
@@ -123,7 +123,7 @@ journey('a server error at start keeps the stored account', async ({ page, sim }
   await signIn(page, ALICE);
   sim.faults.set({ method: 'GET', path: '/api/v4/user', status: 503 });
   await page.reload();
-  await shows(byText(page, 'gitlab.test answered with status 503'));
+  await shows(byText(page, 'gitlab.test is having trouble: try again later'));
   await shows(byTestId(page, 'auth-try-again'));
   assert.equal(await byTestId(page, 'auth-token-input').count(), 0, 'the form showed: the account was dropped');
   sim.faults.clear();

@@ -8,6 +8,8 @@ type App = {
   AuthInfo: typeof import('./auth_info').AuthInfo;
   Account: typeof import('./common/account').Account;
   NotSignedInError: typeof import('./utils/auth_errors').NotSignedInError;
+  /** The texts module of this start: failures are worded by the classes of the same module set. */
+  failureText: typeof import('./texts').failureText;
   plainStore: typeof import('@react-native-async-storage/async-storage').default;
   /** What the app printed since this start. */
   lines: string[];
@@ -22,6 +24,7 @@ function start(): App {
     AuthInfo: jest.requireActual<typeof import('./auth_info')>('./auth_info').AuthInfo,
     Account: jest.requireActual<typeof import('./common/account')>('./common/account').Account,
     NotSignedInError: jest.requireActual<typeof import('./utils/auth_errors')>('./utils/auth_errors').NotSignedInError,
+    failureText: jest.requireActual<typeof import('./texts')>('./texts').failureText,
     // The mock module is the store itself (it has no default export).
     plainStore: jest.requireMock<App['plainStore']>('@react-native-async-storage/async-storage'),
     lines,
@@ -109,7 +112,9 @@ describe('start (initAllAccounts)', () => {
     servers.statusOf.set(A.domain, 503);
     storeAccounts(A);
     const { AuthInfo } = start();
-    await expect(AuthInfo.initAllAccounts()).rejects.toThrow(new Error('gitlab.example.com answered with status 503'));
+    await expect(AuthInfo.initAllAccounts()).rejects.toThrow(
+      new Error('gitlab.example.com is having trouble: try again later'),
+    );
     expect(AuthInfo.instance).toBeUndefined();
     expect(storedTokens()).toEqual([A.pat]);
   });
@@ -122,8 +127,8 @@ describe('start (initAllAccounts)', () => {
     servers.offline.add(domain);
     storeAccounts(A, B);
     const before = memorySecrets.get('PREF_ACCOUNTS');
-    const { AuthInfo } = start();
-    await expect(AuthInfo.initAllAccounts()).rejects.toThrow(new Error('No internet'));
+    const { AuthInfo, failureText } = start();
+    await expect(AuthInfo.initAllAccounts().catch(failureText)).resolves.toBe('No internet');
     expect(AuthInfo.instance).toBeUndefined();
     expect(memorySecrets.get('PREF_ACCOUNTS')).toBe(before);
   });
@@ -185,11 +190,18 @@ describe('adding an account', () => {
   test.each([
     ['a wrong token', { pat: 'glpat-wrong', domain: A.domain }, 'Failed to add account', 1],
     ['a server without network', { pat: A.pat, domain: 'offline.example.com' }, 'No internet', 1],
+    [
+      'a server in trouble',
+      { pat: A.pat, domain: 'down.example.com' },
+      'down.example.com is having trouble: try again later',
+      1,
+    ],
     ['a domain that is not a host name', { pat: A.pat, domain: 'evil.com/x' }, 'Not a valid domain', 0],
   ])('%s fails with its text and nothing is added', async (_name, account, message, requestCount) => {
     servers.offline.add('offline.example.com');
-    const { AuthInfo } = start();
-    await expect(AuthInfo.initSingleAccount(account.pat, account.domain)).rejects.toThrow(new Error(message));
+    servers.statusOf.set('down.example.com', 503);
+    const { AuthInfo, failureText } = start();
+    await expect(AuthInfo.initSingleAccount(account.pat, account.domain).catch(failureText)).resolves.toBe(message);
     expect(AuthInfo.instance).toBeUndefined();
     expect(memorySecrets.size).toBe(0);
     expect(servers.requests).toHaveLength(requestCount);

@@ -1,12 +1,12 @@
 import { getUser } from './api/endpoints/user_endpoints';
-import { NetworkError } from './api/network_error';
 import { Account } from './common/account';
 import { PrefKeys } from './common/pref_keys';
 import { accountsText, parseAccountsText, readSecret, type AccountsObj } from './common/stored_accounts';
 import * as secureStorage from './platform/secure_storage';
 import { NotSignedInError } from './utils/auth_errors';
 import { log } from './utils/log';
-import { FailureTexts, SignInTexts, accountServerFailureText } from './texts';
+import { SignInTexts, statusFailureText } from './texts';
+import { ShownError } from './utils/shown_error';
 
 export type { AccountsObj } from './common/stored_accounts';
 
@@ -69,7 +69,7 @@ export class AuthInfo {
    * after another. A token its server rejects with 401 is forgotten for good. Any other failed
    * status (a server that is down, a proxy error) keeps the account stored for the next start
    * and leaves it out of this run; when that leaves no account, the failure names the domain and
-   * the status. No answer at all fails with "No internet" and changes nothing.
+   * the status. No answer at all fails with the request's failure and changes nothing.
    */
   static async initAllAccounts(): Promise<void> {
     const registry = new AuthInfo();
@@ -80,7 +80,7 @@ export class AuthInfo {
     const unavailable: string[] = [];
 
     for (const [key, [pat, domain]] of [...map]) {
-      const answer = await checkUser(pat, domain);
+      const answer = await getUser(pat, domain);
       if (answer.success && answer.data !== undefined) {
         const account = new Account(answer.data, pat, domain);
         if (activePat !== null && activePat === pat) registry.activeAccount = account;
@@ -88,7 +88,7 @@ export class AuthInfo {
       } else if (answer.statusCode === 401) {
         revoked.push(key);
       } else {
-        unavailable.push(accountServerFailureText(domain, answer.statusCode));
+        unavailable.push(statusFailureText(answer.statusCode, domain));
       }
     }
 
@@ -97,7 +97,7 @@ export class AuthInfo {
       await AuthInfo.saveAccountsObj(map);
     }
     if (registry.accounts.length === 0) {
-      if (unavailable.length > 0) throw new Error(unavailable.join(', '));
+      if (unavailable.length > 0) throw new ShownError(unavailable.join('; '));
       throw new NotSignedInError();
     }
     registry.activeAccount ??= registry.accounts[0];
@@ -110,28 +110,19 @@ export class AuthInfo {
    * It does not store the account: the sign-in screen calls `save` afterwards.
    */
   static async initSingleAccount(pat: string, domain: string): Promise<void> {
-    const answer = await checkUser(pat, domain);
-    if (!answer.success || answer.data === undefined) throw new Error(SignInTexts.addFailed);
+    const answer = await getUser(pat, domain);
+    if (!answer.success || answer.data === undefined) {
+      // A token its server does not know is the common case; any other status is worded as such.
+      const refused = answer.statusCode === 401 || answer.success;
+      throw new ShownError(refused ? SignInTexts.addFailed : statusFailureText(answer.statusCode, domain));
+    }
     const registry = AuthInfo.instance ?? new AuthInfo();
     if (registry.accounts.some((account) => account.pat === pat && !account.removed)) {
-      throw new Error(SignInTexts.accountExists);
+      throw new ShownError(SignInTexts.accountExists);
     }
     const account = new Account(answer.data, pat, domain);
     registry.accounts.push(account);
     registry.activeAccount ??= account;
     AuthInfo.instance = registry;
-  }
-}
-
-/**
- * The user check (`ApiInterface.getUser`, imported from its endpoint file so that this module
- * never loads ApiInterface); a request that got no answer becomes "No internet".
- */
-async function checkUser(pat: string, domain: string): ReturnType<typeof getUser> {
-  try {
-    return await getUser(pat, domain);
-  } catch (error) {
-    if (error instanceof NetworkError) throw new Error(FailureTexts.noInternet);
-    throw error;
   }
 }

@@ -3,10 +3,14 @@ import type { BrowserContext, Route } from 'playwright-core';
 /** The sign-in domain of the journeys. `.test` is reserved, so it can never reach a real host. */
 export const TEST_DOMAIN = 'gitlab.test';
 
-/** Switches the app's connection to its GitLab server off and on within one browser context. */
+/**
+ * Switches the device's connection off and on within one browser context: the browser then says
+ * it is offline (so the app can tell "No internet" from an unreachable host), GitLab requests are
+ * refused, and the app's own pages still load from loopback so that a reload works offline.
+ */
 export interface NetworkSwitch {
-  goOffline(): void;
-  goOnline(): void;
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
   /** How many requests to the GitLab server were refused while offline. */
   readonly refusedWhileOffline: number;
   /** Hosts other than the GitLab server and loopback that the page tried to reach (all refused). */
@@ -53,12 +57,25 @@ export async function routeGitLab(context: BrowserContext, simBaseUrl: string): 
     await quietly(() => route.fulfill({ response }));
   };
   await context.route((url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost', handle);
-  return {
-    goOffline: () => {
-      offline = true;
+  // An offline browser refuses loopback too; the app's pages are fetched on its behalf meanwhile.
+  await context.route(
+    (url) => offline && (url.hostname === '127.0.0.1' || url.hostname === 'localhost'),
+    async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        await quietly(() => route.abort('connectionreset'));
+      }
     },
-    goOnline: () => {
+  );
+  return {
+    goOffline: async () => {
+      offline = true;
+      await context.setOffline(true);
+    },
+    goOnline: async () => {
       offline = false;
+      await context.setOffline(false);
     },
     get refusedWhileOffline() {
       return refusedWhileOffline;

@@ -15,6 +15,8 @@ export class HttpResponseWrapper<T> {
     readonly headers: ResponseHeaders | undefined,
     /** GitLab's own words when it refused ("403 Forbidden - Job is not retryable"), if it sent any. */
     readonly refusal: string | undefined,
+    /** The server that answered; undefined when nothing was sent or the wrapper was made locally. */
+    readonly host: string | undefined,
   ) {
     this.success = statusCode >= 200 && statusCode <= 299;
   }
@@ -24,8 +26,9 @@ export class HttpResponseWrapper<T> {
     statusCode: number,
     headers: ResponseHeaders | undefined,
     refusal?: string,
+    host?: string,
   ): HttpResponseWrapper<T> {
-    return new HttpResponseWrapper(data, statusCode, headers, refusal);
+    return new HttpResponseWrapper(data, statusCode, headers, refusal, host);
   }
 
   /** Looks a header up by name, case-insensitively. */

@@ -6,7 +6,9 @@ import { log } from '../utils/log';
 import { ApiInterface } from './api_interface';
 import { GitLabEntity } from './entities/gitlab_entity';
 import { GitLabUser } from './entities/gitlab_user';
-import { NetworkError } from './network_error';
+import { NetworkError, UnreachableHostError, UnreadableAnswerError, type UnreadableReason } from './request_failures';
+import { failureText } from '../texts';
+import { NotSignedInError } from '../utils/auth_errors';
 import { apiPath, getPagedList, getSingle, sendWrite } from './request_frame';
 
 const DOMAIN = 'gitlab.example.com';
@@ -73,11 +75,6 @@ describe('paged list reads', () => {
     const result = await getPagedList(apiPath('projects', 9, 'issues'), 1, [], wrap);
     expect(result).toMatchObject({ statusCode: 404, success: false, data: [] });
   });
-
-  test('a success body that is not an array fails with a TypeError', async () => {
-    answerWith(() => jsonResponse(200, { message: 'not a list' }));
-    await expect(getPagedList(apiPath('projects'), 1, [], wrap)).rejects.toThrow(TypeError);
-  });
 });
 
 describe('single reads and writes', () => {
@@ -95,11 +92,6 @@ describe('single reads and writes', () => {
     );
     const result = await getSingle(apiPath('user'), (json) => new GitLabUser(json));
     expect(result.data?.getName()).toBe('Zoë 😀');
-  });
-
-  test('a 200 answer that is not JSON (a dev server page) fails the read', async () => {
-    answerWith(() => new Response('<!DOCTYPE html><html></html>', { status: 200 }));
-    await expect(getSingle(apiPath('projects', 1), wrap)).rejects.toThrow(SyntaxError);
   });
 
   test('header names reach the wrapper in lower case', async () => {
@@ -173,16 +165,73 @@ describe('single reads and writes', () => {
 });
 
 describe('failures before and during the request', () => {
-  test.each([
-    ['fetch rejects', () => Promise.reject(new TypeError('Network request failed'))],
-    [
-      'the body breaks off',
-      () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
-    ],
-  ])('%s: the read fails with NetworkError', async (_name, respond) => {
-    answerWith(respond as () => Promise<Response>);
-    await expect(getSingle(apiPath('projects', 1), wrap)).rejects.toBeInstanceOf(NetworkError);
+  describe('no answer', () => {
+    const platformNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (platformNavigator === undefined) delete (globalThis as { navigator?: unknown }).navigator;
+      else Object.defineProperty(globalThis, 'navigator', platformNavigator);
+    });
+
+    test.each([
+      ['a device that cannot say whether it is online', undefined, NetworkError, 'No internet'],
+      ['a device that says it is offline', false, NetworkError, 'No internet'],
+      ['a device that says it is online', true, UnreachableHostError, `Could not reach ${DOMAIN}`],
+    ])('%s: the failure is its kind, worded without the exception text', async (_name, onLine, kind, text) => {
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+      answerWith(() => Promise.reject(new TypeError('Network request failed')));
+      const failure: unknown = await getSingle(apiPath('projects', 1), wrap).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(kind);
+      expect(failureText(failure)).toBe(text);
+    });
   });
+
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  test.each<[string, () => Promise<unknown>, () => Response | Promise<Response>, UnreadableReason]>([
+    [
+      'a list that is an object',
+      () => getPagedList(apiPath('projects'), 1, [], wrap),
+      () => jsonResponse(200, { message: 'not a list' }),
+      'wrong shape',
+    ],
+    [
+      'a dev server page answered with 200',
+      () => getSingle(apiPath('projects', 1), wrap),
+      () => new Response('<!DOCTYPE html><html></html>', { status: 200 }),
+      'not JSON',
+    ],
+    [
+      'JSON cut off in a string',
+      () => getPagedList(apiPath('projects'), 1, [], wrap),
+      () => new Response(utf8('[{"id":1,"name":"Zo'), { status: 200 }),
+      'not JSON',
+    ],
+    [
+      'bytes that are not UTF-8',
+      () => getSingle(apiPath('user'), wrap),
+      () => new Response(new Uint8Array([0x7b, 0xff, 0x7d]), { status: 200 }),
+      'not UTF-8',
+    ],
+    [
+      'a body that breaks off while arriving',
+      () => getSingle(apiPath('projects', 1), wrap),
+      () =>
+        ({
+          status: 200,
+          headers: new Headers(),
+          arrayBuffer: () => Promise.reject(new TypeError('terminated')),
+        }) as unknown as Response,
+      'cut off',
+    ],
+  ])(
+    "%s: an unreadable answer, worded with the host and without the parser's text",
+    async (_name, read, respond, reason) => {
+      answerWith(respond);
+      const failure: unknown = await read().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect((failure as UnreadableAnswerError).reason).toBe(reason);
+      expect(failureText(failure)).toBe(`${DOMAIN} sent an answer the app could not read`);
+    },
+  );
 
   test.each([
     ['a domain with a path', 'evil.com/x', TOKEN, 'Not a valid domain'],
@@ -198,7 +247,7 @@ describe('failures before and during the request', () => {
 
   test('without an active account nothing is sent', async () => {
     AuthInfo.instance = undefined;
-    await expect(getSingle(apiPath('projects', 1), wrap)).rejects.toThrow('No active account');
+    await expect(getSingle(apiPath('projects', 1), wrap)).rejects.toBeInstanceOf(NotSignedInError);
     expect(server.mock).not.toHaveBeenCalled();
   });
 });

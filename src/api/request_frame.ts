@@ -1,12 +1,15 @@
 import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
+import { deviceOnline } from '../platform/connectivity';
+import { SignInTexts } from '../texts';
+import { NotSignedInError } from '../utils/auth_errors';
 import { HttpResponseHelper } from '../utils/http_response_helper';
 import { log } from '../utils/log';
+import { ShownError } from '../utils/shown_error';
 import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
-import { NetworkError } from './network_error';
+import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
 import { buildUrl, encodeForm, type Query } from './request_url';
-import { SignInTexts } from '../texts';
 
 export {
   apiPath,
@@ -37,6 +40,7 @@ interface Credentials {
 
 interface Answer {
   readonly status: number;
+  readonly host: string;
   readonly success: boolean;
   readonly headers: ResponseHeaders;
   /** The decoded body of a success answer: JSON, or text for a text read; undefined when empty. */
@@ -53,8 +57,16 @@ const TOKEN = /^[\x21-\x7e]+$/;
 
 function activeCredentials(): Credentials {
   const account = AuthInfo.instance?.activeAccount;
-  if (account === undefined) throw new Error('No active account');
+  if (account === undefined) throw new NotSignedInError();
   return account;
+}
+
+/**
+ * A request that got no answer: "no internet" when the device says it is offline or cannot say,
+ * an unreachable host when it says it is online (a browser's failed fetch is then the host's).
+ */
+function noAnswer(host: string): RequestFailure {
+  return deviceOnline() === true ? new UnreachableHostError(host) : new NetworkError(host);
 }
 
 function lowerCaseHeaders(headers: Headers): ResponseHeaders {
@@ -84,7 +96,7 @@ async function exchange(
   kind: BodyKind = 'json',
 ): Promise<Answer> {
   const url = buildUrl(credentials.domain, path, query);
-  if (!TOKEN.test(credentials.pat)) throw new Error(SignInTexts.invalidToken);
+  if (!TOKEN.test(credentials.pat)) throw new ShownError(SignInTexts.invalidToken);
   if (diagnostic === 'prefixed') log.info(`Getting url: ${url}`);
   else if (diagnostic === 'bare') log.info(url);
 
@@ -97,7 +109,7 @@ async function exchange(
   try {
     response = await globalThis.fetch(url, { method, headers, body: text });
   } catch {
-    throw new NetworkError();
+    throw noAnswer(credentials.domain);
   }
   const success = response.status >= 200 && response.status <= 299;
   let json: unknown;
@@ -107,16 +119,26 @@ async function exchange(
     try {
       bytes = await response.arrayBuffer();
     } catch {
-      // The connection broke while the body was arriving.
-      throw new NetworkError();
+      // The connection broke while the body was arriving: the answer is cut off.
+      throw new UnreadableAnswerError(credentials.domain, 'cut off');
     }
     // 204 No Content (marking every to-do done) has no body to decode.
     if (kind === 'text') json = HttpResponseHelper.getText(bytes);
-    else if (response.status !== 204 && bytes.byteLength > 0) json = HttpResponseHelper.getBody(bytes);
+    else if (response.status !== 204 && bytes.byteLength > 0) json = decodeBody(credentials.domain, bytes);
   } else {
     refusal = await refusalOf(response);
   }
-  return { status: response.status, success, headers: lowerCaseHeaders(response.headers), json, refusal };
+  const host = credentials.domain;
+  return { host, status: response.status, success, headers: lowerCaseHeaders(response.headers), json, refusal };
+}
+
+/** The body as JSON; bytes that are not UTF-8 or text that is not JSON make the answer unreadable. */
+function decodeBody(host: string, bytes: ArrayBuffer): unknown {
+  try {
+    return HttpResponseHelper.getBody(bytes);
+  } catch (error) {
+    throw new UnreadableAnswerError(host, error instanceof SyntaxError ? 'not JSON' : 'not UTF-8');
+  }
 }
 
 /**
@@ -144,7 +166,7 @@ async function refusalOf(response: Response): Promise<string | undefined> {
 /**
  * A paged list read with the active account. Page undefined or not positive answers status -1
  * at once without a request; otherwise the query is "per_page", "page", then the caller's keys.
- * A failed status gives an empty list; a success body that is not an array throws a TypeError.
+ * A failed status gives an empty list; a success body that is not an array is an unreadable answer.
  */
 export async function getPagedList<R>(
   path: string,
@@ -156,9 +178,10 @@ export async function getPagedList<R>(
   if (page === undefined || !(page > 0)) return HttpResponseWrapper.build<R[]>(undefined, -1, undefined);
   const fullQuery: Query = [['per_page', PER_PAGE], ['page', page], ...query];
   const answer = await exchange(activeCredentials(), 'GET', path, fullQuery, undefined, diagnostic);
-  if (!answer.success) return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers, answer.refusal);
-  if (!Array.isArray(answer.json)) throw new TypeError(`Expected a JSON array from ${path}`);
-  return HttpResponseWrapper.build(answer.json.map(wrap), answer.status, answer.headers);
+  if (!answer.success)
+    return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers, answer.refusal, answer.host);
+  if (!Array.isArray(answer.json)) throw new UnreadableAnswerError(answer.host, 'wrong shape');
+  return HttpResponseWrapper.build(answer.json.map(wrap), answer.status, answer.headers, undefined, answer.host);
 }
 
 /** A single read with the active account; no data on a failed status. */
@@ -189,7 +212,7 @@ export async function getSingleAs<R>(
 export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
   const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, 'text');
   const data = answer.success ? (answer.json as string) : undefined;
-  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal);
+  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);
 }
 
 /** A POST or PUT with the active account: form fields, a JSON text, or no body at all. */
@@ -214,5 +237,5 @@ async function single<R>(
 ): Promise<HttpResponseWrapper<R>> {
   const answer = await exchange(credentials, method, path, query, body, diagnostic);
   const data = answer.success ? wrap(answer.json) : undefined;
-  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal);
+  return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);
 }

@@ -1,3 +1,4 @@
+import { ShownError } from '../utils/shown_error';
 import { originFor } from './api_host';
 import { SignInTexts } from '../texts';
 
@@ -83,7 +84,7 @@ export function isValidDomain(domain: string): boolean {
  * host or which path a request goes to.
  */
 export function buildUrl(domain: string, path: string, query?: Query): string {
-  if (!isValidDomain(domain)) throw new Error(SignInTexts.invalidDomain);
+  if (!isValidDomain(domain)) throw new ShownError(SignInTexts.invalidDomain);
   if (!API_PATH.test(path)) throw new Error(`Not an API path: ${path}`);
   const queryText = query === undefined ? '' : encodeQuery(query);
   return `${originFor(domain)}${path}${queryText === '' ? '' : `?${queryText}`}`;

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { NetworkError, RefusedError } from '../api/request_failures';
 import { AuthInfo } from '../auth_info';
 import { TransientMessageProvider } from '../custom_widgets/transient_message';
 import type { ScreenProps } from '../navigation';
 import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
+import { ShownError } from '../utils/shown_error';
 import { AuthPage } from './auth_page';
 
 jest.mock('../auth_info', () => ({
@@ -186,11 +188,11 @@ describe('signing in', () => {
     {
       failure: 'a refused token',
       exists: false,
-      refusal: new Error('Failed to add account'),
+      refusal: new ShownError('Failed to add account'),
       text: 'Failed to add account',
       asked: true,
     },
-    { failure: 'no network', exists: false, refusal: new Error('No internet'), text: 'No internet', asked: true },
+    { failure: 'no network', exists: false, refusal: new NetworkError('gitlab.com'), text: 'No internet', asked: true },
   ])(
     '$failure shows "$text" as a transient message, stores nothing and keeps the form',
     async ({ exists, refusal, text, asked }) => {
@@ -226,7 +228,7 @@ describe('signing in', () => {
 
 describe('failure at start', () => {
   test('shows the failure with "TRY AGAIN"; a tap retries, a second tap meanwhile is ignored', async () => {
-    auth.initAllAccounts.mockRejectedValueOnce(new Error('No internet'));
+    auth.initAllAccounts.mockRejectedValueOnce(new NetworkError('gitlab.example.com'));
     const { navigation } = renderAuthPage(false);
     await settle();
     expect(screen.getByText('No internet')).toBeTruthy();
@@ -247,13 +249,13 @@ describe('failure at start', () => {
   });
 
   test('a retry that fails again shows the new text and can be retried', async () => {
-    auth.initAllAccounts.mockRejectedValueOnce(new Error('No internet'));
-    auth.initAllAccounts.mockRejectedValueOnce(new Error('gitlab.example.com answered with status 503'));
+    auth.initAllAccounts.mockRejectedValueOnce(new NetworkError('gitlab.example.com'));
+    auth.initAllAccounts.mockRejectedValueOnce(new RefusedError('gitlab.example.com', 503));
     renderAuthPage(false);
     await settle();
     fireEvent.press(screen.getByTestId('auth-try-again'));
     await settle();
-    expect(screen.getByText('gitlab.example.com answered with status 503')).toBeTruthy();
+    expect(screen.getByText('gitlab.example.com is having trouble: try again later')).toBeTruthy();
     auth.initAllAccounts.mockRejectedValueOnce(new NotSignedInError());
     fireEvent.press(screen.getByTestId('auth-try-again'));
     await settle();

@@ -3,6 +3,7 @@ import { PrefKeys } from '../common/pref_keys';
 import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
+import { ShownError } from '../utils/shown_error';
 import { CommonTexts, DEFAULT_DOMAIN, SignInTexts, failureText } from '../texts';
 
 /**
@@ -124,7 +125,7 @@ export class AuthPageState extends ScreenState {
       try {
         if (await AuthInfo.patExists(token)) {
           log.info('Account already exists');
-          throw new Error(SignInTexts.accountExists);
+          throw new ShownError(SignInTexts.accountExists);
         }
         await AuthInfo.initSingleAccount(token, domain);
         await AuthInfo.save(token, domain);

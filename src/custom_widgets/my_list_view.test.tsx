@@ -271,8 +271,8 @@ describe('MyListView content', () => {
 
   it('shows why loading failed and retries on "TRY AGAIN"', () => {
     const onRetry = jest.fn();
-    renderList({ itemCount: 0, failure: { text: 'The server answered with status 500', onRetry } });
-    expect(screen.getByText('The server answered with status 500')).toBeTruthy();
+    renderList({ itemCount: 0, failure: { text: 'The server is having trouble: try again later', onRetry } });
+    expect(screen.getByText('The server is having trouble: try again later')).toBeTruthy();
     fireEvent.press(screen.getByTestId('list-retry'));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

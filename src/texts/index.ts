@@ -4,7 +4,7 @@
  * that wording lives in one place and the app is ready for translation.
  */
 export { CommonTexts, DescriberTexts } from './common';
-export { accountServerFailureText, failureText, FailureTexts, statusFailureText } from './failures';
+export { failureText, FailureTexts, statusFailureText } from './failures';
 export { HomeTexts } from './home';
 export { CommentTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
 export { ProjectTexts } from './project';

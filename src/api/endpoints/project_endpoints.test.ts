@@ -5,7 +5,7 @@ import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
-import { NetworkError } from '../network_error';
+import { NetworkError } from '../request_failures';
 
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 type Route = (url: URL) => Reply;

@@ -73,7 +73,7 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
     }
     event.setProjectInfo(known.get(projectId));
   }
-  return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers);
+  return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers, answer.refusal, answer.host);
 }
 
 /** Marks one to-do item done; answers the to-do, now "done" (also when it was done already). */

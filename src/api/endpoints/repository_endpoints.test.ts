@@ -1,7 +1,7 @@
 import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
 import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
-import { NetworkError } from '../network_error';
+import { NetworkError } from '../request_failures';
 import { getFile, getRepoTree, getSingleProjectTags } from './repository_endpoints';
 
 const printed: string[] = [];

@@ -150,8 +150,8 @@ describe('merging the two streams', () => {
 
 describe('failures keep the timeline and lose nothing', () => {
   test.each([
-    ['refused discussions', { d1: 500 }, 'The server answered with status 500'],
-    ['refused label events', { e1: 503 }, 'The server answered with status 503'],
+    ['refused discussions', { d1: 500 }, 'gitlab.test is having trouble: try again later'],
+    ['refused label events', { e1: 429 }, 'gitlab.test has had too many requests: try again later'],
     ['no answer', { e1: 'offline' }, 'No internet'],
   ] as const)('%s: nothing is added, the failure is told, the retry shows everything', async (_n, fault, text) => {
     const overrides: Record<string, Reply> = { ...fault };

@@ -153,7 +153,7 @@ export class CommentsListState extends ScreenState {
       if (asked === undefined) return { answer };
       if (!answer.success) {
         log.info('Comments GET failed');
-        throw new PassRefused(statusFailureText(answer.statusCode));
+        throw new PassRefused(statusFailureText(answer.statusCode, answer.host));
       }
       const page = answer.data ?? [];
       if (page.length > 0) return { answer, page };
@@ -192,7 +192,7 @@ export class CommentsListState extends ScreenState {
         if (!answer.success) {
           log.info('Label events GET failed');
           this.keepPending(events);
-          throw new PassRefused(statusFailureText(answer.statusCode));
+          throw new PassRefused(statusFailureText(answer.statusCode, answer.host));
         }
         const page = answer.data ?? [];
         if (page.length === 0) return events;
@@ -225,7 +225,8 @@ export class CommentsListState extends ScreenState {
       return;
     }
     log.info('Label events GET failed because => empty page | no next page | other failure');
-    if (asked !== undefined && !answer.success) throw new PassRefused(statusFailureText(answer.statusCode));
+    if (asked !== undefined && !answer.success)
+      throw new PassRefused(statusFailureText(answer.statusCode, answer.host));
     // An empty answer is the end of both streams, not a failure.
     this.commit([], reset, () => undefined);
   }

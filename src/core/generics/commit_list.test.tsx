@@ -7,7 +7,7 @@ import { ApiInterface } from '../../api/api_interface';
 import { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';

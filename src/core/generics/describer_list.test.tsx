@@ -5,7 +5,7 @@ import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
 import { GitLabEvent } from '../../api/entities/gitlab_event';
 import { GitLabTodo } from '../../api/entities/gitlab_todo';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { DataWrapper } from '../../utils/data_wrapper';
 import { log } from '../../utils/log';
 import { DescriberList, type DescriberFetcher } from './describer_list';

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { FileDiffList, type FileDiffFetcher } from './file_diff_list';
 
@@ -92,7 +92,7 @@ describe('FileDiffList', () => {
     [
       'a refused read',
       async () => HttpResponseWrapper.build<GitLabFileDiff[]>([], 404, {}),
-      'The server answered with status 404',
+      'Not found: it may be gone, or you may not be allowed to see it',
     ],
   ])('a failed first fetch (%s) says why, and TRY AGAIN fetches again', async (_name, failing, text) => {
     const fetcher = jest.fn<ReturnType<FileDiffFetcher>, [number | undefined]>(failing);

@@ -1,5 +1,5 @@
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError, UnreadableAnswerError } from '../../api/request_failures';
 import { DataWrapper } from '../../utils/data_wrapper';
 import { log } from '../../utils/log';
 import { PagedListState } from './paged_list_state';
@@ -123,9 +123,18 @@ describe('PagedListState paging', () => {
 
 describe('PagedListState failures', () => {
   test.each<[string, (call: ReturnType<typeof controlledFetcher>['calls'][number]) => void, string]>([
-    ['a failed status', (call) => call.answer(failed(500)), 'The server answered with status 500'],
+    ['a failed status', (call) => call.answer(failed(500)), 'The server is having trouble: try again later'],
     ['no connection', (call) => call.fail(new NetworkError()), 'No internet'],
-    ['an unreadable answer', (call) => call.fail(new SyntaxError('Unexpected token <')), 'Unexpected token <'],
+    [
+      'an unreadable answer',
+      (call) => call.fail(new UnreadableAnswerError('gitlab.example.com', 'not JSON')),
+      'gitlab.example.com sent an answer the app could not read',
+    ],
+    [
+      'a fault of the app',
+      (call) => call.fail(new TypeError("Cannot read properties of undefined (reading 'id')")),
+      'Something went wrong',
+    ],
   ])('%s keeps the items and the next page and records why', async (_name, failIt, text) => {
     const { list, calls } = attachedList();
     calls[0].answer(ok(['a'], '2'));
@@ -172,7 +181,11 @@ describe('PagedListState failures', () => {
     const reload = list.reload();
     calls[1].answer(failed(500));
     await reload;
-    expect([list.items, list.nextPage, list.lastFailure]).toEqual([[], 1, 'The server answered with status 500']);
+    expect([list.items, list.nextPage, list.lastFailure]).toEqual([
+      [],
+      1,
+      'The server is having trouble: try again later',
+    ]);
   });
 
   it('a failure on an empty list is kept until a retry succeeds', async () => {

@@ -186,7 +186,7 @@ export class PagedListState<T> extends ScreenState {
     // -1: nothing was sent because there is no page to fetch; that is the end, not a failure.
     if (answer?.statusCode === -1) return;
     log.info(this.failureLine);
-    const text = answer !== undefined ? statusFailureText(answer.statusCode) : failureText(error);
+    const text = answer !== undefined ? statusFailureText(answer.statusCode, answer.host) : failureText(error);
     this.setState(() => {
       this.lastFailure = text;
       // Nothing left on screen (a list emptied for a new filter): the next try starts at page 1.

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { PagedListState, type PageFetcher } from './paged_list_state';
 import { PagedListView } from './paged_list_view';

@@ -3,7 +3,7 @@ import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { GitLabMergeRequestWithChanges } from '../../api/entities/gitlab_merge_request_with_changes';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { MergeRequestViewerState } from './merge_request_viewer_state';
 import { MergeRequestTexts } from '../../texts';

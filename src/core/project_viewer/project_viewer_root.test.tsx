@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';

@@ -39,7 +39,7 @@ export class ProjectViewerRootState extends ScreenState {
         this.setRepoDetails(answer.data);
         return;
       }
-      failure = statusFailureText(answer.statusCode);
+      failure = statusFailureText(answer.statusCode, answer.host);
     } catch (error) {
       failure = failureText(error);
     }

@@ -1,6 +1,6 @@
 import { GitLabRawFile } from '../../api/entities/gitlab_raw_file';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError, UnreadableAnswerError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts, FileViewerTexts } from '../../texts';
@@ -45,15 +45,15 @@ describe('FileViewerState', () => {
       'a missing file (404)',
       async () => HttpResponseWrapper.build<GitLabRawFile>(undefined, 404, {}),
       'failed',
-      'The server answered with status 404',
+      'Not found: it may be gone, or you may not be allowed to see it',
       true,
     ],
     ['no answer', () => Promise.reject(new NetworkError()), 'failed', 'No internet', true],
     [
       'a 200 that is not JSON',
-      () => Promise.reject(new SyntaxError('Unexpected token <')),
+      () => Promise.reject(new UnreadableAnswerError('gitlab.example.com', 'not JSON')),
       'failed',
-      'Unexpected token <',
+      'gitlab.example.com sent an answer the app could not read',
       true,
     ],
   ])('%s', async (_name, read, phase, content, canRetry) => {

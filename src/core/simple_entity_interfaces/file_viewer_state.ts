@@ -37,7 +37,7 @@ export class FileViewerState extends ScreenState {
     try {
       const answer = await this.readFile();
       if (answer.success && answer.data !== undefined) this.showContent(answer.data);
-      else this.fail(statusFailureText(answer.statusCode));
+      else this.fail(statusFailureText(answer.statusCode, answer.host));
     } catch (error) {
       this.fail(failureText(error));
     } finally {

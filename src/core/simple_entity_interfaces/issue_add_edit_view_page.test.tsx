@@ -6,7 +6,7 @@ import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { GitLabUser } from '../../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';

@@ -51,6 +51,20 @@ test('a truncated answer cannot be read', async () => {
   await expect(t.alice.get(USER)).rejects.toThrow();
 });
 
+test('a half body is a complete answer whose JSON is cut off', async () => {
+  t.sim.faults.set({ path: USER, halfBody: true });
+  const reply = await t.alice.get(USER);
+  expect(reply.status).toBe(200);
+  expect(reply.body).toBeUndefined();
+  expect(reply.text.startsWith('{"id":')).toBe(true);
+});
+
+test('a rewrite changes the real answer before it is sent', async () => {
+  t.sim.faults.set({ path: USER, rewrite: (body) => ({ ...asObject(body), id: '7', name: null }) });
+  const reply = asObject((await t.alice.get(USER)).body);
+  expect([reply.id, reply.name, reply.username]).toEqual(['7', null, 'alice']);
+});
+
 test('a non-JSON answer is a 200 with an HTML page', async () => {
   t.sim.faults.set({ path: USER, nonJson: true });
   const reply = await t.alice.get(USER);

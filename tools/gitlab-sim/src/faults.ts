@@ -21,6 +21,13 @@ export interface FaultRule {
   truncate?: boolean;
   /** Answer 200 with an HTML page instead of JSON, like a misrouted dev server. */
   nonJson?: boolean;
+  /** Send the first half of the real body as a complete answer, as a proxy that cut it off would. */
+  halfBody?: boolean;
+  /**
+   * Change the real answer's decoded JSON before it is sent (a key removed, null or of another
+   * kind, a huge text), the way other GitLab versions or proxies change answers.
+   */
+  rewrite?: (body: unknown) => unknown;
   /** How many matching requests the rule applies to; unlimited when absent. */
   times?: number;
 }

@@ -157,6 +157,8 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     req.socket.destroy();
     return;
   }
-  const payload = Buffer.from(JSON.stringify(response.body), 'utf8');
+  const body = fault?.rewrite !== undefined ? fault.rewrite(response.body) : response.body;
+  const whole = Buffer.from(JSON.stringify(body), 'utf8');
+  const payload = fault?.halfBody ? whole.subarray(0, Math.floor(whole.length / 2)) : whole;
   send(res, method, response.status, { ...json, ...(response.headers ?? {}) }, payload, fault);
 }

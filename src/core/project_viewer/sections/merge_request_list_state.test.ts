@@ -1,7 +1,7 @@
 import { ApiInterface } from '../../../api/api_interface';
 import { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { HttpResponseWrapper } from '../../../api/http_response_wrapper';
-import { NetworkError } from '../../../api/network_error';
+import { NetworkError } from '../../../api/request_failures';
 import { MergeRequestScopeEnum, MergeRequestStateEnum } from '../../../common/gitlab_scope_and_state_enums';
 import { log } from '../../../utils/log';
 import { MergeRequestFilterDialogState } from '../../dialogs/merge_request_filter_dialog';
@@ -110,14 +110,14 @@ describe('MergeRequestListState', () => {
     expect([iids(state), state.list.loader.isVisible, getMergeRequests.mock.calls[1][1]]).toEqual([[], true, 1]);
     answer(HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}));
     await running;
-    expect([iids(state), state.list.lastFailure]).toEqual([[], 'The server answered with status 500']);
+    expect([iids(state), state.list.lastFailure]).toEqual([[], 'The server is having trouble: try again later']);
   });
 
   test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest[]>>, string]>([
     [
       'a refused page',
       async () => HttpResponseWrapper.build<GitLabMergeRequest[]>([], 500, {}),
-      'The server answered with status 500',
+      'The server is having trouble: try again later',
     ],
     ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],
   ])('%s keeps the records and the next page, and the loader ends', async (_name, failing, text) => {

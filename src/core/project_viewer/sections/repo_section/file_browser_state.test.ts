@@ -1,6 +1,6 @@
 import { GitLabFile } from '../../../../api/entities/gitlab_file';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { NetworkError } from '../../../../api/network_error';
+import { NetworkError } from '../../../../api/request_failures';
 import { log } from '../../../../utils/log';
 import { FileBrowserState, ROOT_PATH } from './file_browser_state';
 
@@ -135,7 +135,7 @@ describe('FileBrowserState failures', () => {
     [
       'a refused listing',
       async () => HttpResponseWrapper.build<GitLabFile[]>([], 403, {}),
-      'The server answered with status 403',
+      'You are not allowed to do this',
     ],
     ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],
   ])(
