@@ -52,7 +52,13 @@ export class MergeRequestViewerState extends ScreenState {
     const answer = await ApiInterface.getSingleMergeRequest(this.projectId, this.iid);
     if (answer.success && answer.data !== undefined)
       return HttpResponseWrapper.build(answer.data.getChanges(), 200, undefined);
-    return HttpResponseWrapper.build<GitLabFileDiff[]>([], answer.statusCode, answer.headers, answer.refusal, answer.host);
+    return HttpResponseWrapper.build<GitLabFileDiff[]>(
+      [],
+      answer.statusCode,
+      answer.headers,
+      answer.refusal,
+      answer.host,
+    );
   };
 
   /**
