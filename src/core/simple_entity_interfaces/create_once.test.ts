@@ -1,6 +1,6 @@
 import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { NetworkError } from '../../api/network_error';
+import { NetworkError } from '../../api/request_failures';
 import { AuthInfo } from '../../auth_info';
 import { signInForTest } from '../../testing/signed_in';
 import { CLOCK_ALLOWANCE_MS, CreateOnce, type CreateSteps } from './create_once';
