@@ -147,8 +147,13 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow }: Pr
     list.current?.scrollToEnd({ animated: false });
   }, []);
 
-  // New lines of a running job: stay at the end when the reader was there.
+  // The log opens at its end; new lines of a running job keep it there while the reader is.
   const count = rows.length;
+  const opened = useRef(false);
+  const onContentSizeChange = useCallback(() => {
+    if (!opened.current || (follow && atEnd.current)) list.current?.scrollToEnd({ animated: false });
+    opened.current = true;
+  }, [follow]);
   useEffect(() => {
     if (follow && atEnd.current && count > 0) list.current?.scrollToEnd({ animated: false });
   }, [follow, count]);
@@ -189,7 +194,7 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow }: Pr
             renderItem={renderItem}
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
-            initialScrollIndex={count - 1}
+            onContentSizeChange={onContentSizeChange}
             initialNumToRender={Math.ceil(size.height / LOG_ROW_HEIGHT) + 5}
             maxToRenderPerBatch={60}
             windowSize={5}
