@@ -21,9 +21,9 @@ function run(command, args, env = process.env) {
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.log('dist/ is missing: exporting the web build first');
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env = { ...process.env };
   delete env.EXPO_PUBLIC_GITLAB_HOST_MAP;
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], env);
+  const status = run('bash', ['scripts/export_web.sh', 'dist'], env);
   if (status !== 0) process.exit(status);
 }
 

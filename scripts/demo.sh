@@ -26,10 +26,7 @@ done
 ensure_node_modules
 
 echo "Exporting the demo web build into dist-demo/ ..."
-# --clear: Metro caches transformed files with the EXPO_PUBLIC_ values inlined; a cached test
-# build would otherwise come out without the demo's host map.
-EXPO_PUBLIC_GITLAB_HOST_MAP="$DEMO_HOST_MAP" EXPO_OFFLINE=1 CI=1 \
-  npx expo export --platform web --output-dir dist-demo --clear >/dev/null
+EXPO_PUBLIC_GITLAB_HOST_MAP="$DEMO_HOST_MAP" bash scripts/export_web.sh dist-demo >/dev/null
 
 pids=()
 stop_all() {

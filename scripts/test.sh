@@ -30,16 +30,14 @@ fi
 
 # The build the browser journeys run against. The demo's host map must never reach it.
 web_export() {
-  # --clear: Metro caches transformed files with the EXPO_PUBLIC_ values inlined, so without it
-  # a build made after a demo build would keep the demo's host map.
-  env -u EXPO_PUBLIC_GITLAB_HOST_MAP EXPO_OFFLINE=1 CI=1 \
-    npx expo export --platform web --output-dir dist --clear || return 1
+  env -u EXPO_PUBLIC_GITLAB_HOST_MAP bash scripts/export_web.sh dist || return 1
   if grep -rqF "$DEMO_HOST_MAP" dist; then
     echo "dist/ contains the demo's host map: the export reused a demo build." >&2
     return 1
   fi
 }
 run_stage "web export (dist/)" web_export
+run_stage "web bundle size (budget)" node --import tsx scripts/check_bundle_size.ts dist
 
 run_stage "browser journeys (Playwright + Chromium)" node e2e/run.mjs
 

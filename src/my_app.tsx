@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
 import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
 import { IssueAddEditViewPage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
+import { GestureRoot } from './custom_widgets/gesture_root';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
@@ -46,14 +46,14 @@ function LoadingScreen() {
 
 function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <TransientMessageProvider>{children}</TransientMessageProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

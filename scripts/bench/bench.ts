@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startStaticServer } from '../../e2e/support/static_server';
 import { measureDiff, measureFile } from './big_text';
-import { webJavaScript } from './bundle';
+import { webJavaScript } from '../bundle_size';
 import { startBenchSim, type BenchEnv } from './env';
 import { table, type Figure } from './figures';
 import { measurePaging } from './paging';
@@ -23,9 +23,9 @@ const GOAL_KB = 450;
 
 function exportWebBuild(outDir: string): void {
   console.log(`Exporting the web build into ${outDir} ...`);
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   delete env.EXPO_PUBLIC_GITLAB_HOST_MAP;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const result = spawnSync('bash', ['scripts/export_web.sh', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env,

@@ -27,6 +27,8 @@ export function isCrashReportingEnabled(): boolean {
 export function initCrashReporter(dsn: string | undefined): boolean {
   if (enabled) return true;
   if (dsn === undefined || dsn.trim() === '') return false;
+  // A build made without an address has an empty module in the client's place (metro.config.js).
+  if (typeof Sentry.init !== 'function') return false;
   Sentry.init({
     dsn,
     sendDefaultPii: false,

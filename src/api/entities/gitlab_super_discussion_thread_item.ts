@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { GitLabEntity } from './gitlab_entity';
 import { readString } from './json_access';

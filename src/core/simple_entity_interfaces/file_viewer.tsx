@@ -5,8 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiInterface } from '../../api/api_interface';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
-import { FileViewerState } from './file_viewer_state';
+import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
+
+/** The loading text has an id of its own, so waiting for a message never stops at "Loading ...". */
+const testIdOf: Record<FileViewerPhase, string> = {
+  loading: 'file-viewer-loading',
+  shown: 'file-viewer-content',
+  failed: 'file-viewer-message',
+  notText: 'file-viewer-message',
+};
 
 /**
  * One repository file as plain text, read once at the given reference. Lines are not wrapped:
@@ -26,7 +34,6 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         return ApiInterface.getFile(projectId, path, ref);
       }),
   );
-  const shown = state.phase === 'shown';
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -41,7 +48,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         <ScrollView style={styles.fill}>
           <ScrollView horizontal>
-            <Text testID={shown ? 'file-viewer-content' : 'file-viewer-message'} style={styles.text}>
+            <Text testID={testIdOf[state.phase]} style={styles.text}>
               {state.content}
             </Text>
           </ScrollView>

@@ -18,3 +18,15 @@ export function webJavaScript(distDir: string): Array<{ file: string; raw: numbe
 export function webJavaScriptGzip(distDir: string): number {
   return webJavaScript(distDir).reduce((sum, file) => sum + file.gzip, 0);
 }
+
+/** The budget file: the most gzip -9 bytes the web build's JavaScript may take. */
+export const BUDGET_FILE = join(__dirname, 'bundle_budget.json');
+
+export function readBudget(): number {
+  const budget: unknown = JSON.parse(readFileSync(BUDGET_FILE, 'utf8'));
+  const bytes = (budget as { webJavaScriptGzipBytes?: unknown }).webJavaScriptGzipBytes;
+  if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes <= 0) {
+    throw new Error(`${BUDGET_FILE} has no positive whole webJavaScriptGzipBytes`);
+  }
+  return bytes;
+}
