@@ -5,10 +5,15 @@ import { RequestLog, type LoggedRequest } from './request_log';
 import { Router } from './router';
 import { addActivityRoutes } from './routes/activity_routes';
 import { addIssueRoutes } from './routes/issue_routes';
+import { addJobRoutes } from './routes/job_routes';
 import { addMergeRequestRoutes } from './routes/merge_request_routes';
 import { addNoteRoutes } from './routes/note_routes';
+import { addPipelineRoutes } from './routes/pipeline_routes';
 import { addProjectRoutes } from './routes/project_routes';
 import { addRepositoryRoutes } from './routes/repo_routes';
+import { addTodoRoutes } from './routes/todo_routes';
+import { nextCiChange, syncCi } from './model/ci_run';
+import type { Store } from './model/store';
 import { buildSeed, userTokens, type SeedName } from './seed';
 import { handleRequest } from './server';
 
@@ -28,6 +33,21 @@ export interface SimOptions {
    * server's own address when absent, so avatars and links stay reachable on loopback.
    */
   externalUrl?: string;
+  /**
+   * How the CI clock moves: 'wall' (default) with real time from the start (and from each
+   * reset), 'manual' only through `ci.advance` and `ci.runToEnd`.
+   */
+  ciClock?: 'wall' | 'manual';
+}
+
+/** Drives the pipelines and jobs: the seeded running job, retried and played jobs. */
+export interface CiControl {
+  /** The CI clock's time (ISO). */
+  now(): string;
+  /** Moves the CI clock forward; jobs due by then start and finish. */
+  advance(seconds: number): void;
+  /** Moves the clock until no job is queued or running any more (manual and stuck jobs stay). */
+  runToEnd(): void;
 }
 
 export interface SimHandle {
@@ -42,6 +62,7 @@ export interface SimHandle {
   faults: FaultControl;
   /** username -> token */
   tokens: Record<string, string>;
+  ci: CiControl;
 }
 
 function buildRouter(): Router {
@@ -52,6 +73,9 @@ function buildRouter(): Router {
   addMergeRequestRoutes(router);
   addNoteRoutes(router);
   addRepositoryRoutes(router);
+  addPipelineRoutes(router);
+  addJobRoutes(router);
+  addTodoRoutes(router);
   return router;
 }
 
@@ -68,7 +92,12 @@ function listen(server: Server, port: number, host: string): Promise<void> {
 export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   const seed = options.seed ?? 'demo';
   const host = options.host ?? '127.0.0.1';
-  let store = buildSeed(seed);
+  const build = (): Store => {
+    const built = buildSeed(seed);
+    if ((options.ciClock ?? 'wall') === 'wall') built.ciClock.followWallClock();
+    return built;
+  };
+  let store = build();
   const faults = new Faults();
   const log = new RequestLog();
 
@@ -94,7 +123,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     port,
     baseUrl,
     reset: () => {
-      store = buildSeed(seed);
+      store = build();
     },
     stop: () =>
       new Promise<void>((resolve, reject) => {
@@ -105,5 +134,19 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     clearRequests: () => log.clear(),
     faults,
     tokens: userTokens(store),
+    ci: {
+      now: () => store.ciClock.now(),
+      advance: (seconds) => {
+        store.ciClock.advance(seconds);
+        syncCi(store);
+      },
+      runToEnd: () => {
+        syncCi(store);
+        for (let next = nextCiChange(store); next !== null; next = nextCiChange(store)) {
+          store.ciClock.advance(Math.max(0, (next - store.ciClock.nowMs()) / 1000));
+          syncCi(store, next);
+        }
+      },
+    },
   };
 }

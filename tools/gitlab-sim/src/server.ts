@@ -4,7 +4,7 @@ import type { Faults, FaultRule } from './faults';
 import { authenticate, tokenFrom } from './http/auth';
 import { bodyParams, readBody } from './http/body';
 import { corsHeaders, preflightHeaders } from './http/cors';
-import { Params } from './http/params';
+import { Params, queryValues } from './http/params';
 import { parseTarget, type RequestTarget } from './http/raw_request';
 import { ApiError, routeNotFound, statusText, type ApiResponse } from './http/response';
 import type { Store } from './model/store';
@@ -36,7 +36,7 @@ function route(req: IncomingMessage, target: RequestTarget, bodyText: string, de
   const user = authenticate(store, tokenFrom(req.headers, target.query));
   const match = deps.router.match((req.method ?? 'GET').toUpperCase(), apiSegments);
   if (!match) throw routeNotFound();
-  const params = new Params(target.query, bodyParams(req.headers['content-type'], bodyText));
+  const params = new Params(queryValues(target.queryPairs), bodyParams(req.headers['content-type'], bodyText));
   const baseUrl = deps.externalUrl.replace(/\/$/, '');
   return match.handler({
     store,
@@ -158,7 +158,13 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
     return;
   }
   const body = fault?.rewrite !== undefined ? fault.rewrite(response.body) : response.body;
-  const whole = Buffer.from(JSON.stringify(body), 'utf8');
+  const whole = response.raw ?? Buffer.from(JSON.stringify(body), 'utf8');
   const payload = fault?.halfBody ? whole.subarray(0, Math.floor(whole.length / 2)) : whole;
-  send(res, method, response.status, { ...json, ...(response.headers ?? {}) }, payload, fault);
+  // An empty Content-Type in the route's headers means the answer has none (a 204).
+  const headers = Object.fromEntries(
+    Object.entries({ ...json, ...(response.headers ?? {}) }).filter(
+      ([name, value]) => !(name === 'Content-Type' && value === ''),
+    ),
+  );
+  send(res, method, response.status, headers, payload, fault);
 }

@@ -13,6 +13,7 @@ afterAll(() => t.sim.stop());
 const P = `/api/v4/projects/${TEST_SEED.projects.big}`;
 const MR = TEST_SEED.mergeRequests;
 const ISSUE = TEST_SEED.timelineIssueIid;
+const CI = TEST_SEED.ci;
 
 type Pick = (body: unknown) => unknown[];
 const whole: Pick = (body) => [body];
@@ -54,6 +55,30 @@ describe("answers pass GitLab's schemas", () => {
     ['GET labels', `${P}/labels`, 'labels/project_label.json', each],
     ['GET commits', `${P}/repository/commits`, 'commit/basic.json', each],
     ['GET tags', `${P}/repository/tags?per_page=100`, 'tag.json', each],
+    ['GET pipelines', `${P}/pipelines?per_page=100`, 'pipelines.json', whole],
+    ...Object.values(CI.pipelines).map<[string, string, string, Pick]>((id) => [
+      `GET pipeline ${id}`,
+      `${P}/pipelines/${id}`,
+      'pipeline/detail.json',
+      whole,
+    ]),
+    // The pipeline with a configuration error has no jobs.
+    ...Object.values(CI.pipelines)
+      .filter((id) => id !== CI.pipelines.yamlError)
+      .map<[string, string, string, Pick]>((id) => [
+        `GET jobs of pipeline ${id}`,
+        `${P}/pipelines/${id}/jobs?include_retried=true`,
+        'job.json',
+        each,
+      ]),
+    ['GET project jobs', `${P}/jobs?per_page=100`, 'job.json', each],
+    ['GET merge request pipelines', `${P}/merge_requests/${MR.mergeable}/pipelines`, 'pipelines.json', whole],
+    [
+      'GET merge request (head pipeline)',
+      `${P}/merge_requests/${MR.mergeable}`,
+      'pipeline/detail.json',
+      (b) => [asObject(b).head_pipeline],
+    ],
   ])('%s', async (_label, path, schema, pick) => {
     const reply = await t.alice.get(path);
     expect(reply.status).toBe(200);
@@ -83,6 +108,11 @@ describe('answers carry at least the keys GitLab sends', () => {
     ['GET tree', `${P}/repository/tree`, 'tree.json'],
     ['GET tree of a folder', `${P}/repository/tree?path=src/lib`, 'tree_subdir.json'],
     ['GET file', `${P}/repository/files/README.md?ref=main`, 'file.json'],
+    ['GET pipelines', `${P}/pipelines`, 'pipelines.json'],
+    ['GET failed pipeline', `${P}/pipelines/${CI.pipelines.failed}`, 'pipeline.json'],
+    ['GET pipeline jobs', `${P}/pipelines/${CI.pipelines.failed}/jobs?include_retried=true`, 'pipeline_jobs.json'],
+    ['GET failed job', `${P}/jobs/${CI.jobs.failedUnitTests}`, 'job.json'],
+    ['GET merge request pipelines', `${P}/merge_requests/${MR.mergeable}/pipelines`, 'merge_request_pipelines.json'],
   ])('%s', async (_label, path, fixture) => {
     const reply = await t.alice.get(path);
     expect(reply.status).toBe(200);

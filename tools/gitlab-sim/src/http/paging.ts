@@ -100,3 +100,15 @@ export function paginateWithoutCount<T>(items: T[], req: PageRequest, base: Link
   const prev = req.page > 1 ? req.page - 1 : null;
   return { items: slice, headers: headers(req, base, next, prev, null) };
 }
+
+/**
+ * Kaminari's `without_count`, as the project-wide job list pages: no totals and no "last"
+ * link, but a next page only when more items follow (it reads one item past the page).
+ */
+export function paginateLimited<T>(items: T[], req: PageRequest, base: LinkBase): Page<T> {
+  const start = (req.page - 1) * req.perPage;
+  const slice = items.slice(start, start + req.perPage);
+  const next = items.length > start + req.perPage ? req.page + 1 : null;
+  const prev = req.page > 1 ? req.page - 1 : null;
+  return { items: slice, headers: headers(req, base, next, prev, null) };
+}

@@ -7,7 +7,7 @@ import { paramError } from './response';
 export class Params {
   private readonly values = new Map<string, unknown>();
 
-  constructor(query: Record<string, string>, body: Record<string, unknown> = {}) {
+  constructor(query: Record<string, unknown>, body: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(query)) this.values.set(key, value);
     for (const [key, value] of Object.entries(body)) this.values.set(key, value);
   }
@@ -72,4 +72,18 @@ export class Params {
     if (!(allowed as readonly string[]).includes(value)) throw paramError(`${key} does not have a valid value`);
     return value as T;
   }
+}
+
+/** Query pairs as Grape reads them: a repeated "key[]" collects an array under "key". */
+export function queryValues(pairs: Array<[string, string]>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of pairs) {
+    if (key.endsWith('[]')) {
+      const name = key.slice(0, -2);
+      out[name] = [...(Array.isArray(out[name]) ? (out[name] as unknown[]) : []), value];
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
 }

@@ -5,6 +5,8 @@ export interface ApiResponse {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
+  /** Bytes sent as they are instead of `body` as JSON (a job log, an empty 204). */
+  raw?: Buffer;
 }
 
 /** Thrown by routes and helpers to answer with a GitLab error status and body. */
@@ -24,6 +26,20 @@ export function ok(body: unknown, headers?: Record<string, string>): ApiResponse
 
 export function created(body: unknown): ApiResponse {
   return { status: 201, body };
+}
+
+/** 204 with an empty body and no content type. */
+export function noContent(): ApiResponse {
+  return { status: 204, body: null, raw: Buffer.alloc(0), headers: { 'Content-Type': '' } };
+}
+
+export function plainText(text: string, headers: Record<string, string> = {}): ApiResponse {
+  return {
+    status: 200,
+    body: null,
+    raw: Buffer.from(text, 'utf8'),
+    headers: { 'Content-Type': 'text/plain', ...headers },
+  };
 }
 
 /** "503 Service Unavailable" and the like, as GitLab words its plain status errors. */

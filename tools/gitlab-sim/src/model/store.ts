@@ -1,3 +1,5 @@
+import { CiClock } from './ci_clock';
+import type { Job, Pipeline } from './ci_types';
 import { sha1Hex } from './hash';
 import type {
   Discussion,
@@ -15,7 +17,19 @@ import type {
   User,
 } from './types';
 
-type Counter = 'user' | 'namespace' | 'project' | 'label' | 'issue' | 'mr' | 'note' | 'labelEvent' | 'event' | 'todo';
+type Counter =
+  | 'user'
+  | 'namespace'
+  | 'project'
+  | 'label'
+  | 'issue'
+  | 'mr'
+  | 'note'
+  | 'labelEvent'
+  | 'event'
+  | 'todo'
+  | 'pipeline'
+  | 'job';
 
 /** The whole in-memory instance. Seeds fill it; routes read it and apply writes to it. */
 export class Store {
@@ -31,6 +45,10 @@ export class Store {
   readonly labelEvents: LabelEvent[] = [];
   readonly events: Event[] = [];
   readonly todos: Todo[] = [];
+  readonly pipelines = new Map<number, Pipeline>();
+  readonly jobs = new Map<number, Job>();
+  /** The time pipelines and jobs run by; seeds start it at their own fixed instant. */
+  readonly ciClock = new CiClock(0);
   private readonly counters = new Map<Counter, number>();
 
   /** Time of a write. Seeds never call it: their records carry fixed times. */

@@ -70,6 +70,8 @@ export interface Project {
   topics: string[];
   creatorId: number;
   members: Map<number, AccessLevel>;
+  /** "Public pipelines": members below reporter (and others who may read the project) see pipelines. */
+  publicBuilds: boolean;
   /** Branches only maintainers may merge into. */
   protectedBranches: string[];
   repo: Repository;

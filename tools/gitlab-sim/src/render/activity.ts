@@ -81,18 +81,29 @@ export function eventJson(ctx: RenderContext, event: Event): Json {
   return out;
 }
 
-export function todoJson(ctx: RenderContext, todo: Todo): Json {
+/**
+ * A to-do with its target. The list renders merge request targets with null CI keys; the
+ * answer of marking one done renders the target with no options: `subscribed` computed for
+ * no one and no CI keys.
+ */
+export function todoJson(ctx: RenderContext, todo: Todo, as: 'listed' | 'marked' = 'listed'): Json {
   const { store } = ctx;
   const project = store.project(todo.projectId);
   let target: Json;
   if (todo.target.kind === 'Issue') {
     const issue = store.issues.get(todo.target.id);
     if (!issue) throw new Error(`to-do ${todo.id} points at a missing issue`);
-    target = issueJson(ctx, issue, { subscribed: false });
+    target =
+      as === 'listed'
+        ? issueJson(ctx, issue, { subscribed: false })
+        : issueJson({ ...ctx, viewer: null }, issue, { subscribed: true });
   } else {
     const mr = store.mergeRequests.get(todo.target.id);
     if (!mr) throw new Error(`to-do ${todo.id} points at a missing merge request`);
-    target = mergeRequestFull(ctx, mr, { subscribed: false });
+    target =
+      as === 'listed'
+        ? mergeRequestFull(ctx, mr, { subscribed: false, pipelines: 'nulls' })
+        : mergeRequestFull({ ...ctx, viewer: null }, mr, { subscribed: true, pipelines: 'absent' });
   }
   const targetUrl = `${String(target.web_url)}${todo.noteId === null ? '' : `#note_${todo.noteId}`}`;
   return {

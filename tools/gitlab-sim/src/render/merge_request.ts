@@ -1,8 +1,11 @@
 import { canMerge } from '../model/access';
+import { canReadPipelines } from '../model/ci_access';
+import { headPipeline } from '../model/ci_merge_requests';
 import { diffFiles, type FileDiff } from '../model/repo';
 import type { MergeRequest } from '../model/types';
 import { webUrl, type RenderContext } from './context';
 import { EMPTY_TIME_STATS, taskCompletion, userNotesCount } from './issue';
+import { pipelineBasic, pipelineEntity } from './ci';
 import { diffJson } from './repo';
 import { userBasic, userBasicById, type Json } from './user';
 
@@ -83,8 +86,49 @@ export function mergeRequestBasic(ctx: RenderContext, mr: MergeRequest): Json {
   };
 }
 
+/**
+ * The CI keys of the single MR entity: the head pipeline (and its deprecated basic copy) and
+ * its build times, for someone who may read the project's pipelines.
+ */
+function pipelineKeys(ctx: RenderContext, mr: MergeRequest): Json {
+  const head = headPipeline(ctx.store, mr);
+  const state = head ? pipelineEntity(ctx, head) : null;
+  return {
+    latest_build_started_at: state?.started_at ?? null,
+    latest_build_finished_at: state?.finished_at ?? null,
+    first_deployed_to_production_at: null,
+    pipeline: head ? pipelineBasic(ctx, head) : null,
+    head_pipeline: state,
+  };
+}
+
+/**
+ * How the single MR entity shows CI: `shown` for the merge request routes (absent for users
+ * who may not read pipelines), `nulls` as in the to-do list, `absent` when rendered without
+ * options (the answer of marking a to-do done).
+ */
+export type PipelineKeys = 'shown' | 'nulls' | 'absent';
+
+const NULL_PIPELINE_KEYS: Json = {
+  latest_build_started_at: null,
+  latest_build_finished_at: null,
+  first_deployed_to_production_at: null,
+  pipeline: null,
+  head_pipeline: null,
+};
+
+function ciKeys(ctx: RenderContext, mr: MergeRequest, mode: PipelineKeys): Json {
+  if (mode === 'nulls') return { ...NULL_PIPELINE_KEYS };
+  if (mode === 'absent' || !canReadPipelines(ctx.store, ctx.viewer, ctx.store.project(mr.projectId))) return {};
+  return pipelineKeys(ctx, mr);
+}
+
 /** The single MR entity; to-do targets use it without `subscribed`. */
-export function mergeRequestFull(ctx: RenderContext, mr: MergeRequest, opts: { subscribed: boolean }): Json {
+export function mergeRequestFull(
+  ctx: RenderContext,
+  mr: MergeRequest,
+  opts: { subscribed: boolean; pipelines?: PipelineKeys },
+): Json {
   const viewer = ctx.viewer;
   const project = ctx.store.project(mr.projectId);
   const out: Json = mergeRequestBasic(ctx, mr);
@@ -95,11 +139,7 @@ export function mergeRequestFull(ctx: RenderContext, mr: MergeRequest, opts: { s
   }
   return Object.assign(out, {
     changes_count: String(mergeRequestDiffs(ctx, mr).length),
-    latest_build_started_at: null,
-    latest_build_finished_at: null,
-    first_deployed_to_production_at: null,
-    pipeline: null,
-    head_pipeline: null,
+    ...ciKeys(ctx, mr, opts.pipelines ?? 'shown'),
     diff_refs: { base_sha: mr.baseSha, head_sha: mr.headSha, start_sha: mr.baseSha },
     merge_error: null,
     first_contribution: false,

@@ -122,7 +122,7 @@ export function projectFull(ctx: RenderContext, project: Project): Json {
     ci_default_git_depth: 20,
     ci_forward_deployment_enabled: true,
     ci_job_token_scope_enabled: false,
-    public_jobs: true,
+    public_jobs: project.publicBuilds,
     build_timeout: 3600,
     auto_cancel_pending_pipelines: 'enabled',
     build_coverage_regex: null,

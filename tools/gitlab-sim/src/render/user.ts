@@ -19,8 +19,8 @@ export function userBasicById(ctx: RenderContext, id: number | null): Json | nul
   return id === null ? null : userBasic(ctx, ctx.store.user(id));
 }
 
-/** The signed-in user as GET /user shows it, private fields included. */
-export function currentUser(ctx: RenderContext, user: User): Json {
+/** Entities::User: UserBasic plus the public profile, as a job's user. */
+export function userWithProfile(ctx: RenderContext, user: User): Json {
   return {
     ...userBasic(ctx, user),
     created_at: user.createdAt,
@@ -39,6 +39,13 @@ export function currentUser(ctx: RenderContext, user: User): Json {
     followers: 0,
     following: 0,
     bio_html: paragraphHtml(user.bio),
+  };
+}
+
+/** The signed-in user as GET /user shows it, private fields included. */
+export function currentUser(ctx: RenderContext, user: User): Json {
+  return {
+    ...userWithProfile(ctx, user),
     last_sign_in_at: user.lastSignInAt,
     confirmed_at: user.createdAt,
     last_activity_on: user.lastActivityOn,

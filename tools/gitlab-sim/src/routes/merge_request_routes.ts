@@ -1,4 +1,7 @@
 import { canMerge } from '../model/access';
+import { canReadPipelines } from '../model/ci_access';
+import { mergeRequestPipelines } from '../model/ci_merge_requests';
+import { syncCi } from '../model/ci_run';
 import { mergeMergeRequest } from '../model/merge_ops';
 import { commitsBetween } from '../model/repo';
 import type { MergeRequest } from '../model/types';
@@ -9,6 +12,7 @@ import {
   mergeRequestFull,
   mergeRequestWithChanges,
 } from '../render/merge_request';
+import { pipelineBasic } from '../render/ci';
 import { commitJson, diffJson } from '../render/repo';
 import type { Router } from '../router';
 import { listFilters } from './issue_routes';
@@ -32,12 +36,23 @@ export function addMergeRequestRoutes(router: Router): void {
 
   router.add('GET', 'projects/:id/merge_requests/:iid', (ctx) => {
     const project = findProject(ctx);
+    syncCi(ctx.store);
     return ok(mergeRequestFull(render(ctx), findMergeRequest(ctx, project), { subscribed: true }));
   });
 
   router.add('GET', 'projects/:id/merge_requests/:iid/changes', (ctx) => {
     const project = findProject(ctx);
     return ok(mergeRequestWithChanges(render(ctx), findMergeRequest(ctx, project)));
+  });
+
+  // Someone who may read the merge request but not the pipelines gets an empty list, not a 403.
+  router.add('GET', 'projects/:id/merge_requests/:iid/pipelines', (ctx) => {
+    const project = findProject(ctx);
+    const mr = findMergeRequest(ctx, project);
+    syncCi(ctx.store);
+    const pipelines = canReadPipelines(ctx.store, ctx.user, project) ? mergeRequestPipelines(ctx.store, mr) : [];
+    const r = render(ctx);
+    return pagedJson(ctx, pipelines, (p) => pipelineBasic(r, p));
   });
 
   router.add('GET', 'projects/:id/merge_requests/:iid/diffs', (ctx) => {

@@ -30,6 +30,7 @@ export interface ProjectFields {
   starCount?: number;
   topics?: string[];
   members?: Array<[User, AccessLevel]>;
+  publicBuilds?: boolean;
 }
 
 /**
@@ -124,6 +125,7 @@ export class SeedBase {
       topics: fields.topics ?? [],
       creatorId: fields.creator.id,
       members,
+      publicBuilds: fields.publicBuilds ?? true,
       protectedBranches: [fields.defaultBranch ?? 'main'],
       repo: { commits: new Map(), branches: new Map(), tags: [] },
       nextIssueIid: 1,

@@ -1,13 +1,22 @@
 import type { Store } from '../model/store';
-import { DEVELOPER, MAINTAINER, OWNER } from '../model/types';
+import { DEVELOPER, MAINTAINER, OWNER, REPORTER } from '../model/types';
 import { SeedBuilder } from './builder';
+import { CI_STORY, seedCiStory, seedOnePipeline } from './ci_story';
 import { addBranch } from './builder_repo';
 import { seedBillingItems, seedWeatherItems } from './demo_seed_items';
 import { seedBillingRepo, seedSmallRepo, seedWeatherRepo } from './demo_seed_repo';
 
 export const DEMO_SEED = {
-  tokens: { alice: 'glpat-demo-alice-7Hk2sP9qLm4xW1zR', bob: 'glpat-demo-bob-3Vn8dQ6tYc2jB5eU' },
+  tokens: {
+    alice: 'glpat-demo-alice-7Hk2sP9qLm4xW1zR',
+    bob: 'glpat-demo-bob-3Vn8dQ6tYc2jB5eU',
+    dana: 'glpat-demo-dana-8Wq4cR1nHs6vK2pT',
+  },
   projects: { weatherStation: 1, legacyBilling: 2, dotfiles: 3, oldWebsite: 4, recipes: 5 },
+  /** The CI clock's start: the running pipeline's test job has run for 40 s of its 600. */
+  ciNow: '2024-04-25T09:00:00.000Z',
+  /** Pipelines and jobs of project 1 (northwind/weather-station); the README says what each is for. */
+  ci: CI_STORY,
 } as const;
 
 export function buildDemoSeed(): Store {
@@ -31,9 +40,19 @@ export function buildDemoSeed(): Store {
     organization: 'Northwind',
     jobTitle: 'Web developer',
   });
+  const dana = b.user({
+    username: 'dana',
+    name: 'Dana Reyes',
+    token: DEMO_SEED.tokens.dana,
+    createdAt: '2023-02-11T09:30:00.000Z',
+    location: 'Valparaíso',
+    organization: 'Northwind',
+    jobTitle: 'Support lead',
+  });
   const northwind = b.group('Northwind', 'northwind', [
     [alice, OWNER],
     [bob, MAINTAINER],
+    [dana, REPORTER],
   ]);
 
   const weather = b.project({
@@ -121,5 +140,24 @@ export function buildDemoSeed(): Store {
   });
   b.comment(jollof, bob, 'Smoky party version or the weekday one?', '2024-04-14T19:00:00.000Z');
   b.issue(dotfiles, { author: alice, title: 'Try a new prompt', at: '2024-02-10T21:00:00.000Z' });
+
+  b.store.ciClock.startAt(DEMO_SEED.ciNow);
+  const windMr = b.store.mergeRequestByIid(weather.id, 1);
+  if (!windMr) throw new Error('the demo seed needs merge request !1 of the weather station');
+  seedCiStory(
+    b.store,
+    weather,
+    {
+      owner: alice,
+      pusher: bob,
+      mergeRequest: windMr,
+      otherBranches: ['feature/csv-export', 'fix/safari-chart', 'experiment/lora'],
+      tag: 'v1.1.0',
+    },
+    DEMO_SEED.ciNow,
+  );
+  seedOnePipeline(b.store, billing, bob, '2024-01-30T14:00:00.000Z', 'success');
+  seedOnePipeline(b.store, website, bob, '2018-02-01T10:00:00.000Z', 'failed');
+  seedOnePipeline(b.store, recipes, bob, '2023-08-19T17:20:00.000Z', 'success');
   return b.finish();
 }

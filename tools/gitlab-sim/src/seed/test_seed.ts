@@ -1,6 +1,7 @@
 import type { Store } from '../model/store';
 import { DEVELOPER, GUEST, OWNER, REPORTER } from '../model/types';
 import { SeedBuilder } from './builder';
+import { CI_STORY, seedCiStory, seedOnePipeline } from './ci_story';
 import { addBranch, addCommit } from './builder_repo';
 import { seedBigItems } from './test_seed_items';
 import { seedBigRepository } from './test_seed_repo';
@@ -18,6 +19,12 @@ export const TEST_SEED = {
   bigIssues: 65,
   timelineIssueIid: 1,
   mergeRequests: { mergeable: 1, conflicting: 2, closed: 3, merged: 4, locked: 5, draft: 6 },
+  /** The CI clock's start: the running pipeline's test job has run for 40 s of its 600. */
+  ciNow: '2023-07-20T12:00:00.000Z',
+  /** Pipelines and jobs of project 1 (acme/pager); the README says what each is for. */
+  ci: CI_STORY,
+  /** One finished pipeline each: archive (failed, archived project), handbook (guest alice gets 403), public notes. */
+  otherPipelines: { archivedProject: 17, guestOnly: 18, publicForeign: 19 },
 } as const;
 
 const FILLERS = [
@@ -138,6 +145,7 @@ export function buildTestSeed(): Store {
     createdAt: '2023-01-10T09:00:00.000Z',
     creator: carol,
     members: [[alice, GUEST]],
+    publicBuilds: false,
   });
   const publicNotes = b.project({
     namespace: b.userNamespace(bob),
@@ -241,5 +249,22 @@ export function buildTestSeed(): Store {
   b.todo(alice, carol, guide, 'assigned', '2023-02-03T10:00:01.000Z');
   b.todo(alice, bob, items.timelineIssue, 'mentioned', at(9), { state: 'done' });
   b.todo(bob, alice, items.conflicting, 'unmergeable', at(10));
+
+  b.store.ciClock.startAt(TEST_SEED.ciNow);
+  seedCiStory(
+    b.store,
+    big,
+    {
+      owner: alice,
+      pusher: carol,
+      mergeRequest: items.mergeable,
+      otherBranches: ['feature/draft', 'feature/locked', 'feature/conflict'],
+      tag: 'v0.1.0',
+    },
+    TEST_SEED.ciNow,
+  );
+  seedOnePipeline(b.store, archived, alice, '2023-01-10T09:00:00.000Z', 'failed');
+  seedOnePipeline(b.store, handbook, carol, '2023-02-05T10:00:00.000Z', 'success');
+  seedOnePipeline(b.store, publicNotes, bob, '2023-02-06T10:00:00.000Z', 'success');
   return b.finish();
 }

@@ -17,6 +17,9 @@ describe('the schema checker', () => {
     ['project.json', 'project.json'],
     ['user/public.json', 'user.json'],
     ['merge_requests.json', 'merge_requests.json'],
+    ['pipelines.json', 'pipelines.json'],
+    ['pipeline/detail.json', 'pipeline.json'],
+    ['job.json', 'job.json'],
   ])("accepts GitLab's own %s answer (%s)", (schema, fixture) => {
     expect(schemaProblems(schema, readFixture(fixture))).toEqual([]);
   });
@@ -54,6 +57,24 @@ describe('the schema checker', () => {
       fixture: 'user.json',
       mutate: (v) => (v.email = 'not-an-address'),
       problem: 'does not match',
+    },
+    {
+      schema: 'pipeline/detail.json',
+      fixture: 'pipeline.json',
+      mutate: (v) => (v.coverage = 78.4),
+      problem: '.coverage: expected string|null',
+    },
+    {
+      schema: 'pipeline/detail.json',
+      fixture: 'pipeline.json',
+      mutate: (v) => delete v.web_url,
+      problem: 'missing required "web_url"',
+    },
+    {
+      schema: 'job.json',
+      fixture: 'job.json',
+      mutate: (v) => (v.duration = '138.5'),
+      problem: '.duration: expected null|number',
     },
   ])('rejects $fixture against $schema: $problem', ({ schema, fixture, mutate, problem }) => {
     expect(schemaProblems(schema, mutated(fixture, mutate)).join('\n')).toContain(problem);

@@ -15,9 +15,10 @@ const NOT_SENT_BY_CE = new Set(['approvals_before_merge']);
 
 /**
  * Where GitLab answers null but the older schemas want an object or a string: users not set
- * (no assignee, not merged or closed yet) and avatars of users without one (Gravatar off).
+ * (no assignee, not merged or closed yet), avatars of users without one (Gravatar off), and a
+ * runner's IP address, which GitLab no longer sends.
  */
-const NULL_ALLOWED = /\.(assignee|merged_by|merge_user|closed_by|avatar_url)$/;
+const NULL_ALLOWED = /\.(assignee|merged_by|merge_user|closed_by|avatar_url)$|\.runner\.ip_address$/;
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 

@@ -11,7 +11,7 @@ export interface TestSim {
 
 /** Starts a server with the test seed and one client per seeded user. */
 export async function startTestSim(): Promise<TestSim> {
-  const sim = await startSim({ seed: 'test' });
+  const sim = await startSim({ seed: 'test', ciClock: 'manual' });
   return {
     sim,
     alice: new SimClient(sim, TEST_SEED.tokens.alice),

@@ -1,0 +1,154 @@
+import { linesUpTo, runnerLog, simpleSteps } from './ci_logs';
+import { latestJobs } from './ci_status';
+import type { Job, JobPlan, Pipeline } from './ci_types';
+import type { Store } from './store';
+
+/**
+ * Runs pipelines forward to the CI clock's time: a pending job with a plan starts after its
+ * queue time, a running one finishes after its run time, and each finish lets the pipeline's
+ * next stage go. Transitions are applied one at a time in time order, so the state at any
+ * instant is the same however often (or rarely) it was looked at.
+ */
+
+const ISO = (ms: number): string => new Date(ms).toISOString();
+
+export function pipelineOf(store: Store, job: Job): Pipeline {
+  const pipeline = store.pipelines.get(job.pipelineId);
+  if (!pipeline) throw new Error(`job ${job.id} has no pipeline`);
+  return pipeline;
+}
+
+/** The plan of a job that runs without a script of its own (a retry, a played manual job): 8 s, then success. */
+export function defaultPlan(store: Store, job: Job): JobPlan {
+  const pipeline = pipelineOf(store, job);
+  const seconds = 8;
+  return {
+    queueSeconds: 1,
+    seconds,
+    coverage: null,
+    outcome: { status: 'success' },
+    script: (startMs) =>
+      runnerLog(
+        {
+          image: 'node:20-alpine',
+          ref: pipeline.ref,
+          sha: pipeline.sha,
+          projectPath: store.fullPath(store.project(pipeline.projectId)),
+          seconds,
+          steps: simpleSteps(job.name, seconds),
+          outcome: { status: 'success' },
+        },
+        startMs,
+      ),
+  };
+}
+
+function touch(pipeline: Pipeline, at: string): void {
+  if (at > pipeline.updatedAt) pipeline.updatedAt = at;
+}
+
+/**
+ * Moves created jobs on, stage by stage: while every earlier stage has passed (or failed only
+ * where allowed), they become pending (manual, scheduled for manual and delayed jobs); after a
+ * failure they are skipped; behind a stage still running or waiting they stay created.
+ */
+export function processPipeline(store: Store, pipeline: Pipeline, at: string): void {
+  const stages = new Map<number, Job[]>();
+  for (const job of latestJobs(store, pipeline))
+    stages.set(job.stageIndex, [...(stages.get(job.stageIndex) ?? []), job]);
+  let state: 'open' | 'blocked' | 'failed' = 'open';
+  for (const index of [...stages.keys()].sort((a, b) => a - b)) {
+    const jobs = stages.get(index) ?? [];
+    for (const job of jobs.filter((j) => j.status === 'created')) {
+      if (state === 'failed') job.status = 'skipped';
+      else if (state === 'open' && job.when === 'manual') job.status = 'manual';
+      else if (state === 'open' && job.when === 'delayed') job.status = 'scheduled';
+      else if (state === 'open') {
+        job.status = 'pending';
+        job.queuedAt = at;
+        job.plan ??= defaultPlan(store, job);
+      } else continue;
+      touch(pipeline, at);
+    }
+    if (state !== 'open') continue;
+    const failed = jobs.some((j) => (j.status === 'failed' || j.status === 'canceled') && !j.allowFailure);
+    const passed = jobs.every(
+      (j) =>
+        j.status === 'success' ||
+        j.status === 'skipped' ||
+        (j.allowFailure && ['failed', 'canceled', 'manual'].includes(j.status)),
+    );
+    if (failed) state = 'failed';
+    else if (!passed) state = 'blocked';
+  }
+}
+
+function startJob(store: Store, job: Job, plan: JobPlan, atMs: number): void {
+  job.status = 'running';
+  job.startedAt = ISO(atMs);
+  job.onRunner = true;
+  job.liveLines = plan.script(atMs);
+  touch(pipelineOf(store, job), job.startedAt);
+}
+
+function finishJob(store: Store, job: Job, plan: JobPlan, atMs: number): void {
+  const at = ISO(atMs);
+  job.log = linesUpTo(job.liveLines ?? plan.script(Date.parse(job.startedAt ?? at)), Infinity);
+  job.status = plan.outcome.status;
+  job.failureReason = plan.outcome.status === 'failed' ? plan.outcome.reason : null;
+  job.coverage = plan.coverage;
+  job.finishedAt = at;
+  job.liveLines = null;
+  job.plan = null;
+  const pipeline = pipelineOf(store, job);
+  touch(pipeline, at);
+  processPipeline(store, pipeline, at);
+}
+
+interface Transition {
+  atMs: number;
+  job: Job;
+  plan: JobPlan;
+  kind: 'start' | 'finish';
+}
+
+function nextTransition(store: Store): Transition | null {
+  let next: Transition | null = null;
+  for (const job of store.jobs.values()) {
+    const plan = job.plan;
+    if (!plan) continue;
+    let candidate: Transition | null = null;
+    if (job.status === 'pending' && job.queuedAt !== null) {
+      candidate = { atMs: Date.parse(job.queuedAt) + plan.queueSeconds * 1000, job, plan, kind: 'start' };
+    } else if (job.status === 'running' && job.startedAt !== null) {
+      candidate = { atMs: Date.parse(job.startedAt) + plan.seconds * 1000, job, plan, kind: 'finish' };
+    }
+    if (candidate && (!next || candidate.atMs < next.atMs || (candidate.atMs === next.atMs && job.id < next.job.id))) {
+      next = candidate;
+    }
+  }
+  return next;
+}
+
+/** Applies every transition due by `untilMs` (the CI clock's time when absent). */
+export function syncCi(store: Store, untilMs = store.ciClock.nowMs()): void {
+  for (;;) {
+    const next = nextTransition(store);
+    if (!next || next.atMs > untilMs) return;
+    if (next.kind === 'start') startJob(store, next.job, next.plan, next.atMs);
+    else finishJob(store, next.job, next.plan, next.atMs);
+  }
+}
+
+/** When the next job starts or finishes; null when nothing is under way. */
+export function nextCiChange(store: Store): number | null {
+  return nextTransition(store)?.atMs ?? null;
+}
+
+/** The log so far: a running job's lines written by now, otherwise what it left. */
+export function jobTrace(store: Store, job: Job): string {
+  if (job.status === 'running' && job.liveLines && job.startedAt) {
+    return linesUpTo(job.liveLines, (store.ciClock.nowMs() - Date.parse(job.startedAt)) / 1000);
+  }
+  return job.log;
+}
