@@ -49,21 +49,26 @@ export function retryJob(store: Store, job: Job, user: User): Job {
   return attempt;
 }
 
-/** Stops a job that can still be stopped; any other job is left as it is (GitLab answers it unchanged). */
-export function cancelJob(store: Store, job: Job, force = false): void {
-  const at = store.ciClock.now();
+/** Stops one job if it can still be stopped; true when it changed. */
+function stopJob(store: Store, job: Job, force: boolean, at: string): boolean {
   if (force && job.status === 'canceling') {
     job.status = 'canceled';
     job.finishedAt = at;
-  } else if (CANCELABLE.includes(job.status)) {
-    job.log = jobTrace(store, job);
-    job.status = 'canceled';
-    job.finishedAt = at;
-    job.liveLines = null;
-    job.plan = null;
-  } else {
-    return;
+    return true;
   }
+  if (!CANCELABLE.includes(job.status)) return false;
+  job.log = jobTrace(store, job);
+  job.status = 'canceled';
+  job.finishedAt = at;
+  job.liveLines = null;
+  job.plan = null;
+  return true;
+}
+
+/** Stops a job that can still be stopped; any other job is left as it is (GitLab answers it unchanged). */
+export function cancelJob(store: Store, job: Job, force = false): void {
+  const at = store.ciClock.now();
+  if (!stopJob(store, job, force, at)) return;
   const pipeline = pipelineOf(store, job);
   touch(pipeline, at);
   processPipeline(store, pipeline, at);
@@ -98,6 +103,11 @@ export function retryPipeline(store: Store, pipeline: Pipeline, user: User): voi
   processPipeline(store, pipeline, at);
 }
 
+/** Stops every job that can be stopped at once, so none of them is skipped by another's cancel first. */
 export function cancelPipeline(store: Store, pipeline: Pipeline): void {
-  for (const job of latestJobs(store, pipeline)) cancelJob(store, job);
+  const at = store.ciClock.now();
+  const stopped = latestJobs(store, pipeline).filter((job) => stopJob(store, job, false, at));
+  if (stopped.length === 0) return;
+  touch(pipeline, at);
+  processPipeline(store, pipeline, at);
 }

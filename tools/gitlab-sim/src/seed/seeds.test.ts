@@ -145,3 +145,28 @@ describe('the bench seed', () => {
     expect(Number(file.size)).toBeLessThan(bytes * 1.01);
   });
 });
+
+describe.each<SeedName>(['demo', 'test'])('CI ids named in the %s seed', (name) => {
+  let sim: SimHandle;
+  beforeAll(async () => {
+    sim = await startSim({ seed: name, ciClock: 'manual' });
+  });
+  afterAll(() => sim.stop());
+
+  test('point at pipelines and jobs in the states they describe', async () => {
+    const client = new SimClient(sim, sim.tokens.alice);
+    const { pipelines: PL, jobs: J } = (name === 'demo' ? DEMO_SEED : TEST_SEED).ci;
+    const status = async (path: string): Promise<unknown> =>
+      asObject((await client.get(`/api/v4/projects/1/${path}`)).body).status;
+    const pipelines = await Promise.all(
+      [PL.failed, PL.running, PL.manual, PL.canceled, PL.warnings].map((id) => status(`pipelines/${id}`)),
+    );
+    expect(pipelines).toEqual(['failed', 'running', 'manual', 'canceled', 'success']);
+    const jobs = await Promise.all(
+      [J.running, J.manualDeploy, J.skippedDeploy, J.failedUnitTests, J.retriedCompile, J.compileRetry].map((id) =>
+        status(`jobs/${id}`),
+      ),
+    );
+    expect(jobs).toEqual(['running', 'manual', 'skipped', 'failed', 'failed', 'success']);
+  });
+});
