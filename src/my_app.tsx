@@ -15,7 +15,7 @@ import { HomePage } from './core/home_page';
 import { MergeRequestViewer } from './core/merge_request_viewer/merge_request_viewer';
 import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
 import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
-import { IssueAddEditViewPage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
+import { IssueAddEditViewPage, NewIssuePage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { GestureRoot } from './custom_widgets/gesture_root';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
@@ -79,12 +79,13 @@ export function MyApp() {
     <Frame theme={theme}>
       <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
         <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
-          <Stack.Screen name="AuthPage" component={AuthPage} initialParams={{ accountAdd: false }} />
+          <Stack.Screen name="AuthPage" component={AuthPage} />
           <Stack.Screen name="HomePage" component={HomePage} />
           <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
           <Stack.Screen name="CommentsList" component={CommentsListPage} />
           <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
           <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
+          <Stack.Screen name="NewIssue" component={NewIssuePage} />
           <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
           <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
           <Stack.Screen name="FileViewer" component={FileViewer} />

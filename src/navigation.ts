@@ -1,34 +1,55 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { GitLabDiscussionNote } from './api/entities/gitlab_discussion_note';
-import type { CommentsListRouteParams } from './core/generics/comments_list';
-import type { CommentsListState } from './core/generics/comments_list_state';
-import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
-import type { GitLabFile } from './api/entities/gitlab_file';
-import type { GitLabMergeRequest } from './api/entities/gitlab_merge_request';
-import type { FileDiffFetcher } from './core/generics/file_diff_list';
-import type { GitLabIssue } from './api/entities/gitlab_issue';
-import type { IssueListState } from './core/project_viewer/sections/issues_section/issue_list_state';
+import type { CommentsApiPathSegmentTwo } from './api/api_constants';
 
-/** Every screen of the stack and what it is opened with. Records travel as params. */
+/** A section of the project viewer as it is named in a link. */
+export type SectionSlug =
+  'project' | 'repository' | 'issues' | 'merge-requests' | 'ci-cd' | 'operations' | 'packages' | 'wiki' | 'snippets';
+
+/**
+ * The JSON of a record the opener already holds, so the screen can draw it at once. It never
+ * goes into a link: a screen opened from a link (or after a reload) fetches its record by id.
+ */
+export type RecordPreview = unknown;
+
+/** Which issue or merge request a comment timeline belongs to. */
+export type CommentedItem = {
+  projectId: number;
+  kind: CommentsApiPathSegmentTwo;
+  iid: number;
+};
+
+/**
+ * Every screen of the stack and what it is opened with: ids and plain values only, so a screen
+ * can be rebuilt from a link and the browser's history can hold it.
+ */
 export type RootStackParamList = {
-  AuthPage: { accountAdd: boolean; onClose?: (added: boolean) => void };
+  AuthPage: { accountAdd?: boolean; next?: string } | undefined;
   HomePage: undefined;
-  ProjectViewerRoot: { projectId: number };
-  CommentsList: CommentsListRouteParams;
-  CommentAddEditPage: {
-    commentsListState: CommentsListState;
-    itemTitle: string;
-    discussionNote?: GitLabDiscussionNote;
-    threadId?: string;
-  };
-  IssueAddEditViewPage: { project: GitLabBasicProjectInfo; issue?: GitLabIssue; issueListState?: IssueListState };
-  FileDiffList: { title?: string; subtitle?: string; getChanges: FileDiffFetcher; paged: boolean };
-  /** The list row's own record travels, so an accept shows in the list. */
-  MergeRequestViewer: { mergeRequest: GitLabMergeRequest; projectInfo: GitLabBasicProjectInfo };
-  FileViewer: { file: GitLabFile; projectInfo: GitLabBasicProjectInfo; ref: string };
+  ProjectViewerRoot: { projectId: number; section?: SectionSlug; folder?: string };
+  CommentsList: CommentedItem;
+  CommentAddEditPage: CommentedItem & { noteId?: number; threadId?: string; preview?: RecordPreview };
+  IssueAddEditViewPage: { projectId: number; issueIid: number; preview?: RecordPreview };
+  NewIssue: { projectId: number };
+  FileDiffList: { projectId: number; sha: string; preview?: RecordPreview };
+  MergeRequestViewer: { projectId: number; mergeRequestIid: number; preview?: RecordPreview };
+  FileViewer: { projectId: number; ref: string; path: string };
   PipelinePage: { projectId: number; pipelineId: number };
   JobPage: { projectId: number; jobId: number };
 };
 
-export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+export type ScreenName = keyof RootStackParamList;
+
+/** The one navigation type every screen and view uses. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** A screen's own navigation, for a view inside that screen that changes its params. */
+export type ScreenNavigation<Name extends ScreenName> = ScreenProps<Name>['navigation'];
+
+/** The stack's navigation from any view under it, typed. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

@@ -11,7 +11,7 @@ import {
   retryJob,
   retryPipeline,
 } from './endpoints/ci_endpoints';
-import { getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
+import { getCommit, getCommitDiff, getSingleProjectCommits } from './endpoints/commit_endpoints';
 import {
   acceptMr,
   getMergeRequest,
@@ -23,10 +23,12 @@ import {
   editComment,
   getComments,
   getNewestNotes,
+  getNote,
   getResourceLabelEvents,
 } from './endpoints/comment_endpoints';
 import {
   editIssue,
+  getIssue,
   getLabels,
   getMergeRequests,
   getNewestOwnIssues,
@@ -64,6 +66,9 @@ export class ApiInterface {
   static getSingleProjectInfo = getSingleProjectInfo;
   static getProjectDetails = getProjectDetails;
   static getProjectIssues = getProjectIssues;
+  static getIssue = getIssue;
+  static getMergeRequest = getMergeRequest;
+  static getCommit = getCommit;
   static getMergeRequests = getMergeRequests;
   static getLabels = getLabels;
   static newIssue = newIssue;
@@ -74,6 +79,7 @@ export class ApiInterface {
   static addComment = addComment;
   static editComment = editComment;
   static getNewestNotes = getNewestNotes;
+  static getNote = getNote;
   static getSingleMergeRequest = getSingleMergeRequest;
   static getSingleMergeRequestCommits = getSingleMergeRequestCommits;
   static acceptMr = acceptMr;
@@ -84,7 +90,6 @@ export class ApiInterface {
   static getSingleProjectTags = getSingleProjectTags;
   static markTodoDone = markTodoDone;
   static markAllTodosDone = markAllTodosDone;
-  static getMergeRequest = getMergeRequest;
   static getMergeRequestPipelines = getMergeRequestPipelines;
   static getPipelines = getPipelines;
   static getPipeline = getPipeline;

@@ -30,9 +30,8 @@ function deferred<T>() {
 type Props = ScreenProps<'AuthPage'>;
 
 function renderAuthPage(accountAdd: boolean) {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  const onClose = jest.fn();
-  const route = { key: 'AuthPage-1', name: 'AuthPage', params: { accountAdd, onClose } } as const;
+  const navigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
+  const route = { key: 'AuthPage-1', name: 'AuthPage', params: { accountAdd } } as const;
   render(
     <PaperProvider>
       <TransientMessageProvider>
@@ -40,7 +39,7 @@ function renderAuthPage(accountAdd: boolean) {
       </TransientMessageProvider>
     </PaperProvider>,
   );
-  return { navigation, onClose };
+  return { navigation };
 }
 
 const settle = () => act(async () => {});
@@ -148,10 +147,10 @@ describe('validation on "ADD ACCOUNT"', () => {
 describe('signing in', () => {
   test.each([
     { accountAdd: false, exit: 'replaces itself by the home screen' },
-    { accountAdd: true, exit: 'closes with true' },
+    { accountAdd: true, exit: 'starts a fresh home screen' },
   ])('with accountAdd $accountAdd, success stores the account as typed and $exit', async ({ accountAdd }) => {
     if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-    const { navigation, onClose } = renderAuthPage(accountAdd);
+    const { navigation } = renderAuthPage(accountAdd);
     await settle();
     await fillAndAdd('gitlab.example.com', ' tok en ');
     expect(auth.patExists).toHaveBeenCalledWith(' tok en ');
@@ -159,12 +158,11 @@ describe('signing in', () => {
     expect(auth.save).toHaveBeenCalledWith(' tok en ', 'gitlab.example.com');
     expect(auth.initSingleAccount.mock.invocationCallOrder[0]).toBeLessThan(auth.save.mock.invocationCallOrder[0]);
     if (accountAdd) {
-      expect(onClose).toHaveBeenCalledWith(true);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'HomePage' }] }]]);
       expect(navigation.replace).not.toHaveBeenCalled();
     } else {
       expect(navigation.replace).toHaveBeenCalledWith('HomePage');
-      expect(onClose).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
     }
   });
 
@@ -173,13 +171,13 @@ describe('signing in', () => {
     { accountAdd: false, back: false, what: 'the first screen: no back control' },
   ])('$what', async ({ accountAdd, back }) => {
     if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-    const { navigation, onClose } = renderAuthPage(accountAdd);
+    const { navigation } = renderAuthPage(accountAdd);
     await settle();
     expect(screen.queryByTestId('auth-back') !== null).toBe(back);
     if (!back) return;
     fireEvent.press(screen.getByTestId('auth-back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(onClose).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     expect(auth.initSingleAccount).not.toHaveBeenCalled();
   });
 

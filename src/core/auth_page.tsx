@@ -95,14 +95,13 @@ function SignInForm({ state }: { state: AuthPageState }) {
 
 /** The first screen, and the screen on which a further account is added. */
 export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
+  const accountAdd = route.params?.accountAdd === true;
   const state = useScreenState(
     () =>
-      new AuthPageState(route.params.accountAdd, {
+      new AuthPageState(accountAdd, {
         toHome: () => navigation.replace('HomePage'),
-        closeWithTrue: () => {
-          route.params.onClose?.(true);
-          navigation.goBack();
-        },
+        // A fresh home screen for the account just added, in place of the one under this screen.
+        closeWithTrue: () => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }),
       }),
   );
   return (
@@ -110,7 +109,7 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
       <StatusBar style="light" />
       <View style={styles.screen}>
         <SafeAreaView style={styles.fill}>
-          {route.params.accountAdd ? (
+          {accountAdd ? (
             // Adding an account can be given up: a browser has no system back that reaches the
             // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
             <IconButton

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -39,23 +40,29 @@ function signIn(...names: string[]): Account[] {
   );
 }
 
-/** The screen's navigation; `focus()` brings the home screen back on top. */
+/** The screen's navigation; `focus()` brings the home screen back on top, `blur()` covers it. */
 function fakeNavigation() {
   let focused = true;
-  const listeners = new Set<() => void>();
+  const listeners = new Map<string, Set<() => void>>();
+  const emit = (event: string) => {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener();
+  };
   return {
     replace: jest.fn(),
     push: jest.fn(() => {
       focused = false;
+      emit('blur');
     }),
     isFocused: () => focused,
-    addListener: jest.fn((_event: 'focus', listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    addListener: jest.fn((event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      set.add(listener);
+      return () => set.delete(listener);
     }),
     focus: () => {
       focused = true;
-      for (const listener of [...listeners]) listener();
+      emit('focus');
     },
   };
 }
@@ -64,9 +71,11 @@ function renderHome(theme: AppTheme = buildLightTheme()) {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
   render(
-    <PaperProvider theme={theme}>
-      <HomePage {...props} />
-    </PaperProvider>,
+    <NavigationContext.Provider value={navigation as unknown as ScreenProps<'HomePage'>['navigation']}>
+      <PaperProvider theme={theme}>
+        <HomePage {...props} />
+      </PaperProvider>
+    </NavigationContext.Provider>,
   );
   return navigation;
 }
@@ -238,21 +247,33 @@ describe('HomePage', () => {
     expect([handled, remove.mock.calls.length]).toEqual([true, 1]);
   });
 
-  it('after an account was added the screen is replaced once it is back on top', async () => {
+  it('"Add account" closes the drawer, then opens the sign-in screen with plain params', async () => {
     signIn('me');
+    const remove = jest.fn();
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
     const navigation = renderHome();
     await settle();
     openDrawer();
-    fireEvent.press(screen.getByTestId('drawer-add-account', inDrawer));
-    const [name, params] = navigation.push.mock.calls[0] as unknown as [
-      string,
-      { accountAdd: boolean; onClose: (added: boolean) => void },
-    ];
-    expect([name, params.accountAdd]).toEqual(['AuthPage', true]);
-    params.onClose(true);
-    expect(navigation.replace).not.toHaveBeenCalled();
-    navigation.focus();
-    navigation.focus();
-    expect(navigation.replace.mock.calls).toEqual([['HomePage']]);
+    expect(listen).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.press(screen.getByTestId('drawer-add-account', inDrawer)));
+    expect(navigation.push.mock.calls).toEqual([['AuthPage', { accountAdd: true }]]);
+    // The drawer's back handler went with the drawer: back on the sign-in screen is not taken here.
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(listen).toHaveBeenCalledTimes(1);
+  });
+
+  it('the drawer left open under another screen does not take the back press there', async () => {
+    signIn('me');
+    const remove = jest.fn();
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+    const navigation = renderHome();
+    await settle();
+    openDrawer();
+    act(() => {
+      navigation.push();
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
+    act(() => navigation.focus());
+    expect(listen).toHaveBeenCalledTimes(2);
   });
 });

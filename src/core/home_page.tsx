@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
-import type { ScreenProps } from '../navigation';
+import type { ScreenNavigation, ScreenProps } from '../navigation';
 import { openFromTop } from '../utils/open_from_top';
+import { useBackWhileFocused } from '../utils/use_back_while_focused';
 import { useScreenState } from '../utils/use_screen_state';
 import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
@@ -23,14 +24,12 @@ const routes: TabRoute[] = [
   { key: 'todo', title: HomeTexts.tabs[2], icon: 'access-time', testID: 'home-tab-todo' },
 ];
 
-type HomeNavigation = ScreenProps<'HomePage'>['navigation'];
-
 /**
  * Runs `replace` now when this screen is on top, else as soon as it is on top again. A replace
  * asked for while another screen covers this one (the add-account screen, closing with true)
  * would otherwise replace the covering screen instead of this one.
  */
-function whenOnTop(navigation: HomeNavigation, replace: () => void): void {
+function whenOnTop(navigation: ScreenNavigation<'HomePage'>, replace: () => void): void {
   if (navigation.isFocused()) {
     replace();
     return;
@@ -82,22 +81,14 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         reloadPage: () => whenOnTop(navigation, () => navigation.replace('HomePage')),
         toSignIn: () => whenOnTop(navigation, () => navigation.replace('AuthPage', { accountAdd: false })),
         openProject: (projectId) => openFromTop(navigation, () => navigation.push('ProjectViewerRoot', { projectId })),
-        addAccount: (onClose) =>
-          openFromTop(navigation, () => navigation.push('AuthPage', { accountAdd: true, onClose })),
+        addAccount: () => openFromTop(navigation, () => navigation.push('AuthPage', { accountAdd: true })),
         showMessage: (text) => latestShow.current(text),
       }),
   );
 
   // Android's back button closes an open drawer before it leaves the screen.
   const drawerOpen = state.drawerOpen;
-  useEffect(() => {
-    if (!drawerOpen) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      state.setDrawerOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [drawerOpen, state]);
+  useBackWhileFocused(drawerOpen, () => state.setDrawerOpen(false));
 
   const selected = state.selectedTab;
   return (

@@ -120,14 +120,14 @@ describe('HomePageState accounts', () => {
     expect(new HomePageState(exits()).otherAccounts()).toEqual([all[2]]);
   });
 
-  test.each([
-    [true, ['reloadPage']],
-    [false, []],
-  ])('an add-account screen closed with %s reloads only when an account was added', (added, expected) => {
+  it('adding an account closes the drawer before the sign-in screen opens', () => {
     const screenExits = exits();
-    new HomePageState(screenExits).addAccount();
-    screenExits.addAccount.mock.calls[0][0](added);
-    expect(events).toEqual(expected);
+    const state = new HomePageState(screenExits);
+    state.setDrawerOpen(true);
+    screenExits.addAccount.mockImplementation(() => expect(state.drawerOpen).toBe(false));
+    state.addAccount();
+    expect(screenExits.addAccount).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
   });
 });
 

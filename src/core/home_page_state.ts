@@ -20,8 +20,8 @@ export interface HomePageExits {
   /** Replaces this screen by the sign-in screen in its normal mode. */
   toSignIn(): void;
   openProject(projectId: number): void;
-  /** Opens the sign-in screen to add an account; `onClose(true)` when one was added. */
-  addAccount(onClose: (added: boolean) => void): void;
+  /** Opens the sign-in screen to add an account; it opens a fresh home screen when one was added. */
+  addAccount(): void;
   showMessage(text: string): void;
 }
 
@@ -116,9 +116,9 @@ export class HomePageState extends ScreenState {
   }
 
   addAccount(): void {
-    this.exits.addAccount((added) => {
-      if (added) this.reloadPage();
-    });
+    // The drawer closes first, so it is not found open over home after the sign-in screen.
+    this.setDrawerOpen(false);
+    this.exits.addAccount();
   }
 
   /** The other accounts of the drawer: neither active nor signed out. */

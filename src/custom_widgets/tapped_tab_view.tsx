@@ -18,6 +18,8 @@ export interface TappedTabViewProps<K extends string> {
   eager?: readonly K[];
   /** Tabs as wide as their labels, scrolling when they do not fit; otherwise the width is shared equally. */
   scrollable?: boolean;
+  /** The tab shown first; the first tab when not given. */
+  initialKey?: K;
 }
 
 /**
@@ -30,8 +32,14 @@ export function TappedTabView<K extends string>({
   renderPage,
   eager = [],
   scrollable = false,
+  initialKey,
 }: TappedTabViewProps<K>) {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex((tab) => tab.key === initialKey),
+    ),
+  );
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const shownKey = tabs[index]?.key;

@@ -3,7 +3,7 @@ import { GitLabDiscussion } from '../entities/gitlab_discussion';
 import { GitLabDiscussionNote } from '../entities/gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from '../entities/gitlab_resource_label_event';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList, sendWrite, type Query } from '../request_frame';
+import { apiPath, getPagedList, getSingle, sendWrite, type Query } from '../request_frame';
 
 const wrapNote = (json: unknown): GitLabDiscussionNote => new GitLabDiscussionNote(json);
 
@@ -55,6 +55,18 @@ export function getNewestNotes(
     ['sort', 'desc'],
   ];
   return getPagedList(path, 1, query, wrapNote, 'bare');
+}
+
+/** One note of the item, by its id. */
+export function getNote(
+  pathSegmentOne: CommentsApiPathSegmentOne,
+  pathSegmentOneId: number,
+  pathSegmentTwo: CommentsApiPathSegmentTwo,
+  pathSegmentTwoId: number,
+  noteId: number,
+): Promise<HttpResponseWrapper<GitLabDiscussionNote>> {
+  const path = itemPath(pathSegmentOne, pathSegmentOneId, pathSegmentTwo, pathSegmentTwoId, 'notes', noteId);
+  return getSingle(path, wrapNote, 'bare');
 }
 
 /** Adds a comment; the text goes as the form field "body", exactly as typed. */

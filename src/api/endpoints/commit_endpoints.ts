@@ -1,7 +1,7 @@
 import { GitLabCommit } from '../entities/gitlab_commit';
 import { GitLabFileDiff } from '../entities/gitlab_file_diff';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList } from '../request_frame';
+import { apiPath, getPagedList, getSingle } from '../request_frame';
 
 /**
  * The commits of a project's repository (default branch), newest first, one page. GitLab sends
@@ -15,6 +15,15 @@ export function getSingleProjectCommits(
     apiPath('projects', projectId, 'repository', 'commits'),
     page,
     [],
+    (json) => new GitLabCommit(json),
+    'bare',
+  );
+}
+
+/** One commit of a project's repository, by its id. */
+export function getCommit(projectId: number, commitId: string): Promise<HttpResponseWrapper<GitLabCommit>> {
+  return getSingle(
+    apiPath('projects', projectId, 'repository', 'commits', commitId),
     (json) => new GitLabCommit(json),
     'bare',
   );

@@ -3,7 +3,7 @@ import { GitLabLabel } from '../entities/gitlab_label';
 import { GitLabMergeRequest } from '../entities/gitlab_merge_request';
 import { isJsonObject } from '../entities/json_access';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList, sendWrite, type Query } from '../request_frame';
+import { apiPath, getPagedList, getSingle, sendWrite, type Query } from '../request_frame';
 import type {
   IssueScopeEnum,
   IssueStateEnum,
@@ -44,6 +44,11 @@ export function getNewestOwnIssues(projectId: number): Promise<HttpResponseWrapp
     ['sort', 'desc'],
   ];
   return getPagedList(apiPath('projects', projectId, 'issues'), 1, query, wrapIssue, 'bare');
+}
+
+/** One issue of a project, by its iid. */
+export function getIssue(projectId: number, issueIid: number): Promise<HttpResponseWrapper<GitLabIssue>> {
+  return getSingle(apiPath('projects', projectId, 'issues', issueIid), wrapIssue, 'bare');
 }
 
 /** One page of a project's merge requests; scope, state and a non-empty search narrow it. */

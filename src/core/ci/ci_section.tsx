@@ -4,13 +4,12 @@ import { ApiInterface } from '../../api/api_interface';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useScreenState } from '../../utils/use_screen_state';
 import { SectionAppBar } from '../project_viewer/section_app_bar';
-import type { SectionProps } from '../project_viewer/sections';
+import type { SectionProps } from '../project_viewer/section_props';
 import { PipelineList } from './pipeline_list';
 import { PipelineListState } from './pipeline_list_state';
 
 /** The project's "CI/CD" section: its pipelines, filtered by status and ref. */
-export function CiSection({ projectInfo, title }: SectionProps) {
-  const projectId = projectInfo.getId() ?? -1;
+export function CiSection({ projectId, projectInfo, title }: SectionProps) {
   const state = useScreenState(
     () => new PipelineListState(projectId, (page, filter) => ApiInterface.getPipelines(projectId, page, filter)),
   );

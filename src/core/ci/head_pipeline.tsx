@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,14 +5,12 @@ import { Text, useTheme } from 'react-native-paper';
 import { ApiInterface } from '../../api/api_interface';
 import { objectOf } from '../../api/entities/ci_read';
 import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
-import type { RootStackParamList } from '../../navigation';
+import { useAppNavigation } from '../../navigation';
 import { CiTexts, factsLine, pipelineReference } from '../../texts/ci';
 import { log } from '../../utils/log';
 import { openFromTop } from '../../utils/open_from_top';
 import { statusLook } from './ci_status_look';
 import { StatusBadge } from './status_badge';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** What the merge request's single answer said of its head pipeline. */
 type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | { kind: 'unknown' };
@@ -26,7 +22,7 @@ type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | 
  */
 export function HeadPipeline({ projectId, iid }: { projectId: number; iid: number }) {
   const theme = useTheme();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const [head, setHead] = useState<Head>({ kind: 'unknown' });
   useEffect(() => {
     let live = true;

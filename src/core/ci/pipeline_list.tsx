@@ -1,19 +1,16 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
-import type { RootStackParamList } from '../../navigation';
+import { useAppNavigation } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
 import { useStateVersion } from '../../utils/use_screen_state';
 import { PagedListView } from '../generics/paged_list_view';
 import { PipelineFilterBar } from './pipeline_filter_bar';
 import type { PipelineListState } from './pipeline_list_state';
 import { PipelineRow } from './pipeline_row';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type Props = {
   state: PipelineListState;
@@ -30,7 +27,7 @@ type Props = {
 export function PipelineList({ state, projectId, filters, testID }: Props) {
   useStateVersion(state);
   const theme = useTheme();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useAppNavigation();
   const focused = useIsFocused();
   useEffect(() => {
     state.setShown(focused);

@@ -4,13 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
 import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
+import { rememberProjectName } from '../../utils/project_names';
 import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';
 import { CommentsListPage } from './comments_list';
 
@@ -69,6 +70,7 @@ afterEach(() => {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 async function openTimeline() {
+  rememberProjectName(1, 'Pager');
   await renderSettled(
     <PaperProvider>
       <TransientMessageProvider>
@@ -77,13 +79,7 @@ async function openTimeline() {
             <Stack.Screen
               name="CommentsList"
               component={CommentsListPage}
-              initialParams={{
-                pathSegmentOne: CommentsApiPathSegmentOne.projects,
-                pathSegmentOneId: 1,
-                pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
-                pathSegmentTwoId: 5,
-                itemTitle: 'Pager - #5',
-              }}
+              initialParams={{ projectId: 1, kind: CommentsApiPathSegmentTwo.issues, iid: 5 }}
             />
             <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
           </Stack.Navigator>

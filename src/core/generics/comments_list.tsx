@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -8,8 +8,11 @@ import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
-import type { ScreenProps } from '../../navigation';
+import { CommentsApiPathSegmentOne } from '../../api/api_constants';
+import { useAppNavigation, type CommentedItem, type ScreenProps } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
+import { useProjectName } from '../../utils/project_names';
+import { commentedItemKey, noteEvents } from '../../utils/record_events';
 import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
@@ -33,29 +36,78 @@ function rescanWebList(): void {
   });
 }
 
-/** What the comment timeline's stack route is opened with: the item, and the line naming it. */
-export type CommentsListRouteParams = Omit<CommentsListConfig, 'standalonePage'>;
+/** The line naming an issue ("widgets - #3") or a merge request ("widgets - !3") under a title. */
+export function commentedItemTitle(projectName: string, item: CommentedItem): string {
+  return `${projectName} - ${item.kind === 'merge_requests' ? '!' : '#'}${item.iid}`;
+}
+
+/** The timeline's settings for an issue or a merge request of a project. */
+export function commentsListProps(item: CommentedItem, standalonePage: boolean, itemTitle: string): CommentsListProps {
+  return {
+    pathSegmentOne: CommentsApiPathSegmentOne.projects,
+    pathSegmentOneId: item.projectId,
+    pathSegmentTwo: item.kind,
+    pathSegmentTwoId: item.iid,
+    standalonePage,
+    itemTitle,
+  };
+}
 
 /**
  * The comment timeline of an issue or a merge request: discussions and label events in time
  * order, fetched page by page on scrolling. As a page of its own it has an app bar with the
- * add-comment action; embedded (a tab) it has a floating add-comment button instead.
+ * add-comment action; embedded (a tab) it has a floating add-comment button instead. The
+ * comment editor gets the item's ids (and the note's text to edit) and reports back through
+ * the item's note events: an added note goes at the end, an edited one changes in place.
  */
 export function CommentsList(props: CommentsListProps) {
   const state = useScreenState(() => new CommentsListState({ ...props }));
-  const { standalonePage, itemTitle } = state.config;
-  const navigation = useNavigation();
+  const { standalonePage } = state.config;
+  const itemTitle = props.itemTitle;
+  const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
+  const item: CommentedItem = {
+    projectId: state.config.pathSegmentOneId,
+    kind: state.config.pathSegmentTwo,
+    iid: state.config.pathSegmentTwoId,
+  };
+  const itemKey = commentedItemKey(item);
+  // The notes handed to the editor, by id: an edit's answer is written into the very record shown.
+  const notesInEditor = useRef(new Map<number, GitLabDiscussionNote>());
 
+  useEffect(
+    () =>
+      noteEvents.subscribe(itemKey, ({ added, note }) => {
+        if (added) {
+          state.addComment(note);
+          return;
+        }
+        const id = note.getId();
+        const shown = id === undefined ? undefined : notesInEditor.current.get(id);
+        if (shown === undefined) return;
+        shown.data = note.data;
+        state.noteChanged();
+      }),
+    [state, itemKey],
+  );
+
+  const { projectId, kind, iid } = item;
   const goToAddCommentPage = useCallback(
     (discussionNote: GitLabDiscussionNote | undefined, threadId: string | undefined) => {
+      const noteId = discussionNote?.getId();
+      if (discussionNote !== undefined && noteId !== undefined) notesInEditor.current.set(noteId, discussionNote);
       openFromTop(navigation, () =>
-        navigation.dispatch(
-          StackActions.push('CommentAddEditPage', { commentsListState: state, itemTitle, discussionNote, threadId }),
-        ),
+        navigation.push('CommentAddEditPage', {
+          projectId,
+          kind,
+          iid,
+          noteId,
+          threadId,
+          preview: discussionNote?.data,
+        }),
       );
     },
-    [navigation, state, itemTitle],
+    [navigation, projectId, kind, iid],
   );
   const addNew = useCallback(() => goToAddCommentPage(undefined, undefined), [goToAddCommentPage]);
 
@@ -115,7 +167,8 @@ export function CommentsList(props: CommentsListProps) {
 
 /** The stack route "CommentsList": the timeline as a page of its own. */
 export function CommentsListPage({ route }: ScreenProps<'CommentsList'>) {
-  return <CommentsList {...route.params} standalonePage />;
+  const projectName = useProjectName(route.params.projectId);
+  return <CommentsList {...commentsListProps(route.params, true, commentedItemTitle(projectName, route.params))} />;
 }
 
 const styles = StyleSheet.create({

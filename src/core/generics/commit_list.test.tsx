@@ -31,7 +31,7 @@ const commit = (n: number) =>
 const page = (items: GitLabCommit[], next: string) => HttpResponseWrapper.build(items, 200, { 'x-next-page': next });
 
 async function show(getCommits: CommitFetcher) {
-  const Commits = () => <CommitList getCommits={getCommits} extras={{ project_id: 42 }} testID="commits" />;
+  const Commits = () => <CommitList getCommits={getCommits} projectId={42} testID="commits" />;
   await renderSettled(
     <PaperProvider>
       <NavigationContainer>

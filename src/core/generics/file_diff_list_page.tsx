@@ -1,28 +1,33 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import type { ScreenProps } from '../../navigation';
+import { useScreenState } from '../../utils/use_screen_state';
 import { FileDiffList } from './file_diff_list';
+import { FileDiffListPageState } from './file_diff_list_page_state';
 
 /**
- * The file changes as a page of their own (one commit's diff): the title over the subtitle in
- * the app bar, scrollable sideways so a long commit title can be read, and a back arrow.
+ * One commit's file changes as a page of their own: the commit's title over its short id in the
+ * app bar, scrollable sideways so a long commit title can be read, and a back arrow.
  */
-export function FileDiffListPage({ route }: ScreenProps<'FileDiffList'>) {
-  const { title, subtitle, getChanges, paged } = route.params;
-  const navigation = useNavigation();
+export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffList'>) {
+  const { projectId, sha, preview } = route.params;
+  const state = useScreenState(
+    () => new FileDiffListPageState(projectId, sha, preview === undefined ? undefined : new GitLabCommit(preview)),
+  );
   const theme = useTheme();
+  const commit = state.commit.record;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction testID="file-diff-back" onPress={() => navigation.goBack()} />
         <ScrollView horizontal style={styles.title} contentContainerStyle={styles.titleContent}>
-          <TitleAndSubtitle title={title ?? ''} subtitle={subtitle ?? ''} />
+          <TitleAndSubtitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
         </ScrollView>
       </Appbar.Header>
-      <FileDiffList getChanges={getChanges} paged={paged} testID="file-diff-list" />
+      <FileDiffList getChanges={state.getChanges} paged testID="file-diff-list" />
     </View>
   );
 }

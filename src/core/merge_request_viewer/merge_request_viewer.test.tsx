@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
-import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { JsonObject } from '../../api/entities/json_access';
@@ -12,6 +11,7 @@ import { TransientMessageProvider } from '../../custom_widgets/transient_message
 import type { RootStackParamList } from '../../navigation';
 import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
+import { rememberProjectName } from '../../utils/project_names';
 import { MergeRequestViewer } from './merge_request_viewer';
 
 jest.mock('../../api/api_interface', () => ({
@@ -26,7 +26,6 @@ const acceptMr = jest.mocked(ApiInterface.acceptMr);
 const getMergeRequest = jest.mocked(ApiInterface.getMergeRequest);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const project = new GitLabBasicProjectInfo({ id: 42, name: 'Pager' });
 
 const base: JsonObject = {
   iid: 1,
@@ -43,7 +42,7 @@ const base: JsonObject = {
 };
 
 async function open(data: JsonObject) {
-  const mergeRequest = new GitLabMergeRequest(data);
+  rememberProjectName(42, 'Pager');
   await renderSettled(
     <PaperProvider>
       <TransientMessageProvider>
@@ -52,14 +51,13 @@ async function open(data: JsonObject) {
             <Stack.Screen
               name="MergeRequestViewer"
               component={MergeRequestViewer}
-              initialParams={{ mergeRequest, projectInfo: project }}
+              initialParams={{ projectId: 42, mergeRequestIid: 1, preview: data }}
             />
           </Stack.Navigator>
         </NavigationContainer>
       </TransientMessageProvider>
     </PaperProvider>,
   );
-  return mergeRequest;
 }
 
 async function press(testID: string) {
@@ -166,14 +164,13 @@ describe('accepting from the menu', () => {
       merged_at: '2023-03-02T08:30:00',
     };
     acceptMr.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(merged), 200, {}));
-    const row = await open(base);
+    await open(base);
     await accept();
     expect(screen.getByText('MERGE REQUEST ACCEPTED')).toBeTruthy();
     expect(screen.getByText('merged | merged ')).toBeTruthy();
     expect(screen.getByTestId('mr-state-description')).toHaveTextContent(
       'Merged by Alice Anders at 2023-03-02 08:30:00',
     );
-    expect(row.data).toBe(merged);
   });
 
   it('while the accept runs the menu button shows it and opens nothing, so one request is sent', async () => {

@@ -1,15 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
+import { RecordWait } from '../../custom_widgets/record_wait';
 import { TappedTabView, type TappedTab } from '../../custom_widgets/tapped_tab_view';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
+import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
-import { CommentsList } from '../generics/comments_list';
+import { CommentsList, commentedItemTitle, commentsListProps } from '../generics/comments_list';
 import { CommitList } from '../generics/commit_list';
 import { FileDiffList } from '../generics/file_diff_list';
 import { MergeRequestDetails } from './merge_request_details';
@@ -34,11 +36,19 @@ const tabs: TappedTab<TabKey>[] = [
  * by tapping a tab, each kept with its contents once shown), and "Accept MR" in the app-bar menu, which
  * merges at once and says how it went in a transient message.
  */
-export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>) {
-  const { mergeRequest, projectInfo } = route.params;
-  const state = useScreenState(() => new MergeRequestViewerState(mergeRequest, projectInfo));
-  const navigation = useNavigation();
+export function MergeRequestViewer({ route, navigation }: ScreenProps<'MergeRequestViewer'>) {
+  const { projectId, mergeRequestIid, preview } = route.params;
+  const state = useScreenState(
+    () =>
+      new MergeRequestViewerState(
+        projectId,
+        mergeRequestIid,
+        preview === undefined ? undefined : new GitLabMergeRequest(preview),
+      ),
+  );
+  const projectName = useProjectName(projectId);
   const theme = useTheme();
+  const mergeRequest = state.mergeRequest;
   const showMessage = useTransientMessage();
 
   const onMenu = (value: AppBarMenuBtnValue) => {
@@ -52,31 +62,22 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
   const renderPage = (key: TabKey): ReactNode => {
     switch (key) {
       case 'details':
-        return (
+        return mergeRequest === undefined ? null : (
           <MergeRequestDetails
-            mergeRequest={state.mergeRequest}
-            pipeline={<HeadPipeline projectId={state.projectId} iid={state.iid} />}
+            mergeRequest={mergeRequest}
+            pipeline={<HeadPipeline projectId={projectId} iid={mergeRequestIid} />}
           />
         );
       case 'pipelines':
-        return <MergeRequestPipelines projectId={state.projectId} iid={state.iid} />;
+        return <MergeRequestPipelines projectId={projectId} iid={mergeRequestIid} />;
       case 'commits':
-        return (
-          <CommitList getCommits={state.getCommits} extras={{ project_id: state.projectId }} testID="mr-commit-list" />
-        );
+        return <CommitList getCommits={state.getCommits} projectId={projectId} testID="mr-commit-list" />;
       case 'changes':
         return <FileDiffList getChanges={state.getChanges} paged={false} testID="mr-changes" />;
-      case 'discussion':
-        return (
-          <CommentsList
-            pathSegmentOne={CommentsApiPathSegmentOne.projects}
-            pathSegmentOneId={state.projectId}
-            pathSegmentTwo={CommentsApiPathSegmentTwo.merge_requests}
-            pathSegmentTwoId={state.iid}
-            standalonePage={false}
-            itemTitle={`${projectInfo.getName() ?? ''} - !${state.iid}`}
-          />
-        );
+      case 'discussion': {
+        const item = { projectId, kind: CommentsApiPathSegmentTwo.merge_requests, iid: mergeRequestIid };
+        return <CommentsList {...commentsListProps(item, false, commentedItemTitle(projectName, item))} />;
+      }
     }
   };
 
@@ -84,10 +85,14 @@ export function MergeRequestViewer({ route }: ScreenProps<'MergeRequestViewer'>)
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
         <Appbar.BackAction testID="mr-back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title={`!${state.iid}`} subtitle={projectInfo.getName() ?? ''} />} />
-        <MergeRequestViewerMenu onSelect={onMenu} accepting={state.accepting} />
+        <Appbar.Content title={<TitleAndSubtitle title={`!${mergeRequestIid}`} subtitle={projectName} />} />
+        {mergeRequest === undefined ? null : <MergeRequestViewerMenu onSelect={onMenu} accepting={state.accepting} />}
       </Appbar.Header>
-      <TappedTabView tabs={tabs} renderPage={renderPage} eager={['details']} scrollable />
+      {mergeRequest === undefined ? (
+        <RecordWait loader={state.loader} onRetry={() => void state.loader.load()} testID="mr-viewer" />
+      ) : (
+        <TappedTabView tabs={tabs} renderPage={renderPage} eager={['details']} scrollable />
+      )}
     </View>
   );
 }

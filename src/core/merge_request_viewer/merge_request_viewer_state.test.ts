@@ -1,20 +1,20 @@
 import { ApiInterface } from '../../api/api_interface';
-import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { GitLabMergeRequestWithChanges } from '../../api/entities/gitlab_merge_request_with_changes';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
-import { MergeRequestViewerState } from './merge_request_viewer_state';
 import { MergeRequestTexts } from '../../texts';
+import { mergeRequestEvents, type MergeRequestEvent } from '../../utils/record_events';
+import { MergeRequestViewerState } from './merge_request_viewer_state';
 
 jest.mock('../../api/api_interface', () => ({
-  ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn() },
+  ApiInterface: { acceptMr: jest.fn(), getSingleMergeRequest: jest.fn(), getMergeRequest: jest.fn() },
 }));
 const acceptMr = jest.mocked(ApiInterface.acceptMr);
 const getSingleMergeRequest = jest.mocked(ApiInterface.getSingleMergeRequest);
+const getMergeRequest = jest.mocked(ApiInterface.getMergeRequest);
 
-const project = new GitLabBasicProjectInfo({ id: 42, name: 'Pager' });
 const openData = () => ({ iid: 1, state: 'opened', merge_status: 'can_be_merged' });
 
 beforeEach(() => {
@@ -25,15 +25,23 @@ beforeEach(() => {
 afterEach(() => log.setSink());
 
 describe('accepting', () => {
-  it('writes the merged answer into the very record the list holds', async () => {
+  it("shows the merged answer and tells the project's lists, not those of another project", async () => {
     const row = new GitLabMergeRequest(openData());
-    const merged = { iid: 1, state: 'merged', merge_status: 'merged' };
-    acceptMr.mockResolvedValue(HttpResponseWrapper.build(new GitLabMergeRequest(merged), 200, {}));
-    const state = new MergeRequestViewerState(row, project);
+    const merged = new GitLabMergeRequest({ iid: 1, state: 'merged', merge_status: 'merged' });
+    acceptMr.mockResolvedValue(HttpResponseWrapper.build(merged, 200, {}));
+    const heard: MergeRequestEvent[] = [];
+    const other: MergeRequestEvent[] = [];
+    const stops = [
+      mergeRequestEvents.subscribe('42', (event) => heard.push(event)),
+      mergeRequestEvents.subscribe('43', (event) => other.push(event)),
+    ];
+    const state = new MergeRequestViewerState(42, 1, row);
     expect(await state.acceptMr()).toBe(MergeRequestTexts.accepted);
+    stops.forEach((stop) => stop());
     expect(acceptMr.mock.calls).toEqual([[42, 1]]);
-    expect(state.mergeRequest).toBe(row);
-    expect(row.data).toBe(merged);
+    expect(state.mergeRequest).toBe(merged);
+    expect(heard).toEqual([{ mergeRequest: merged }]);
+    expect(other).toEqual([]);
     expect(state.accepting).toBe(false);
   });
 
@@ -51,8 +59,9 @@ describe('accepting', () => {
     const data = openData();
     const row = new GitLabMergeRequest(data);
     acceptMr.mockImplementation(answer);
-    const state = new MergeRequestViewerState(row, project);
+    const state = new MergeRequestViewerState(42, 1, row);
     expect(await state.acceptMr()).toBe(MergeRequestTexts.acceptFailed);
+    expect(state.mergeRequest).toBe(row);
     expect(row.data).toBe(data);
     expect(data).toEqual(openData());
     expect(state.accepting).toBe(false);
@@ -61,12 +70,31 @@ describe('accepting', () => {
   it('a second press while an accept is on its way sends nothing', async () => {
     let finish: (value: HttpResponseWrapper<GitLabMergeRequest>) => void = () => undefined;
     acceptMr.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    const state = new MergeRequestViewerState(new GitLabMergeRequest(openData()), project);
+    const state = new MergeRequestViewerState(42, 1, new GitLabMergeRequest(openData()));
     const first = state.acceptMr();
     expect(await state.acceptMr()).toBeUndefined();
     finish(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {}));
     expect(await first).toBe(MergeRequestTexts.acceptFailed);
     expect(acceptMr).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opened by iid alone', () => {
+  it('reads the merge request, and after a failed read reads it again on request', async () => {
+    getMergeRequest
+      .mockRejectedValueOnce(new NetworkError())
+      .mockResolvedValueOnce(HttpResponseWrapper.build(new GitLabMergeRequest(openData()), 200, {}));
+    const state = new MergeRequestViewerState(42, 1);
+    state.attach();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.mergeRequest, state.loader.failure]).toEqual([undefined, 'No internet']);
+    await state.loader.load();
+    expect(state.mergeRequest?.getIid()).toBe(1);
+    expect(getMergeRequest.mock.calls).toEqual([
+      [42, 1],
+      [42, 1],
+    ]);
   });
 });
 
@@ -76,7 +104,7 @@ describe('the changes source', () => {
     getSingleMergeRequest.mockResolvedValue(
       HttpResponseWrapper.build(new GitLabMergeRequestWithChanges({ iid: 1, changes }), 200, {}),
     );
-    const state = new MergeRequestViewerState(new GitLabMergeRequest(openData()), project);
+    const state = new MergeRequestViewerState(42, 1, new GitLabMergeRequest(openData()));
     const answer = await state.getChanges(7);
     expect(getSingleMergeRequest.mock.calls).toEqual([[42, 1]]);
     expect([answer.success, answer.data?.map((c) => c.getNewPath()), answer.getHeader('x-next-page')]).toEqual([
@@ -90,7 +118,7 @@ describe('the changes source', () => {
     getSingleMergeRequest.mockResolvedValue(
       HttpResponseWrapper.build<GitLabMergeRequestWithChanges>(undefined, 403, {}),
     );
-    const state = new MergeRequestViewerState(new GitLabMergeRequest(openData()), project);
+    const state = new MergeRequestViewerState(42, 1, new GitLabMergeRequest(openData()));
     const answer = await state.getChanges(1);
     expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 403, []]);
   });

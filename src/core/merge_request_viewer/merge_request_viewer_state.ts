@@ -1,10 +1,11 @@
 import { ApiInterface } from '../../api/api_interface';
-import type { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
 import type { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import type { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { log } from '../../utils/log';
+import { mergeRequestEvents } from '../../utils/record_events';
+import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
 import { MergeRequestTexts } from '../../texts';
 
@@ -14,30 +15,36 @@ export enum AppBarMenuBtnValue {
 }
 
 /**
- * The viewer of one merge request. `mergeRequest` is the list row's own record: an accept
- * writes the server's answer into it, so the list shows the new state at its next redraw.
+ * The viewer of one merge request, by project id and iid: the list row's copy when the list
+ * handed one over, else read first. An accept publishes the server's answer to the project's
+ * merge-request events, so the list under the viewer shows the new state.
  */
 export class MergeRequestViewerState extends ScreenState {
   /** An accept is on its way; a second press meanwhile sends nothing. */
   accepting = false;
+  readonly loader: RecordLoader<GitLabMergeRequest>;
 
   constructor(
-    readonly mergeRequest: GitLabMergeRequest,
-    readonly projectInfo: GitLabBasicProjectInfo,
+    readonly projectId: number,
+    readonly iid: number,
+    preview?: GitLabMergeRequest,
   ) {
     super();
+    this.loader = new RecordLoader(
+      this,
+      () => ApiInterface.getMergeRequest(projectId, iid),
+      'the merge request',
+      preview,
+    );
   }
 
-  get projectId(): number {
-    const id = this.projectInfo.getId();
-    if (id === undefined) throw new RangeError('The project has no id');
-    return id;
+  /** The merge request shown, once known. */
+  get mergeRequest(): GitLabMergeRequest | undefined {
+    return this.loader.record;
   }
 
-  get iid(): number {
-    const iid = this.mergeRequest.getIid();
-    if (iid === undefined) throw new RangeError('The merge request has no iid');
-    return iid;
+  protected override onAttach(): void {
+    void this.loader.loadIfMissing();
   }
 
   /** One page of the merge request's commits. */
@@ -75,10 +82,8 @@ export class MergeRequestViewerState extends ScreenState {
     try {
       const answer = await ApiInterface.acceptMr(this.projectId, this.iid);
       if (answer.success && answer.data !== undefined) {
-        const merged = answer.data.data;
-        this.setState(() => {
-          this.mergeRequest.data = merged;
-        });
+        this.loader.set(answer.data);
+        mergeRequestEvents.publish(String(this.projectId), { mergeRequest: answer.data });
         text = MergeRequestTexts.accepted;
       } else {
         log.info(`acceptMr unsuccessful: ${answer.statusCode}`);

@@ -1,33 +1,39 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
+import { useBackWhileFocused } from '../../utils/use_back_while_focused';
 import { useScreenState } from '../../utils/use_screen_state';
 import { ComingSoonSection } from './coming_soon_section';
 import { ProjectViewerDrawer } from './project_viewer_drawer';
 import { ProjectViewerRootState } from './project_viewer_root_state';
 import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
+import { sectionIndexOf, sectionSlugAt } from './section_props';
 import { sectionList, sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 export { sectionList } from './sections';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /**
  * The screen of one project: fetches its details once, then shows the chosen section with a
  * drawer of all sections. Until the details are there it shows "Loading ...", or why they could
  * not be loaded with a way to try again; a back arrow is always there (the web has no system back).
  */
-export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
-  const state = useScreenState(() => new ProjectViewerRootState(route.params.projectId));
-  const navigation = useNavigation<Navigation>();
+export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectViewerRoot'>) {
+  const { projectId, section } = route.params;
+  const state = useScreenState(() => new ProjectViewerRootState(projectId, sectionIndexOf(section)));
   const theme = useTheme();
+
+  // The link names the section: a history step (browser back or forward) that changes it shows it.
+  useEffect(() => {
+    state.selectSection(sectionIndexOf(section));
+  }, [state, section]);
+
+  // Android's back button closes the open drawer before it leaves the project.
+  useBackWhileFocused(state.drawerOpen, () => state.setDrawerOpen(false));
 
   useEffect(() => {
     const handle: ProjectViewerScaffold = {
@@ -81,7 +87,10 @@ export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
         <ProjectViewerDrawer
           project={project}
           selectedSection={state.selectedSection}
-          onSelect={(index) => state.selectSection(index)}
+          onSelect={(index) => {
+            state.selectSection(index);
+            navigation.setParams({ section: sectionSlugAt(index), folder: undefined });
+          }}
           onBackHome={() => {
             state.setDrawerOpen(false);
             leave();
@@ -90,7 +99,11 @@ export function ProjectViewerRoot({ route }: ScreenProps<'ProjectViewerRoot'>) {
       )}
     >
       <View key={state.selectedSection} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        {Section === undefined ? <ComingSoonSection title={name} /> : <Section projectInfo={project} title={name} />}
+        {Section === undefined ? (
+          <ComingSoonSection title={name} />
+        ) : (
+          <Section projectId={projectId} projectInfo={project} title={name} />
+        )}
       </View>
     </Drawer>
   );

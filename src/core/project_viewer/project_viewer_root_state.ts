@@ -1,6 +1,7 @@
 import { ApiInterface } from '../../api/api_interface';
 import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
 import { log } from '../../utils/log';
+import { rememberProjectName } from '../../utils/project_names';
 import { ScreenState } from '../../utils/screen_state';
 import { failureText, statusFailureText } from '../../texts';
 
@@ -10,14 +11,18 @@ import { failureText, statusFailureText } from '../../texts';
  * so the screen can say so and offer to try again, instead of loading for ever.
  */
 export class ProjectViewerRootState extends ScreenState {
-  selectedSection = 0;
+  selectedSection: number;
   project: GitLabMoreProjectInfo | undefined = undefined;
   failure: string | undefined = undefined;
   loading = false;
   drawerOpen = false;
 
-  constructor(readonly projectId: number) {
+  constructor(
+    readonly projectId: number,
+    firstSection = 0,
+  ) {
     super();
+    this.selectedSection = firstSection;
   }
 
   protected override onAttach(): void {
@@ -56,6 +61,7 @@ export class ProjectViewerRootState extends ScreenState {
    */
   setRepoDetails(project: GitLabMoreProjectInfo): void {
     log.info(`Project details: ${String(project.getId())} ${project.getName() ?? ''}`);
+    rememberProjectName(this.projectId, project.getName());
     this.setState(() => {
       this.project = project;
       this.failure = undefined;
@@ -63,6 +69,7 @@ export class ProjectViewerRootState extends ScreenState {
   }
 
   selectSection(index: number): void {
+    if (this.selectedSection === index && !this.drawerOpen) return;
     this.setState(() => {
       this.selectedSection = index;
       this.drawerOpen = false;

@@ -1,22 +1,34 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BusyAction } from '../../custom_widgets/busy_action';
+import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { useGrowingField } from '../../custom_widgets/growing_field';
+import { RecordWait } from '../../custom_widgets/record_wait';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
+import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
+import { commentedItemTitle } from '../generics/comments_list';
 import { CommentAddEditPageState, type SaveContext } from './comment_add_edit_page_state';
 import { CommentTexts, CommonTexts, WriteTexts } from '../../texts';
 
 /** The page to write a new comment or change one of the user's own comments. */
-export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>) {
-  const { commentsListState, itemTitle, discussionNote, threadId } = route.params;
-  const state = useScreenState(() => new CommentAddEditPageState(commentsListState, discussionNote, threadId));
-  const navigation = useNavigation();
+export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAddEditPage'>) {
+  const { projectId, kind, iid, noteId, threadId, preview } = route.params;
+  const state = useScreenState(
+    () =>
+      new CommentAddEditPageState(
+        { projectId, kind, iid },
+        noteId === undefined
+          ? undefined
+          : { noteId, preview: preview === undefined ? undefined : new GitLabDiscussionNote(preview) },
+        threadId,
+      ),
+  );
+  const itemTitle = commentedItemTitle(useProjectName(projectId), { projectId, kind, iid });
   const showMessage = useTransientMessage();
   const context = useMemo<SaveContext>(
     () => ({ showMessage, close: () => navigation.goBack() }),
@@ -32,7 +44,7 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
         <Appbar.Content
           title={
             <TitleAndSubtitle
-              title={discussionNote === undefined ? CommentTexts.newComment : CommentTexts.editComment}
+              title={noteId === undefined ? CommentTexts.newComment : CommentTexts.editComment}
               subtitle={itemTitle}
             />
           }
@@ -46,22 +58,26 @@ export function CommentAddEditPage({ route }: ScreenProps<'CommentAddEditPage'>)
           onPress={save}
         />
       </Appbar.Header>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
-          testID="comment-editor-input"
-          mode="outlined"
-          multiline
-          onContentSizeChange={growing.onContentSizeChange}
-          render={growing.render}
-          placeholder={CommentTexts.placeholder}
-          value={state.fieldText}
-          onChangeText={(text) => state.setFieldText(text)}
-          error={state.fieldError !== undefined}
-        />
-        <HelperText type="error" visible={state.fieldError !== undefined} testID="comment-editor-error">
-          {state.fieldError ?? ''}
-        </HelperText>
-      </ScrollView>
+      {state.waitingForNote && state.noteLoader !== undefined ? (
+        <RecordWait loader={state.noteLoader} onRetry={() => void state.loadNote()} testID="comment-editor" />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextInput
+            testID="comment-editor-input"
+            mode="outlined"
+            multiline
+            onContentSizeChange={growing.onContentSizeChange}
+            render={growing.render}
+            placeholder={CommentTexts.placeholder}
+            value={state.fieldText}
+            onChangeText={(text) => state.setFieldText(text)}
+            error={state.fieldError !== undefined}
+          />
+          <HelperText type="error" visible={state.fieldError !== undefined} testID="comment-editor-error">
+            {state.fieldError ?? ''}
+          </HelperText>
+        </ScrollView>
+      )}
     </View>
   );
 }

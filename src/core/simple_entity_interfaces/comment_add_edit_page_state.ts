@@ -1,9 +1,12 @@
+import { CommentsApiPathSegmentOne } from '../../api/api_constants';
 import { ApiInterface } from '../../api/api_interface';
 import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { isJsonObject, readInt, readObject } from '../../api/entities/json_access';
+import type { CommentedItem } from '../../navigation';
 import { log } from '../../utils/log';
+import { commentedItemKey, noteEvents } from '../../utils/record_events';
+import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
-import type { CommentsListState } from '../generics/comments_list_state';
 import { CommonTexts, WriteTexts } from '../../texts';
 import { CreateOnce } from './create_once';
 
@@ -20,28 +23,74 @@ function isNote(note: GitLabDiscussionNote): boolean {
   );
 }
 
+/** The note being edited: its id, and the timeline's copy when the editor was opened from one. */
+export type EditedNote = { noteId: number; preview?: GitLabDiscussionNote } | undefined;
+
 /**
- * The comment editor: writes a new comment on the timeline's item, or changes the text of the
- * user's own note. A new comment goes to the timeline at once; an edited note's answer is
- * written into the very record the timeline shows.
+ * The comment editor: writes a new comment on an item, or changes the text of the user's own
+ * note (read by id first when opened from a link). The answer is published to the item's note
+ * events, so the timeline under the editor adds the new note or shows the edited text.
  */
 export class CommentAddEditPageState extends ScreenState {
   /** The text in the field, as typed. */
-  fieldText: string;
+  fieldText = '';
   /** The text that is sent; taken from the field when saving. */
   commentText: string | undefined;
   saving = false;
   /** The field's validation message, shown after a refused save. */
   fieldError: string | undefined = undefined;
   private readonly creates = new CreateOnce<GitLabDiscussionNote>();
+  /** The note to edit; absent for a new comment. */
+  readonly noteLoader: RecordLoader<GitLabDiscussionNote> | undefined;
 
   constructor(
-    readonly commentsListState: CommentsListState,
-    readonly discussionNote: GitLabDiscussionNote | undefined,
+    readonly item: CommentedItem,
+    edited: EditedNote,
     readonly threadId: string | undefined,
   ) {
     super();
-    this.commentText = discussionNote?.getContent();
+    this.noteLoader =
+      edited === undefined
+        ? undefined
+        : new RecordLoader(
+            this,
+            () =>
+              ApiInterface.getNote(
+                CommentsApiPathSegmentOne.projects,
+                item.projectId,
+                item.kind,
+                item.iid,
+                edited.noteId,
+              ),
+            'the note',
+            edited.preview,
+          );
+    if (edited?.preview !== undefined) this.takeNote(edited.preview);
+  }
+
+  /** The note being edited, once known. */
+  get discussionNote(): GitLabDiscussionNote | undefined {
+    return this.noteLoader?.record;
+  }
+
+  /** A note opened by id alone is still being read (or its read failed). */
+  get waitingForNote(): boolean {
+    return this.noteLoader !== undefined && this.noteLoader.record === undefined;
+  }
+
+  protected override onAttach(): void {
+    if (this.waitingForNote) void this.loadNote();
+  }
+
+  /** Reads the note by id ("TRY AGAIN" after a failed read); the field takes its text. */
+  async loadNote(): Promise<void> {
+    await this.noteLoader?.loadIfMissing();
+    const note = this.noteLoader?.record;
+    if (note !== undefined) this.setState(() => this.takeNote(note));
+  }
+
+  private takeNote(note: GitLabDiscussionNote): void {
+    this.commentText = note.getContent();
     this.fieldText = this.commentText ?? '';
   }
 
@@ -59,7 +108,7 @@ export class CommentAddEditPageState extends ScreenState {
    * looked for on the server before it is ever sent again.
    */
   async addComment(context: SaveContext): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.waitingForNote) return;
     if (this.fieldText === '') {
       this.setState(() => {
         this.fieldError = CommonTexts.fieldEmpty;
@@ -74,11 +123,9 @@ export class CommentAddEditPageState extends ScreenState {
     });
     let message: string | undefined = CommonTexts.operationFailed;
     try {
-      if (this.discussionNote === undefined) message = await this.sendNew(text, context);
-      else
-        message = (await this.sendEdit(this.discussionNote, text))
-          ? CommonTexts.operationSucceeded
-          : CommonTexts.operationFailed;
+      const edited = this.discussionNote;
+      if (edited === undefined) message = await this.sendNew(text, context);
+      else message = (await this.sendEdit(edited, text)) ? CommonTexts.operationSucceeded : CommonTexts.operationFailed;
     } catch {
       // No answer to an edit: told like a refusal, and the user may try again (an edit is safe to repeat).
       message = CommonTexts.operationFailed;
@@ -91,13 +138,7 @@ export class CommentAddEditPageState extends ScreenState {
 
   /** Creates the comment; the message to show, or none when it was created and the page closed. */
   private async sendNew(text: string, context: SaveContext): Promise<string | undefined> {
-    const { config } = this.commentsListState;
-    const item = [
-      config.pathSegmentOne,
-      config.pathSegmentOneId,
-      config.pathSegmentTwo,
-      config.pathSegmentTwoId,
-    ] as const;
+    const item = [CommentsApiPathSegmentOne.projects, this.item.projectId, this.item.kind, this.item.iid] as const;
     const outcome = await this.creates.create({
       send: () => ApiInterface.addComment(...item, text),
       newest: () => ApiInterface.getNewestNotes(...item),
@@ -122,7 +163,7 @@ export class CommentAddEditPageState extends ScreenState {
   }
 
   private showOnTimeline(note: GitLabDiscussionNote, context: SaveContext): void {
-    if (isNote(note)) this.commentsListState.addComment(note);
+    if (isNote(note)) noteEvents.publish(commentedItemKey(this.item), { added: true, note });
     else log.info('Comment answer holds no note; nothing added to the timeline');
     context.close();
   }
@@ -130,12 +171,12 @@ export class CommentAddEditPageState extends ScreenState {
   private async sendEdit(note: GitLabDiscussionNote, text: string): Promise<boolean> {
     const noteId = note.getId();
     if (noteId === undefined) return false;
-    const { config } = this.commentsListState;
+    const { item } = this;
     const answer = await ApiInterface.editComment(
-      config.pathSegmentOne,
-      config.pathSegmentOneId,
-      config.pathSegmentTwo,
-      config.pathSegmentTwoId,
+      CommentsApiPathSegmentOne.projects,
+      item.projectId,
+      item.kind,
+      item.iid,
       this.threadId,
       noteId,
       text,
@@ -143,7 +184,7 @@ export class CommentAddEditPageState extends ScreenState {
     if (!answer.success || answer.data === undefined) return false;
     log.info(`Comment ${noteId} edited`);
     note.data = answer.data.data;
-    this.commentsListState.noteChanged();
+    noteEvents.publish(commentedItemKey(this.item), { added: false, note: answer.data });
     return true;
   }
 }

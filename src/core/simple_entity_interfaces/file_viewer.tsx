@@ -22,18 +22,10 @@ const testIdOf: Record<FileViewerPhase, string> = {
  * not text says so.
  */
 export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
-  const { file, projectInfo, ref } = route.params;
+  const { projectId, path, ref } = route.params;
   const theme = useTheme();
-  const state = useScreenState(
-    () =>
-      new FileViewerState(() => {
-        const projectId = projectInfo.getId();
-        const path = file.getPath();
-        if (projectId === undefined || path === undefined)
-          return Promise.reject(new RangeError('The file has no project or path'));
-        return ApiInterface.getFile(projectId, path, ref);
-      }),
-  );
+  const state = useScreenState(() => new FileViewerState(() => ApiInterface.getFile(projectId, path, ref)));
+  const name = path.split('/').pop() ?? path;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -41,7 +33,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         <Appbar.BackAction testID="file-viewer-back" onPress={() => navigation.goBack()} />
         <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.title}>
           <Text variant="titleLarge" testID="file-viewer-title">
-            {file.getName() ?? ''}
+            {name}
           </Text>
         </ScrollView>
       </Appbar.Header>

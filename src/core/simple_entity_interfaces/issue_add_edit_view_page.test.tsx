@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
-import { GitLabBasicProjectInfo } from '../../api/entities/gitlab_basic_project_info';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { GitLabUser } from '../../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
@@ -11,11 +10,12 @@ import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
 import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import { renderSettled } from '../../testing/render_settled';
-import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
-import { IssueAddEditViewPage } from './issue_add_edit_view_page';
+import { rememberProjectName } from '../../utils/project_names';
+import { issueEvents, type IssueEvent } from '../../utils/record_events';
+import { IssueAddEditViewPage, NewIssuePage } from './issue_add_edit_view_page';
 
 jest.mock('../../api/api_interface', () => ({
-  ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn() },
+  ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn(), getIssue: jest.fn() },
 }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -24,8 +24,8 @@ jest.mock('@react-navigation/native', () => ({
 const newIssue = jest.mocked(ApiInterface.newIssue);
 const editIssue = jest.mocked(ApiInterface.editIssue);
 const getNewestOwnIssues = jest.mocked(ApiInterface.getNewestOwnIssues);
+const getIssue = jest.mocked(ApiInterface.getIssue);
 
-const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
 const answer = (status: number, data?: object) =>
   Promise.resolve(HttpResponseWrapper.build(data === undefined ? undefined : new GitLabIssue(data), status, {}));
 
@@ -44,17 +44,36 @@ function issueData(author: string, state = 'opened') {
   };
 }
 
-let list: { addIssue: jest.Mock; issueChanged: jest.Mock };
+/** What the page told the lists of project 7. */
+let published: IssueEvent[];
+let stopListening: () => void;
+const saved = () => published.filter((event) => !event.created).map((event) => event.issue);
+const created = () => published.filter((event) => event.created).map((event) => event.issue);
 
 async function open(issue?: GitLabIssue) {
-  const params = { project, issue, issueListState: list as unknown as IssueListState };
-  const route = { key: 'k', name: 'IssueAddEditViewPage' as const, params };
-  const props = { route, navigation: {} } as unknown as Parameters<typeof IssueAddEditViewPage>[0];
+  const page =
+    issue === undefined ? (
+      <NewIssuePage
+        {...({
+          route: { key: 'k', name: 'NewIssue', params: { projectId: 7 } },
+          navigation: {},
+        } as unknown as Parameters<typeof NewIssuePage>[0])}
+      />
+    ) : (
+      <IssueAddEditViewPage
+        {...({
+          route: {
+            key: 'k',
+            name: 'IssueAddEditViewPage',
+            params: { projectId: 7, issueIid: issue.getIid(), preview: issue.data },
+          },
+          navigation: {},
+        } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
+      />
+    );
   await renderSettled(
     <PaperProvider>
-      <TransientMessageProvider>
-        <IssueAddEditViewPage {...props} />
-      </TransientMessageProvider>
+      <TransientMessageProvider>{page}</TransientMessageProvider>
     </PaperProvider>,
   );
 }
@@ -66,12 +85,15 @@ const sentJson = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  list = { addIssue: jest.fn(), issueChanged: jest.fn() };
+  published = [];
+  stopListening = issueEvents.subscribe('7', (event) => published.push(event));
+  rememberProjectName(7, 'widgets');
   const registry = new AuthInfo();
   registry.activeAccount = new Account(new GitLabUser({ id: 5, username: 'ann' }), 'pat', 'gitlab.test');
   AuthInfo.instance = registry;
 });
 afterEach(() => {
+  stopListening();
   AuthInfo.instance = undefined;
 });
 
@@ -82,13 +104,8 @@ describe('view mode', () => {
     expect(screen.getByText('0 of 3 tasks completed')).toBeTruthy();
     expect(screen.getByText('No assignees')).toBeTruthy();
     await press('issue-page-comments');
-    expect(mockNavigate).toHaveBeenCalledWith('CommentsList', {
-      pathSegmentOne: 'projects',
-      pathSegmentOneId: 7,
-      pathSegmentTwo: 'issues',
-      pathSegmentTwoId: 3,
-      itemTitle: 'widgets - #3',
-    });
+    expect(screen.getByText('widgets')).toBeTruthy();
+    expect(mockNavigate).toHaveBeenCalledWith('CommentsList', { projectId: 7, kind: 'issues', iid: 3 });
   });
 
   it('own open issue: edit shows the ticked box and only the save button', async () => {
@@ -119,11 +136,11 @@ describe('editing', () => {
     for (const id of presses) await press(id);
     await press('issue-page-save');
     expect(sentJson()).toEqual([{ id: 70, iid: 3, title: 'Crash', description: 'Steps', state: 'opened', ...extra }]);
-    expect(shown.getStateDescription()).toMatch(/^Closed by ANN at /);
     expect(screen.getByTestId('issue-page-state')).toHaveTextContent('closed');
     expect(screen.getByTestId('issue-page-state-description')).toHaveTextContent(/^Closed by ANN at /);
     expect(screen.getByTestId('issue-page-open-checkbox')).not.toBeChecked();
-    expect(list.issueChanged).toHaveBeenCalledTimes(1);
+    expect(saved().map((issue) => issue.getStateDescription())).toEqual([expect.stringMatching(/^Closed by ANN at /)]);
+    expect(created()).toEqual([]);
     expect(screen.getByText('Operation succeeded')).toBeTruthy();
   });
 
@@ -140,7 +157,35 @@ describe('editing', () => {
     expect(screen.getByText('Operation failed')).toBeTruthy();
     expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Crash on start');
     expect(shown.getTitle()).toBe('Crash');
-    expect(list.issueChanged).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
+  });
+});
+
+describe('opened by iid alone, as from a link', () => {
+  it('reads the issue first; a failed read offers TRY AGAIN, which reads it again', async () => {
+    getIssue
+      .mockRejectedValueOnce(new NetworkError())
+      .mockReturnValueOnce(answer(200, issueData('ann')) as ReturnType<typeof ApiInterface.getIssue>);
+    await renderSettled(
+      <PaperProvider>
+        <TransientMessageProvider>
+          <IssueAddEditViewPage
+            {...({
+              route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
+              navigation: {},
+            } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
+          />
+        </TransientMessageProvider>
+      </PaperProvider>,
+    );
+    expect(screen.getByTestId('issue-page-failure')).toHaveTextContent('No internet');
+    expect(screen.getByText('#3')).toBeTruthy();
+    await press('issue-page-retry');
+    expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Crash');
+    expect(getIssue.mock.calls).toEqual([
+      [7, 3],
+      [7, 3],
+    ]);
   });
 });
 
@@ -167,8 +212,7 @@ describe('new mode', () => {
         HttpResponseWrapper.build(new GitLabIssue({ ...issueData('ann'), iid: 12, title: 'New crash' }), 201, {}),
       ),
     );
-    expect(list.addIssue).toHaveBeenCalledTimes(1);
-    expect(list.addIssue.mock.calls[0][0].getIid()).toBe(12);
+    expect(created().map((issue) => issue.getIid())).toEqual([12]);
     expect(screen.getByText('#12')).toBeTruthy();
     expect(screen.getByText('Operation succeeded')).toBeTruthy();
     editIssue.mockReturnValue(answer(200, { ...issueData('ann'), iid: 12 }));
@@ -224,7 +268,7 @@ describe('a create whose answer is lost', () => {
     await press('issue-page-save');
     expect(screen.getByText('The connection dropped, but GitLab had saved your issue. Here it is.')).toBeTruthy();
     expect(screen.getByText('#12')).toBeTruthy();
-    expect(list.addIssue).toHaveBeenCalledWith(found);
+    expect(created()).toEqual([found]);
     editIssue.mockReturnValue(answer(200, found.data as object));
     await press('issue-page-save');
     expect([newIssue.mock.calls.length, editIssue.mock.calls.length]).toEqual([1, 1]);

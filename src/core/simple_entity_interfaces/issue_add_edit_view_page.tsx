@@ -1,49 +1,56 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
-import { CommentsApiPathSegmentOne, CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
+import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { BusyAction } from '../../custom_widgets/busy_action';
+import { RecordWait } from '../../custom_widgets/record_wait';
 import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
-import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
+import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
-import { IssueAddEditViewPageState } from './issue_add_edit_view_page_state';
+import { IssueAddEditViewPageState, type IssueTarget } from './issue_add_edit_view_page_state';
 import { CommonTexts, IssueTexts, issueReference, WriteTexts } from '../../texts';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+/** The issue page opened on an issue of a project, by its iid. */
+export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPage'>) {
+  const { projectId, issueIid, preview } = route.params;
+  return (
+    <IssuePage
+      projectId={projectId}
+      target={{ issueIid, preview: preview === undefined ? undefined : new GitLabIssue(preview) }}
+    />
+  );
+}
+
+/** The issue page for a new issue of a project. */
+export function NewIssuePage({ route }: ScreenProps<'NewIssue'>) {
+  return <IssuePage projectId={route.params.projectId} target={undefined} />;
+}
 
 /**
  * One issue: shown (view), edited by its author (edit), or created (new). Saving sends the
  * working copy and reports the outcome at the bottom of the screen; the comments button opens
  * the issue's comment timeline.
  */
-export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPage'>) {
-  const { project, issue, issueListState } = route.params;
-  const state = useScreenState(() => new IssueAddEditViewPageState(project.getId(), issue, issueListState));
-  const navigation = useNavigation<Navigation>();
+function IssuePage({ projectId, target }: { projectId: number; target: IssueTarget }) {
+  const state = useScreenState(() => new IssueAddEditViewPageState(projectId, target));
+  const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const shown = state.shownIssue;
-  const iid = shown?.getIid();
-  const projectName = project.getName() ?? '';
+  const iid = shown?.getIid() ?? target?.issueIid;
+  const projectName = useProjectName(projectId);
   // Both fields show the whole text, in a browser too, instead of scrolling inside a few rows.
   const growingTitle = useGrowingField();
   const growingDescription = useGrowingField();
 
   const openComments = () => {
-    const projectId = project.getId();
-    if (projectId === undefined || iid === undefined) return;
-    const params = {
-      pathSegmentOne: CommentsApiPathSegmentOne.projects,
-      pathSegmentOneId: projectId,
-      pathSegmentTwo: CommentsApiPathSegmentTwo.issues,
-      pathSegmentTwoId: iid,
-      itemTitle: `${projectName} - #${iid}`,
-    };
+    if (iid === undefined) return;
+    const params = { projectId, kind: CommentsApiPathSegmentTwo.issues, iid };
     openFromTop(navigation, () => navigation.navigate('CommentsList', params));
   };
 
@@ -53,7 +60,7 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
         <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
-            shown === undefined ? (
+            iid === undefined ? (
               IssueTexts.newIssue
             ) : (
               <TitleAndSubtitle title={issueReference(iid)} subtitle={projectName} />
@@ -87,45 +94,49 @@ export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPag
           />
         ) : null}
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {shown !== undefined ? (
-          <IssueHeader
-            issue={shown}
-            openBox={
-              state.editing
-                ? { checked: state.workingCopy.isOpen(), onToggle: () => state.setOpen(!state.workingCopy.isOpen()) }
-                : undefined
-            }
+      {state.waitingForIssue && state.loader !== undefined ? (
+        <RecordWait loader={state.loader} onRetry={() => void state.loadIssue()} testID="issue-page" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {shown !== undefined ? (
+            <IssueHeader
+              issue={shown}
+              openBox={
+                state.editing
+                  ? { checked: state.workingCopy.isOpen(), onToggle: () => state.setOpen(!state.workingCopy.isOpen()) }
+                  : undefined
+              }
+            />
+          ) : null}
+          <TextInput
+            placeholder={IssueTexts.titlePlaceholder}
+            value={state.titleText}
+            onChangeText={(text) => state.setTitleText(text)}
+            editable={state.editing}
+            multiline
+            onContentSizeChange={growingTitle.onContentSizeChange}
+            render={growingTitle.render}
+            style={styles.title}
+            error={state.titleError !== undefined}
+            testID="issue-page-title-input"
           />
-        ) : null}
-        <TextInput
-          placeholder={IssueTexts.titlePlaceholder}
-          value={state.titleText}
-          onChangeText={(text) => state.setTitleText(text)}
-          editable={state.editing}
-          multiline
-          onContentSizeChange={growingTitle.onContentSizeChange}
-          render={growingTitle.render}
-          style={styles.title}
-          error={state.titleError !== undefined}
-          testID="issue-page-title-input"
-        />
-        {state.titleError !== undefined ? (
-          <HelperText type="error" testID="issue-page-title-error">
-            {state.titleError}
-          </HelperText>
-        ) : null}
-        <TextInput
-          placeholder={IssueTexts.bodyPlaceholder}
-          value={state.descriptionText}
-          onChangeText={(text) => state.setDescriptionText(text)}
-          editable={state.editing}
-          multiline
-          onContentSizeChange={growingDescription.onContentSizeChange}
-          render={growingDescription.render}
-          testID="issue-page-description-input"
-        />
-      </ScrollView>
+          {state.titleError !== undefined ? (
+            <HelperText type="error" testID="issue-page-title-error">
+              {state.titleError}
+            </HelperText>
+          ) : null}
+          <TextInput
+            placeholder={IssueTexts.bodyPlaceholder}
+            value={state.descriptionText}
+            onChangeText={(text) => state.setDescriptionText(text)}
+            editable={state.editing}
+            multiline
+            onContentSizeChange={growingDescription.onContentSizeChange}
+            render={growingDescription.render}
+            testID="issue-page-description-input"
+          />
+        </ScrollView>
+      )}
     </View>
   );
 }

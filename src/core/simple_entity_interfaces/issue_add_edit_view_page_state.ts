@@ -1,7 +1,8 @@
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
+import { issueEvents } from '../../utils/record_events';
+import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
-import type { IssueListState } from '../project_viewer/sections/issues_section/issue_list_state';
 import { CommonTexts, WriteTexts } from '../../texts';
 import { CreateOnce } from './create_once';
 
@@ -15,30 +16,64 @@ function workingCopyOf(issue: GitLabIssue): GitLabIssue {
   return copy;
 }
 
+/** Which issue the page is opened on: none for a new one, else its iid and maybe the opener's copy. */
+export type IssueTarget = { issueIid: number; preview?: GitLabIssue } | undefined;
+
 /**
  * The issue page: new mode (no shown issue, editing), view mode (shown issue, not editing) and
- * edit mode (shown issue, editing). The form edits a working copy; the shown issue is the list's
- * own record, so a saved edit written into it shows in the list row too.
+ * edit mode (shown issue, editing). The form edits a working copy. An issue opened by iid alone
+ * (from a link) is read first. A saved or created issue is published to the project's issue
+ * events, so the list under the page shows the server's answer.
  */
 export class IssueAddEditViewPageState extends ScreenState {
   editing: boolean;
   saving = false;
-  shownIssue: GitLabIssue | undefined;
   workingCopy: GitLabIssue;
-  titleText: string;
-  descriptionText: string;
+  titleText = '';
+  descriptionText = '';
   titleError: string | undefined = undefined;
   private readonly creates = new CreateOnce<GitLabIssue>();
+  /** The shown issue, read by iid when the opener handed none over; absent for a new issue. */
+  readonly loader: RecordLoader<GitLabIssue> | undefined;
+  private createdIssue: GitLabIssue | undefined;
 
   constructor(
-    readonly projectId: number | undefined,
-    issue: GitLabIssue | undefined,
-    private readonly issueListState: IssueListState | undefined,
+    readonly projectId: number,
+    target: IssueTarget,
   ) {
     super();
-    this.shownIssue = issue;
-    this.editing = issue === undefined;
-    this.workingCopy = issue === undefined ? new GitLabIssue({}) : workingCopyOf(issue);
+    this.editing = target === undefined;
+    this.workingCopy = new GitLabIssue({});
+    this.loader =
+      target === undefined
+        ? undefined
+        : new RecordLoader(this, () => ApiInterface.getIssue(projectId, target.issueIid), 'the issue', target.preview);
+    if (target?.preview !== undefined) this.takeIssue(target.preview);
+  }
+
+  /** The issue shown: the one read or handed over, or the one this page created. */
+  get shownIssue(): GitLabIssue | undefined {
+    return this.loader?.record ?? this.createdIssue;
+  }
+
+  /** An issue opened by iid alone is still being read (or its read failed). */
+  get waitingForIssue(): boolean {
+    return this.loader !== undefined && this.loader.record === undefined;
+  }
+
+  protected override onAttach(): void {
+    if (this.loader?.record === undefined) void this.loadIssue();
+  }
+
+  /** Reads the issue by iid ("TRY AGAIN" after a failed read); the form takes its text. */
+  async loadIssue(): Promise<void> {
+    await this.loader?.loadIfMissing();
+    const issue = this.loader?.record;
+    if (issue !== undefined) this.setState(() => this.takeIssue(issue));
+  }
+
+  private takeIssue(issue: GitLabIssue): void {
+    this.workingCopy = workingCopyOf(issue);
     this.titleText = this.workingCopy.getTitle() ?? '';
     this.descriptionText = this.workingCopy.getContent() ?? '';
   }
@@ -93,7 +128,7 @@ export class IssueAddEditViewPageState extends ScreenState {
     });
     let message: string = CommonTexts.operationFailed;
     try {
-      message = this.shownIssue === undefined ? await this.create() : await this.edit(this.shownIssue);
+      message = this.shownIssue === undefined ? await this.create() : await this.edit();
     } catch {
       message = CommonTexts.operationFailed;
     }
@@ -105,7 +140,6 @@ export class IssueAddEditViewPageState extends ScreenState {
 
   private async create(): Promise<string> {
     const projectId = this.projectId;
-    if (projectId === undefined) return CommonTexts.operationFailed;
     const sent = this.workingCopy;
     const title = this.titleText.trim();
     const description = this.descriptionText;
@@ -134,9 +168,9 @@ export class IssueAddEditViewPageState extends ScreenState {
 
   /** The created issue becomes the shown one, first in the list; the next save edits it. */
   private adoptCreated(saved: GitLabIssue, takeFields: boolean): void {
-    this.issueListState?.addIssue(saved);
+    issueEvents.publish(String(this.projectId), { created: true, issue: saved });
     this.setState(() => {
-      this.shownIssue = saved;
+      this.createdIssue = saved;
       this.workingCopy = workingCopyOf(saved);
       if (!takeFields) return;
       this.titleText = this.workingCopy.getTitle() ?? '';
@@ -144,18 +178,17 @@ export class IssueAddEditViewPageState extends ScreenState {
     });
   }
 
-  private async edit(shown: GitLabIssue): Promise<string> {
-    if (this.projectId === undefined) return CommonTexts.operationFailed;
+  private async edit(): Promise<string> {
     const answer = await ApiInterface.editIssue(this.projectId, this.workingCopy);
     const saved = answer.data;
     if (!answer.success || saved === undefined) return CommonTexts.operationFailed;
     this.setState(() => {
-      shown.data = saved.data;
-      this.workingCopy = workingCopyOf(saved);
-      this.titleText = this.workingCopy.getTitle() ?? '';
-      this.descriptionText = this.workingCopy.getContent() ?? '';
+      // A page opened for a new issue keeps showing (and editing) the one it created.
+      if (this.loader === undefined) this.createdIssue = saved;
+      else this.loader.set(saved);
+      this.takeIssue(saved);
     });
-    this.issueListState?.issueChanged();
+    issueEvents.publish(String(this.projectId), { created: false, issue: saved });
     return CommonTexts.operationSucceeded;
   }
 }

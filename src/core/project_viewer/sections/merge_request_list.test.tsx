@@ -11,6 +11,7 @@ import { HttpResponseWrapper } from '../../../api/http_response_wrapper';
 import type { RootStackParamList, ScreenProps } from '../../../navigation';
 import { renderSettled } from '../../../testing/render_settled';
 import { log } from '../../../utils/log';
+import { mergeRequestEvents } from '../../../utils/record_events';
 import { MergeRequestList } from './merge_request_list';
 
 jest.mock('../../../api/api_interface', () => ({ ApiInterface: { getMergeRequests: jest.fn() } }));
@@ -23,20 +24,22 @@ const project = new GitLabMoreProjectInfo({ id: 42, name: 'Pager' });
 const mr = (iid: number, state = 'opened') => new GitLabMergeRequest({ id: 900 + iid, iid, title: `MR ${iid}`, state });
 const page = (items: GitLabMergeRequest[]) => HttpResponseWrapper.build(items, 200, { 'x-next-page': '' });
 
-/** Stands in for the viewer: merges the record it was given in place, as an accept does, and leaves. */
+/** Stands in for the viewer: publishes the merged answer, as an accept does, and leaves. */
 function ViewerStandIn({ route }: ScreenProps<'MergeRequestViewer'>) {
+  const { projectId, mergeRequestIid, preview } = route.params;
   return (
     <Button
       title="merge and leave"
       onPress={() => {
-        route.params.mergeRequest.data = { ...(route.params.mergeRequest.data as object), state: 'merged' };
+        const merged = new GitLabMergeRequest({ ...(preview as object), iid: mergeRequestIid, state: 'merged' });
+        mergeRequestEvents.publish(String(projectId), { mergeRequest: merged });
         navigation.goBack();
       }}
     />
   );
 }
 
-const Section = () => <MergeRequestList projectInfo={project} title="Merge Requests" />;
+const Section = () => <MergeRequestList projectId={42} projectInfo={project} title="Merge Requests" />;
 
 async function show() {
   await renderSettled(
@@ -104,13 +107,17 @@ describe('MergeRequestList', () => {
     expect(screen.getByTestId('filter-state')).toHaveTextContent(/merged$/);
   });
 
-  it('a row opens the viewer with its own record; what the viewer writes into it shows on return, without a request', async () => {
+  it("a row opens the viewer with ids and the row's record; what the viewer publishes shows on return, without a request", async () => {
     await show();
     expect(screen.getByTestId('mr-row-state-1')).toHaveTextContent('opened');
     await press('mr-row-1');
-    expect(navigation.getCurrentRoute()?.name).toBe('MergeRequestViewer');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MergeRequestViewer',
+      params: { projectId: 42, mergeRequestIid: 1, preview: { iid: 1, title: 'MR 1' } },
+    });
     await act(async () => fireEvent.press(screen.getByText('merge and leave')));
     expect(screen.getByTestId('mr-row-state-1')).toHaveTextContent('merged');
+    expect(screen.getByTestId('mr-row-state-2')).toHaveTextContent('opened');
     expect(getMergeRequests).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
@@ -8,23 +6,20 @@ import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_requ
 import { readString } from '../../../api/entities/json_access';
 import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
 import { TitleAndSubtitle } from '../../../custom_widgets/title_and_subtitle';
-import type { RootStackParamList } from '../../../navigation';
+import { useAppNavigation } from '../../../navigation';
 import { openFromTop } from '../../../utils/open_from_top';
+import { mergeRequestEvents } from '../../../utils/record_events';
 import { useScreenState } from '../../../utils/use_screen_state';
 import { DialogInterface } from '../../dialogs/dialog_interface';
 import { MergeRequestFilterDialog } from '../../dialogs/merge_request_filter_dialog';
 import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
-import type { SectionProps } from '../sections';
+import type { SectionProps } from '../section_props';
 import { MergeRequestListState } from './merge_request_list_state';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 type RowProps = {
   mergeRequest: GitLabMergeRequest;
   onPress: (mergeRequest: GitLabMergeRequest) => void;
-  /** Changes when the screen is back on top, so the row draws its record afresh. */
-  focused: boolean;
 };
 
 /** Title, then "#" and the iid; the state on the right, so an accepted one shows "merged". */
@@ -43,26 +38,33 @@ function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
 
 /**
  * The "Merge Requests" section: a search field with its search and filter buttons over the
- * project's merge requests, page by page. A tap opens the merge-request viewer with the row's
- * own record, so what the viewer changes (an accept) shows here when the list is back on top.
+ * project's merge requests, page by page. A tap opens the merge-request viewer, which draws the
+ * row's record at once; what the viewer changes (an accept) comes back through the project's
+ * merge-request events and replaces the row.
  */
-export function MergeRequestList({ projectInfo, title }: SectionProps) {
-  const projectId = projectInfo.getId() ?? -1;
+export function MergeRequestList({ projectId, projectInfo, title }: SectionProps) {
   const state = useScreenState(() => new MergeRequestListState(projectId));
-  const navigation = useNavigation<Navigation>();
-  // Rows redraw when the screen is back on top: the viewer may have changed their records.
-  const focused = useIsFocused();
+  const navigation = useAppNavigation();
+
+  useEffect(
+    () =>
+      mergeRequestEvents.subscribe(String(projectId), ({ mergeRequest }) => state.mergeRequestChanged(mergeRequest)),
+    [state, projectId],
+  );
 
   const openViewer = useCallback(
-    (mergeRequest: GitLabMergeRequest) =>
-      openFromTop(navigation, () => navigation.push('MergeRequestViewer', { mergeRequest, projectInfo })),
-    [navigation, projectInfo],
+    (mergeRequest: GitLabMergeRequest) => {
+      const mergeRequestIid = mergeRequest.getIid();
+      if (mergeRequestIid === undefined) return;
+      openFromTop(navigation, () =>
+        navigation.push('MergeRequestViewer', { projectId, mergeRequestIid, preview: mergeRequest.data }),
+      );
+    },
+    [navigation, projectId],
   );
   const renderItem = useCallback(
-    (mergeRequest: GitLabMergeRequest) => (
-      <MergeRequestRow mergeRequest={mergeRequest} onPress={openViewer} focused={focused} />
-    ),
-    [openViewer, focused],
+    (mergeRequest: GitLabMergeRequest) => <MergeRequestRow mergeRequest={mergeRequest} onPress={openViewer} />,
+    [openViewer],
   );
 
   return (

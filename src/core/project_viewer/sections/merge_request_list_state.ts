@@ -58,6 +58,12 @@ export class MergeRequestListState extends ScreenState {
     return this.getMergeRequests(true);
   }
 
+  /** The viewer changed a merge request of this list (an accept): its row shows the answer. */
+  mergeRequestChanged(changed: GitLabMergeRequest): void {
+    const iid = changed.getIid();
+    this.list.updateItems((items) => items.map((item) => (item.getIid() === iid ? changed : item)));
+  }
+
   openFilterDialog(): void {
     this.setState(() => {
       this.filterDialogOpen = true;

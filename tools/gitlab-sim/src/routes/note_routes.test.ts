@@ -87,6 +87,18 @@ describe('replies', () => {
   });
 });
 
+describe('reading one note', () => {
+  test('a note is read by its id on its own item only', async () => {
+    const own = await threadWhere(TIMELINE, (n) => !n.system && asObject(n.author).username === 'alice');
+    const noteId = String(own.notes[0].id);
+    const reply = await t.alice.get(`${TIMELINE}/notes/${noteId}`);
+    expect(reply.status).toBe(200);
+    expect(asObject(reply.body)).toMatchObject({ id: own.notes[0].id, body: own.notes[0].body });
+    const elsewhere = await t.alice.get(`${P}/issues/2/notes/${noteId}`);
+    expect(elsewhere.status).toBe(404);
+  });
+});
+
 describe('editing comments', () => {
   test.each([
     ['the short path', (_d: string, n: unknown) => `${TIMELINE}/notes/${String(n)}`],

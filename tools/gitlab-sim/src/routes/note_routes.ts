@@ -111,6 +111,10 @@ export function addNoteRoutes(router: Router): void {
       return created(noteJson(render(ctx), note));
     });
 
+    router.add('GET', `${base}/notes/:note_id`, (ctx) =>
+      ok(noteJson(render(ctx), findNote(ctx, findNoteable(ctx, kind)))),
+    );
+
     router.add('PUT', `${base}/notes/:note_id`, (ctx) => editNote(ctx, kind));
 
     router.add('POST', `${base}/discussions/:discussion_id/notes`, (ctx) => {

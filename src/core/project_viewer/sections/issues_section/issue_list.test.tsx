@@ -3,13 +3,12 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
-import { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
 import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
+import { issueEvents } from '../../../../utils/record_events';
 import { IssueList } from './issue_list';
-import type { IssueListState } from './issue_list_state';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
@@ -18,7 +17,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 const getIssues = jest.mocked(ApiInterface.getProjectIssues);
 
-const project = new GitLabBasicProjectInfo({ id: 7, name: 'widgets' });
 const issue = (iid: number) => new GitLabIssue({ id: 100 + iid, iid, title: `Issue ${iid}` });
 const page = (iids: number[], next = '') =>
   Promise.resolve(HttpResponseWrapper.build(iids.map(issue), 200, { 'x-next-page': next }));
@@ -49,7 +47,7 @@ afterEach(() => log.setSink());
 async function show() {
   await renderSettled(
     <PaperProvider>
-      <IssueList project={project} />
+      <IssueList projectId={7} />
     </PaperProvider>,
   );
 }
@@ -118,29 +116,28 @@ it('"OK" with nothing changed still empties the list and asks for page 1 again',
   expect(laterFilters()).toEqual([[1, 'all', 'opened', undefined]]);
 });
 
-it('a row and the add button open the issue page with the record and the list', async () => {
+it("a row opens the issue page with ids and the row's record, the add button the new-issue page", async () => {
   await show();
   await press('issue-row-2');
   await press('issue-list-add');
-  const [[rowRoute, rowParams], [addRoute, addParams]] = mockNavigate.mock.calls as Array<
-    [string, { issue?: GitLabIssue; issueListState: IssueListState }]
-  >;
-  expect([rowRoute, rowParams.issue?.getIid(), addRoute, addParams.issue]).toEqual([
-    'IssueAddEditViewPage',
-    2,
-    'IssueAddEditViewPage',
-    undefined,
+  expect(mockNavigate.mock.calls).toEqual([
+    ['IssueAddEditViewPage', { projectId: 7, issueIid: 2, preview: { id: 102, iid: 2, title: 'Issue 2' } }],
+    ['NewIssue', { projectId: 7 }],
   ]);
-  expect(rowParams.issueListState).toBe(addParams.issueListState);
+});
 
-  const created = issue(12);
-  await act(async () => addParams.issueListState.addIssue(created));
+it("issues created or saved on this project's issue page show in the list, without a request", async () => {
+  await show();
+  await act(async () => issueEvents.publish('7', { created: true, issue: issue(12) }));
   expect(rows()).toEqual(['issue-row-12', 'issue-row-3', 'issue-row-2']);
-  expect(getIssues).toHaveBeenCalledTimes(1);
-
-  created.setTitle('Renamed');
-  await act(async () => addParams.issueListState.issueChanged());
+  const renamed = issue(3);
+  renamed.setTitle('Renamed');
+  await act(async () => issueEvents.publish('7', { created: false, issue: renamed }));
+  await act(async () => issueEvents.publish('8', { created: true, issue: issue(40) }));
+  expect(rows()).toEqual(['issue-row-12', 'issue-row-3', 'issue-row-2']);
   expect(screen.getByText('Renamed')).toBeTruthy();
+  expect(screen.queryByText('Issue 3')).toBeNull();
+  expect(getIssues).toHaveBeenCalledTimes(1);
 });
 
 it('a refused first page shows the status with "TRY AGAIN", not "No items"', async () => {

@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { AddButton } from '../../../../custom_widgets/add_button';
 import { SearchFilterBar } from '../../../../custom_widgets/search_filter_bar';
-import type { RootStackParamList } from '../../../../navigation';
+import { useAppNavigation } from '../../../../navigation';
 import { openFromTop } from '../../../../utils/open_from_top';
+import { issueEvents } from '../../../../utils/record_events';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { DialogInterface } from '../../../dialogs/dialog_interface';
 import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
@@ -17,21 +15,29 @@ import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
 import { ProjectTexts } from '../../../../texts';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-type Props = { project: GitLabBasicProjectInfo };
+type Props = { projectId: number };
 
 /** Empty space below the last row, as tall as the floating add button needs. */
 const ADD_BUTTON_ROOM = 100;
 
 /**
  * The "Issues" tab: a search row (typing alone starts nothing), the filter dialog, the paged
- * issues, and the add button. A row opens the issue page with that very record.
+ * issues, and the add button. A row opens the issue page, which draws the row's record at once;
+ * what the page creates or saves comes back through the issue events of this project.
  */
-export function IssueList({ project }: Props) {
-  const state = useScreenState(() => new IssueListState(project.getId()));
-  const navigation = useNavigation<Navigation>();
+export function IssueList({ projectId }: Props) {
+  const state = useScreenState(() => new IssueListState(projectId));
+  const navigation = useAppNavigation();
   const dialogInterface = useMemo(() => new DialogInterface(state.onFilterOk, state.onFilterCancel), [state]);
+
+  useEffect(
+    () =>
+      issueEvents.subscribe(String(projectId), ({ created, issue }) => {
+        if (created) state.addIssue(issue);
+        else state.issueSaved(issue);
+      }),
+    [state, projectId],
+  );
 
   const renderItem = useCallback(
     (issue: GitLabIssue) => {
@@ -41,15 +47,16 @@ export function IssueList({ project }: Props) {
           title={issue.getTitle() ?? ''}
           description={`#${iid ?? ''}`}
           testID={`issue-row-${iid ?? ''}`}
-          onPress={() =>
+          onPress={() => {
+            if (iid === undefined) return;
             openFromTop(navigation, () =>
-              navigation.navigate('IssueAddEditViewPage', { project, issue, issueListState: state }),
-            )
-          }
+              navigation.navigate('IssueAddEditViewPage', { projectId, issueIid: iid, preview: issue.data }),
+            );
+          }}
         />
       );
     },
-    [navigation, project, state],
+    [navigation, projectId],
   );
 
   return (
@@ -72,9 +79,7 @@ export function IssueList({ project }: Props) {
         icon="plus"
         accessibilityLabel={ProjectTexts.newIssue}
         testID="issue-list-add"
-        onPress={() =>
-          openFromTop(navigation, () => navigation.navigate('IssueAddEditViewPage', { project, issueListState: state }))
-        }
+        onPress={() => openFromTop(navigation, () => navigation.navigate('NewIssue', { projectId }))}
       />
       {state.filterDialogOpen ? (
         <IssueFilterDialog scopeAndStateStore={state.filterStore} dialogInterface={dialogInterface} />

@@ -17,13 +17,12 @@ export class IssueListState extends PagedListState<GitLabIssue> {
   searchText: string | undefined = undefined;
   filterDialogOpen = false;
 
-  constructor(readonly projectId: number | undefined) {
+  constructor(readonly projectId: number) {
     const holder: { state?: IssueListState } = {};
     super({
       fetcher: (page) => {
         const state = holder.state;
-        if (state === undefined || projectId === undefined)
-          return Promise.reject(new RangeError('The project has no id'));
+        if (state === undefined) return Promise.reject(new RangeError('The list is not built yet'));
         const { scope, state: issueState } = state.filterStore;
         return ApiInterface.getProjectIssues(projectId, page, scope, issueState, state.searchText);
       },
@@ -51,9 +50,10 @@ export class IssueListState extends PagedListState<GitLabIssue> {
     this.updateItems((items) => [issue, ...items]);
   }
 
-  /** An issue of the list was changed in place; its row is drawn again. */
-  issueChanged(): void {
-    this.updateItems((items) => [...items]);
+  /** The issue page saved an issue of this list: its row shows the server's answer. */
+  issueSaved(saved: GitLabIssue): void {
+    const iid = saved.getIid();
+    this.updateItems((items) => items.map((issue) => (issue.getIid() === iid ? saved : issue)));
   }
 
   setFilterDialogOpen(open: boolean): void {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TappedTabView, type TappedTab } from '../../../../custom_widgets/tapped_tab_view';
 import { TitleAndSubtitle } from '../../../../custom_widgets/title_and_subtitle';
 import { SectionAppBar } from '../../section_app_bar';
-import type { SectionProps } from '../../sections';
+import type { SectionProps } from '../../section_props';
 import { IssueList } from './issue_list';
 import { LabelList } from './label_list';
 import { ProjectTexts } from '../../../../texts';
@@ -20,9 +20,9 @@ const tabs: TappedTab<TabKey>[] = [
  * change only by tapping a tab and stay mounted once shown, so each list keeps its records,
  * search text and scroll position; the labels are first fetched when their tab is opened.
  */
-export function IssuesSectionRoot({ projectInfo, title }: SectionProps) {
+export function IssuesSectionRoot({ projectId, projectInfo, title }: SectionProps) {
   const renderPage = (key: TabKey) =>
-    key === 'issues' ? <IssueList project={projectInfo} /> : <LabelList project={projectInfo} />;
+    key === 'issues' ? <IssueList projectId={projectId} /> : <LabelList projectId={projectId} />;
 
   return (
     <View style={styles.screen}>

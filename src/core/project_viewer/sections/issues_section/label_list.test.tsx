@@ -3,7 +3,6 @@ import { PaperProvider } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import { ApiInterface } from '../../../../api/api_interface';
-import { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import { GitLabLabel } from '../../../../api/entities/gitlab_label';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
 import { renderSettled } from '../../../../testing/render_settled';
@@ -36,7 +35,7 @@ it('shows each label with its square, name and description line', async () => {
   );
   await renderSettled(
     <PaperProvider>
-      <LabelList project={new GitLabBasicProjectInfo({ id: 7 })} />
+      <LabelList projectId={7} />
     </PaperProvider>,
   );
   expect(getLabels.mock.calls).toEqual([[7, 1]]);

@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
-import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabLabel } from '../../../../api/entities/gitlab_label';
 import { CoreUtils } from '../../../../utils/core_utils';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListState } from '../../../generics/paged_list_state';
 import { PagedListView } from '../../../generics/paged_list_view';
 
-type Props = { project: GitLabBasicProjectInfo };
+type Props = { projectId: number };
 
 /** The label's colour for its square; a colour text that is not hex leaves the square clear. */
 export function labelSquareColor(label: GitLabLabel): string {
@@ -41,15 +40,11 @@ function LabelRow({ label }: { label: GitLabLabel }) {
 }
 
 /** The "Labels" tab: the project's labels page by page, each with its colour; read-only. */
-export function LabelList({ project }: Props) {
-  const projectId = project.getId();
+export function LabelList({ projectId }: Props) {
   const list = useScreenState(
     () =>
       new PagedListState<GitLabLabel>({
-        fetcher: (page) =>
-          projectId === undefined
-            ? Promise.reject(new RangeError('The project has no id'))
-            : ApiInterface.getLabels(projectId, page),
+        fetcher: (page) => ApiInterface.getLabels(projectId, page),
         failureLine: 'Failed labels',
       }),
   );

@@ -5,7 +5,7 @@ import { ApiInterface } from '../../../../api/api_interface';
 import { TappedTabView, type TappedTab } from '../../../../custom_widgets/tapped_tab_view';
 import { DescriberList } from '../../../generics/describer_list';
 import { SectionAppBar } from '../../section_app_bar';
-import type { SectionProps } from '../../sections';
+import type { SectionProps } from '../../section_props';
 import { ProjectDetailsViewer } from './project_details_viewer';
 import { ProjectTexts } from '../../../../texts';
 
@@ -21,14 +21,9 @@ const tabs: TappedTab<TabKey>[] = [
  * only by tapping a tab (no swiping) and stay mounted once shown, so the activity list keeps its
  * pages and scroll position across tab switches; the activity tab first fetches when opened.
  */
-export function ProjectDetailsSectionRoot({ projectInfo }: SectionProps) {
-  const projectId = projectInfo.getId();
-
+export function ProjectDetailsSectionRoot({ projectId, projectInfo }: SectionProps) {
   const getEvents = useCallback(
-    (page: number | undefined) => {
-      if (projectId === undefined) return Promise.reject(new RangeError('The project has no id'));
-      return ApiInterface.getSingleProjectsVisibleEvents(projectId, page);
-    },
+    (page: number | undefined) => ApiInterface.getSingleProjectsVisibleEvents(projectId, page),
     [projectId],
   );
 

@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabFile } from '../../../../api/entities/gitlab_file';
-import type { RootStackParamList } from '../../../../navigation';
+import type { ScreenNavigation } from '../../../../navigation';
 import { openFromTop } from '../../../../utils/open_from_top';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { defaultRefOf } from './default_ref';
-import { FileBrowserState } from './file_browser_state';
+import { FileBrowserState, ROOT_PATH } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -36,26 +33,41 @@ const EntryRow = memo(function EntryRow({
   );
 });
 
+type Props = {
+  projectId: number;
+  projectInfo: GitLabBasicProjectInfo;
+  /** The folder a link named, handed over to the first browser built on this screen only. */
+  takeStartFolder: () => string | undefined;
+};
+
 /**
  * The repository's files, folder by folder: the path bar, then the entries of the folder shown,
  * page by page. A folder opens in place; the back action (or the up arrow) returns to its
- * parent; a file opens in the file viewer at the project's default branch.
+ * parent; a file opens in the file viewer at the project's default branch. The folder shown is
+ * kept in the project viewer's params, so a link or a reload opens the same folder.
  */
-export function FileBrowser({ projectInfo }: { projectInfo: GitLabBasicProjectInfo }) {
-  const navigation = useNavigation<Navigation>();
-  const state = useScreenState(() => {
-    const projectId = projectInfo.getId();
-    return new FileBrowserState(
-      (page, path) =>
-        projectId === undefined
-          ? Promise.reject(new RangeError('The project has no id'))
-          : ApiInterface.getRepoTree(projectId, page, path),
-      (file) =>
-        openFromTop(navigation, () =>
-          navigation.push('FileViewer', { file, projectInfo, ref: defaultRefOf(projectInfo) }),
-        ),
-    );
-  });
+export function FileBrowser({ projectId, projectInfo, takeStartFolder }: Props) {
+  const navigation = useNavigation<ScreenNavigation<'ProjectViewerRoot'>>();
+  const state = useScreenState(
+    () =>
+      new FileBrowserState(
+        (page, path) => ApiInterface.getRepoTree(projectId, page, path),
+        (file) => {
+          const path = file.getPath();
+          if (path === undefined) return;
+          openFromTop(navigation, () =>
+            navigation.push('FileViewer', { projectId, ref: defaultRefOf(projectInfo), path }),
+          );
+        },
+        takeStartFolder(),
+      ),
+  );
+
+  const currentPath = state.currentPath;
+  useEffect(() => {
+    if (currentPath === undefined) return;
+    navigation.setParams({ section: 'repository', folder: currentPath === ROOT_PATH ? undefined : currentPath });
+  }, [navigation, currentPath]);
 
   // Android's back button goes up one folder before it leaves the section; only while this
   // screen is on top, so that it closes a file viewer opened over it.

@@ -52,6 +52,8 @@ export class FileBrowserState extends ScreenState {
   constructor(
     private readonly fetchTree: TreeFetcher,
     private readonly openFile: (file: GitLabFile) => void,
+    /** The folder shown first (from a link); its parents are what going up shows. */
+    private readonly startPath: string = ROOT_PATH,
   ) {
     super();
     this.list = this.folderList(ROOT_PATH);
@@ -69,7 +71,11 @@ export class FileBrowserState extends ScreenState {
 
   protected override onAttach(): void {
     this.list.attach();
-    if (this.currentPath === undefined) void this.getFiles(true, ROOT_PATH);
+    if (this.currentPath !== undefined) return;
+    const segments = this.startPath.split('/').filter((segment) => segment !== '');
+    this.pathStack = segments.slice(0, -1).map((_, index) => segments.slice(0, index + 1).join('/'));
+    if (segments.length > 0) this.pathStack.unshift(ROOT_PATH);
+    void this.getFiles(true, segments.length === 0 ? ROOT_PATH : segments.join('/'));
   }
 
   protected override onDetach(): void {

@@ -14,9 +14,9 @@ import { RepoSectionRoot } from './repo_section_root';
 
 const project = new GitLabMoreProjectInfo({ id: 42, name: 'Pager', default_branch: 'main' });
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Section = () => <RepoSectionRoot projectInfo={project} title="Repository" />;
+const Section = () => <RepoSectionRoot projectId={42} projectInfo={project} title="Repository" />;
 const Viewer = ({ route }: ScreenProps<'FileViewer'>) => (
-  <Text>{`viewer ${route.params.file.getPath()} at ${route.params.ref}`}</Text>
+  <Text>{`viewer ${route.params.path} at ${route.params.ref} of ${route.params.projectId}`}</Text>
 );
 
 let sent: SentRequest[];
@@ -88,6 +88,6 @@ describe('RepoSectionRoot', () => {
     await show();
     await press('repo-tab-files');
     await press('repo-entry-README.md');
-    expect(screen.getByText('viewer README.md at main')).toBeTruthy();
+    expect(screen.getByText('viewer README.md at main of 42')).toBeTruthy();
   });
 });

@@ -1,11 +1,13 @@
-import { useCallback } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiInterface } from '../../../../api/api_interface';
+import type { RootStackParamList } from '../../../../navigation';
 import { TappedTabView, type TappedTab } from '../../../../custom_widgets/tapped_tab_view';
 import { CommitList } from '../../../generics/commit_list';
 import { SectionAppBar } from '../../section_app_bar';
-import type { SectionProps } from '../../sections';
+import type { SectionProps } from '../../section_props';
 import { FileBrowser } from './file_browser';
 import { TagList } from './tag_list';
 import { ProjectTexts } from '../../../../texts';
@@ -23,31 +25,35 @@ const tabs: TappedTab<TabKey>[] = [
  * by tapping only. The commit and tag lists stay mounted once shown, keeping their pages and
  * positions; the file browser starts afresh at the root each time its tab is shown.
  */
-export function RepoSectionRoot({ projectInfo }: SectionProps) {
-  const projectId = projectInfo.getId();
-
+export function RepoSectionRoot({ projectId, projectInfo }: SectionProps) {
+  // A link to a folder opens the files tab on it, once; shown again later, the browser starts at the root.
+  const linkedFolder = useRef(useRoute<RouteProp<RootStackParamList, 'ProjectViewerRoot'>>().params.folder);
+  const opensFolder = linkedFolder.current !== undefined;
+  const takeStartFolder = useCallback(() => {
+    const folder = linkedFolder.current;
+    linkedFolder.current = undefined;
+    return folder;
+  }, []);
   const getCommits = useCallback(
-    (page: number | undefined) => {
-      if (projectId === undefined) return Promise.reject(new RangeError('The project has no id'));
-      return ApiInterface.getSingleProjectCommits(projectId, page);
-    },
+    (page: number | undefined) => ApiInterface.getSingleProjectCommits(projectId, page),
     [projectId],
   );
 
   const renderPage = (key: TabKey, shown: boolean) => {
-    if (key === 'commits') {
-      return projectId === undefined ? null : (
-        <CommitList getCommits={getCommits} extras={{ project_id: projectId }} testID="repo-commit-list" />
-      );
+    if (key === 'commits')
+      return <CommitList getCommits={getCommits} projectId={projectId} testID="repo-commit-list" />;
+    if (key === 'files') {
+      return shown ? (
+        <FileBrowser projectId={projectId} projectInfo={projectInfo} takeStartFolder={takeStartFolder} />
+      ) : null;
     }
-    if (key === 'files') return shown ? <FileBrowser projectInfo={projectInfo} /> : null;
-    return <TagList projectInfo={projectInfo} />;
+    return <TagList projectId={projectId} />;
   };
 
   return (
     <View style={styles.screen}>
       <SectionAppBar title={projectInfo.getName() ?? ''} />
-      <TappedTabView tabs={tabs} renderPage={renderPage} />
+      <TappedTabView tabs={tabs} renderPage={renderPage} initialKey={opensFolder ? 'files' : undefined} />
     </View>
   );
 }

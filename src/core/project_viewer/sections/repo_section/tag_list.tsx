@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
-import type { GitLabBasicProjectInfo } from '../../../../api/entities/gitlab_basic_project_info';
 import type { GitLabCommit } from '../../../../api/entities/gitlab_commit';
 import type { GitLabTag } from '../../../../api/entities/gitlab_tag';
 import { useScreenState } from '../../../../utils/use_screen_state';
@@ -37,17 +36,14 @@ export const TagRow = memo(function TagRow({ tag }: { tag: GitLabTag }) {
  * The project's tags, page by page, each with the commit it points to. The list lives as long
  * as the section, so it keeps its pages and position while another tab is shown.
  */
-export function TagList({ projectInfo }: { projectInfo: GitLabBasicProjectInfo }) {
-  const list = useScreenState(() => {
-    const projectId = projectInfo.getId();
-    return new PagedListState<GitLabTag>({
-      fetcher: (page) =>
-        projectId === undefined
-          ? Promise.reject(new RangeError('The project has no id'))
-          : ApiInterface.getSingleProjectTags(projectId, page),
-      failureLine: 'getTags unsuccessful',
-    });
-  });
+export function TagList({ projectId }: { projectId: number }) {
+  const list = useScreenState(
+    () =>
+      new PagedListState<GitLabTag>({
+        fetcher: (page) => ApiInterface.getSingleProjectTags(projectId, page),
+        failureLine: 'getTags unsuccessful',
+      }),
+  );
   const renderItem = useCallback((tag: GitLabTag) => <TagRow tag={tag} />, []);
   return <PagedListView list={list} renderItem={renderItem} testID="repo-tag-list" />;
 }
