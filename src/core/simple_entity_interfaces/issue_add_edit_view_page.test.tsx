@@ -215,10 +215,13 @@ describe('new mode', () => {
     expect(created().map((issue) => issue.getIid())).toEqual([12]);
     expect(screen.getByText('#12')).toBeTruthy();
     expect(screen.getByText('Operation succeeded')).toBeTruthy();
-    editIssue.mockReturnValue(answer(200, { ...issueData('ann'), iid: 12 }));
+    editIssue.mockReturnValue(answer(200, { ...issueData('ann', 'closed'), iid: 12, closed_by: { name: 'ANN' } }));
     await press('issue-page-save');
     expect([newIssue.mock.calls.length, editIssue.mock.calls.length]).toEqual([1, 1]);
     expect(editIssue.mock.calls[0][1].getIid()).toBe(12);
+    // The page shows the edit's answer, and the list hears of it as a save of issue 12.
+    expect(screen.getByTestId('issue-page-state')).toHaveTextContent('closed');
+    expect([created().length, saved().map((issue) => issue.getIid())]).toEqual([1, [12]]);
   });
 });
 
