@@ -13,14 +13,15 @@ export function canReadPipelines(store: Store, user: User | null, project: Proje
   return project.publicBuilds || accessLevel(store, user, project) >= REPORTER;
 }
 
-/** A branch ref of a protected branch; merge-request refs and tags are not protected here. */
+/** A protected branch, or a protected tag (only maintainers may create it); merge-request refs never are. */
 function isProtectedRef(project: Project, ref: string, tag: boolean): boolean {
-  return !tag && project.protectedBranches.includes(ref);
+  if (tag) return project.repo.tags.some((t) => t.name === ref && t.protected);
+  return project.protectedBranches.includes(ref);
 }
 
 /**
  * Retry, run and cancel: developers and up, in a project that is not archived; on a protected
- * branch only those who may merge into it (maintainers).
+ * branch or tag only those who may push to it (maintainers).
  */
 export function canUpdateBuilds(
   store: Store,

@@ -164,6 +164,7 @@ export function jobJson(ctx: RenderContext, job: Job): Json {
   const project = store.project(job.projectId);
   const commit = project.repo.commits.get(pipeline.sha);
   const kept = artifacts(job, Buffer.byteLength(job.log, 'utf8'));
+  const { duration, queuedDuration } = jobDurations(job, store.ciClock.nowMs());
   const out: Json = {
     id: job.id,
     status: job.status,
@@ -177,9 +178,8 @@ export function jobJson(ctx: RenderContext, job: Job): Json {
     started_at: job.startedAt,
     finished_at: job.finishedAt,
     erased_at: null,
-    ...(({ duration, queuedDuration }) => ({ duration, queued_duration: queuedDuration }))(
-      jobDurations(job, store.ciClock.nowMs()),
-    ),
+    duration,
+    queued_duration: queuedDuration,
     user: userWithProfile(ctx, store.user(job.userId)),
     commit: commit ? commitJson(ctx, project, commit) : null,
     pipeline: pipelineBasic(ctx, pipeline),

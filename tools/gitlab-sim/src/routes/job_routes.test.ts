@@ -187,6 +187,7 @@ describe('canceling', () => {
   });
 
   test.each<[string, Client, string]>([
+    ['a developer retrying on a protected tag', () => t.carol, `${P}/pipelines/${PL.canceled}/retry`],
     ['a reporter (job)', () => t.bob, `${P}/jobs/${J.running}/cancel`],
     ['a reporter (pipeline)', () => t.bob, `${P}/pipelines/${PL.running}/cancel`],
     ['a developer on main', () => t.carol, `${P}/pipelines/${PL.scheduled}/cancel`],
@@ -195,6 +196,7 @@ describe('canceling', () => {
     expect([reply.status, reply.body]).toEqual([403, { message: '403 Forbidden' }]);
     expect(await pipelineStatus(PL.running)).toBe('running');
     expect(await pipelineStatus(PL.scheduled)).toBe('scheduled');
+    expect(await pipelineStatus(PL.canceled)).toBe('canceled');
   });
 });
 
