@@ -4,12 +4,21 @@ import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { failureText, statusFailureText } from '../../texts/failures';
 import { ScreenState } from '../../utils/screen_state';
 import { runWrite } from './ci_write';
-import { initiallyCollapsed, renderJobLog, visibleRows, type LogRow, type RenderedLog } from './job_log/job_log_render';
+import {
+  initiallyCollapsed,
+  JobLogRenderer,
+  visibleRows,
+  type LogRow,
+  type RenderedLog,
+} from './job_log/job_log_render';
 import { Poller } from './poller';
 
 export type JobAction = 'retry' | 'cancel' | 'run';
 
 const EMPTY_LOG: RenderedLog = { rows: [], widestLine: 0 };
+
+/** Lets the screen draw between slices of a long log. */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * One job and its log. The log is read whole (GitLab has no offset) and drawn again only when
@@ -28,6 +37,9 @@ export class JobPageState extends ScreenState {
   acting: JobAction | undefined = undefined;
   refusal: string | undefined = undefined;
   private logText: string | undefined;
+  private readonly renderer = new JobLogRenderer();
+  /** Renders run one after another: the renderer keeps the state of the lines it has seen. */
+  private rendering: Promise<void> = Promise.resolve();
   private readonly poller = new Poller(() => this.read().then(() => this.moving));
 
   constructor(
@@ -106,8 +118,11 @@ export class JobPageState extends ScreenState {
       } else {
         text = statusFailureText(job.statusCode);
       }
-      if (log.success) this.takeLog(log.data ?? '');
-      else text ??= statusFailureText(log.statusCode);
+      if (log.success) {
+        const text = log.data ?? '';
+        this.rendering = this.rendering.then(() => this.takeLog(text));
+        await this.rendering;
+      } else text ??= statusFailureText(log.statusCode);
     } catch (error) {
       text = failureText(error);
     }
@@ -115,11 +130,17 @@ export class JobPageState extends ScreenState {
     this.poller.setMoving(this.moving);
   }
 
-  private takeLog(text: string): void {
+  /**
+   * Draws a newer log text. A running job's log grows: only its new lines are rendered. A long
+   * log is rendered in slices, so the screen answers meanwhile.
+   */
+  private async takeLog(text: string): Promise<void> {
     if (text === this.logText) return;
     const first = this.logText === undefined;
     this.logText = text;
-    const log = renderJobLog(text);
+    const log = await this.renderer.updateInSlices(text, nextTurn);
+    // A newer read came in while this one was rendered: it draws instead.
+    if (text !== this.logText) return;
     const known = first ? 0 : this.log.rows.length;
     this.setState(() => {
       // Sections the runner marks collapsed start closed; the ones already shown keep what the user chose.

@@ -1,5 +1,6 @@
 import { fixtureText } from '../../../testing/gitlab_api_fixture';
 import {
+  JobLogRenderer,
   initiallyCollapsed,
   renderJobLog,
   rowText,
@@ -156,6 +157,45 @@ describe('renderJobLog sections while a job runs and with odd markers', () => {
       ['y', 0],
     ]);
     expect((log.rows[0] as LogSectionRow).durationSeconds).toBe(8);
+  });
+});
+
+describe('JobLogRenderer as the log of a running job grows', () => {
+  const whole = fixtureText('job_trace.txt');
+
+  test.each([1, 7, 97, 613])(
+    'fed the log cut every %d characters, each read draws as the whole text so far',
+    (step) => {
+      const renderer = new JobLogRenderer();
+      for (let cut = step; cut < whole.length + step; cut += step) {
+        const prefix = whole.slice(0, Math.min(cut, whole.length));
+        expect(renderer.update(prefix)).toEqual(renderJobLog(prefix));
+      }
+    },
+  );
+
+  test('rows handed out earlier are not changed when a later read closes their section', () => {
+    const renderer = new JobLogRenderer();
+    const early = renderer.update('\x1b[0Ksection_start:10:build\r\x1b[0KBuild\nstep\n');
+    const late = renderer.update(
+      '\x1b[0Ksection_start:10:build\r\x1b[0KBuild\nstep\n\x1b[0Ksection_end:25:build\r\x1b[0K\n',
+    );
+    expect([early.rows[0], late.rows[0]]).toMatchObject([{ durationSeconds: undefined }, { durationSeconds: 15 }]);
+    expect(late.rows[1]).toBe(early.rows[1]);
+  });
+
+  test('a log that does not continue the one seen (erased, replaced) is drawn afresh', () => {
+    const renderer = new JobLogRenderer();
+    renderer.update('\x1b[31mold line\nold two\n');
+    expect(renderer.update('new\n')).toEqual(renderJobLog('new\n'));
+  });
+
+  test('rendering in slices hands control back between them and draws the same', async () => {
+    const big = whole.repeat(40);
+    const pause = jest.fn(() => Promise.resolve());
+    const sliced = await new JobLogRenderer().updateInSlices(big, pause, 500);
+    expect(sliced).toEqual(renderJobLog(big));
+    expect(pause.mock.calls.length).toBe(Math.floor(big.split('\n').length / 500));
   });
 });
 

@@ -78,6 +78,17 @@ const ESCAPE =
 // eslint-disable-next-line no-control-regex -- escape and control bytes are what a job log is made of
 const PLAIN_TEXT = /^[^\x00-\x08\x0a-\x1f\x7f]*$/;
 
+type StyleSnapshot = [
+  LogColour | undefined,
+  LogColour | undefined,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  LogStyle,
+];
+
 /** The SGR state carried from one line to the next, as a terminal carries it. */
 class StyleState {
   private fg: LogColour | undefined;
@@ -92,6 +103,14 @@ class StyleState {
 
   get style(): LogStyle {
     return this.current;
+  }
+
+  snapshot(): StyleSnapshot {
+    return [this.fg, this.bg, this.bold, this.faint, this.italic, this.underline, this.inverse, this.current];
+  }
+
+  restore(saved: StyleSnapshot): void {
+    [this.fg, this.bg, this.bold, this.faint, this.italic, this.underline, this.inverse, this.current] = saved;
   }
 
   /** Applies the parameters of one `ESC [ ... m`. */
@@ -285,111 +304,196 @@ interface OpenSection {
   readonly name: string;
   readonly index: number;
   readonly startedAt: number;
-  readonly startsCollapsed: boolean;
 }
 
-interface MutableSectionRow {
-  kind: 'section';
-  key: number;
-  number: number;
-  name: string;
-  spans: readonly LogSpan[];
-  depth: number;
-  durationSeconds: number | undefined;
-  startsCollapsed: boolean;
-  end: number;
+type Row = LogLineRow | LogSectionRow;
+
+/** What the tail of a log (its last line, not ended yet) may change, so it can be undone. */
+interface Checkpoint {
+  readonly rows: number;
+  readonly number: number;
+  readonly widestLine: number;
+  readonly open: OpenSection[];
+  readonly openRows: Row[];
+  readonly style: StyleSnapshot;
 }
 
-/** Renders a whole log. Lines are split on "\n" only: a lone "\r" returns to the line's start. */
-export function renderJobLog(text: string): RenderedLog {
-  const rows: (LogLineRow | MutableSectionRow)[] = [];
-  const open: OpenSection[] = [];
-  const state = new StyleState();
-  const buffer = new LineBuffer();
-  let widestLine = 0;
-  let number = 0;
-  // A section row waits for the text written after its start marker on the same line.
-  let header: MutableSectionRow | undefined;
+/**
+ * Renders a log as it grows. GitLab answers the whole log on every read; the lines ended by
+ * "\n" that were rendered before are kept with the state after them (colours, open sections),
+ * and only what follows is rendered. The last line, not ended yet (a progress line still being
+ * redrawn), is rendered on every read and undone after, since its next version replaces it.
+ * Text that does not continue the text seen so far (an erased or replaced log) starts over.
+ * Rows are never changed once handed out: a closed section gets a new row object.
+ */
+export class JobLogRenderer {
+  private rows: Row[] = [];
+  private open: OpenSection[] = [];
+  private style = new StyleState();
+  private readonly buffer = new LineBuffer();
+  private widestLine = 0;
+  private number = 0;
+  /** The section row waiting for the text after its start marker on the same line. */
+  private header: number | undefined;
+  /** The text rendered for good: every line up to the last "\n" seen. */
+  private done = '';
 
-  const pushLine = (force: boolean): void => {
-    const spans = buffer.take();
-    if (header !== undefined) {
-      header.spans = spans;
-      header = undefined;
-    } else if (spans.length > 0 || force) {
-      number += 1;
-      rows.push({ kind: 'line', key: rows.length, number, spans, depth: open.length });
-    } else {
-      return;
+  /** Renders `text`, the whole log as read now. */
+  update(text: string): RenderedLog {
+    const lines = this.newLines(text);
+    for (const line of lines) this.renderLine(line);
+    return this.output(text);
+  }
+
+  /**
+   * The same, handing control back through `pause` every `linesPerSlice` lines, so a log of
+   * many megabytes never holds the screen still while it is rendered.
+   */
+  async updateInSlices(text: string, pause: () => Promise<void>, linesPerSlice = 5000): Promise<RenderedLog> {
+    const lines = this.newLines(text);
+    for (let at = 0; at < lines.length; at += 1) {
+      this.renderLine(lines[at]);
+      if ((at + 1) % linesPerSlice === 0) await pause();
     }
-    const width = spans.reduce((sum, span) => sum + span.text.length, 0);
-    if (width > widestLine) widestLine = width;
-  };
+    return this.output(text);
+  }
 
-  const writeText = (piece: string): void => {
-    if (piece === '') return;
-    if (PLAIN_TEXT.test(piece)) buffer.write(piece, state.style);
-    else writePiece(piece, buffer, state);
-  };
+  /** The ended lines of `text` not rendered yet; starts over when `text` does not continue what was seen. */
+  private newLines(text: string): string[] {
+    if (!text.startsWith(this.done)) this.reset();
+    const last = text.lastIndexOf('\n');
+    if (last < this.done.length) return [];
+    const fresh = text.slice(this.done.length, last);
+    this.done = text.slice(0, last + 1);
+    return fresh.split('\n');
+  }
 
-  const lines = text.split('\n');
-  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
-  for (const line of lines) {
+  private reset(): void {
+    this.rows = [];
+    this.open = [];
+    this.style = new StyleState();
+    this.buffer.take();
+    this.widestLine = 0;
+    this.number = 0;
+    this.header = undefined;
+    this.done = '';
+  }
+
+  /** The rows with the unended last line rendered on top, which is undone at once. */
+  private output(text: string): RenderedLog {
+    const tail = text.slice(this.done.length);
+    const saved = tail === '' ? undefined : this.checkpoint();
+    if (tail !== '') this.renderLine(tail);
+    const rows = this.rows.slice();
+    for (const section of this.open)
+      rows[section.index] = { ...(rows[section.index] as LogSectionRow), end: rows.length };
+    const log: RenderedLog = { rows, widestLine: this.widestLine };
+    if (saved !== undefined) this.restore(saved);
+    return log;
+  }
+
+  private checkpoint(): Checkpoint {
+    return {
+      rows: this.rows.length,
+      number: this.number,
+      widestLine: this.widestLine,
+      open: [...this.open],
+      openRows: this.open.map((section) => this.rows[section.index]),
+      style: this.style.snapshot(),
+    };
+  }
+
+  private restore(saved: Checkpoint): void {
+    this.rows.length = saved.rows;
+    saved.open.forEach((section, at) => (this.rows[section.index] = saved.openRows[at]));
+    this.open = saved.open;
+    this.number = saved.number;
+    this.widestLine = saved.widestLine;
+    this.style.restore(saved.style);
+    this.header = undefined;
+    this.buffer.take();
+  }
+
+  private renderLine(line: string): void {
     let last = 0;
     let sawMarker = false;
     MARKER.lastIndex = 0;
     for (let found = MARKER.exec(line); found !== null; found = MARKER.exec(line)) {
-      writeText(line.slice(last, found.index));
+      this.writeText(line.slice(last, found.index));
       last = found.index + found[0].length;
       // Text before a marker on the same line is a line of its own.
-      if (!buffer.isEmpty) pushLine(false);
+      if (!this.buffer.isEmpty) this.pushLine(false);
       sawMarker = true;
       const [, kind, stamp, name, options] = found;
-      const at = Number(stamp);
-      if (kind === 'start') {
-        header = undefined;
-        number += 1;
-        const row: MutableSectionRow = {
-          kind: 'section',
-          key: rows.length,
-          number,
-          name,
-          spans: [],
-          depth: open.length,
-          durationSeconds: undefined,
-          startsCollapsed: /(?:^|,)\s*collapsed\s*=\s*true\s*(?:,|$)/.test(options ?? ''),
-          end: -1,
-        };
-        rows.push(row);
-        open.push({ name, index: row.key, startedAt: at, startsCollapsed: row.startsCollapsed });
-        header = row;
-      } else {
-        header = undefined;
-        closeSection(open, rows, name, at);
-      }
+      this.header = undefined;
+      if (kind === 'start') this.startSection(name, Number(stamp), options);
+      else this.closeSection(name, Number(stamp));
     }
-    writeText(line.slice(last));
+    this.writeText(line.slice(last));
     // A line that held only markers draws nothing; any other line draws, even when blank.
-    pushLine(!sawMarker);
+    this.pushLine(!sawMarker);
+    this.header = undefined;
   }
-  for (const section of open) {
-    const row = rows[section.index] as MutableSectionRow;
-    row.end = rows.length;
+
+  private writeText(piece: string): void {
+    if (piece === '') return;
+    if (PLAIN_TEXT.test(piece)) this.buffer.write(piece, this.style.style);
+    else writePiece(piece, this.buffer, this.style);
   }
-  return { rows, widestLine };
+
+  private pushLine(force: boolean): void {
+    const spans = this.buffer.take();
+    if (this.header !== undefined) {
+      this.rows[this.header] = { ...(this.rows[this.header] as LogSectionRow), spans };
+      this.header = undefined;
+    } else if (spans.length > 0 || force) {
+      this.number += 1;
+      this.rows.push({ kind: 'line', key: this.rows.length, number: this.number, spans, depth: this.open.length });
+    } else {
+      return;
+    }
+    const width = spans.reduce((sum, span) => sum + span.text.length, 0);
+    if (width > this.widestLine) this.widestLine = width;
+  }
+
+  private startSection(name: string, at: number, options: string | undefined): void {
+    this.number += 1;
+    const key = this.rows.length;
+    this.rows.push({
+      kind: 'section',
+      key,
+      number: this.number,
+      name,
+      spans: [],
+      depth: this.open.length,
+      durationSeconds: undefined,
+      startsCollapsed: /(?:^|,)\s*collapsed\s*=\s*true\s*(?:,|$)/.test(options ?? ''),
+      end: -1,
+    });
+    this.open.push({ name, index: key, startedAt: at });
+    this.header = key;
+  }
+
+  /** Closes the innermost open section of that name and every section opened inside it. */
+  private closeSection(name: string, at: number): void {
+    let position = this.open.length - 1;
+    while (position >= 0 && this.open[position].name !== name) position -= 1;
+    if (position < 0) return;
+    while (this.open.length > position) {
+      const section = this.open.pop() as OpenSection;
+      const row = this.rows[section.index] as LogSectionRow;
+      this.rows[section.index] = {
+        ...row,
+        end: this.rows.length,
+        durationSeconds: section.name === name ? Math.max(0, at - section.startedAt) : row.durationSeconds,
+      };
+    }
+  }
 }
 
-/** Closes the innermost open section of that name and every section opened inside it. */
-function closeSection(open: OpenSection[], rows: (LogLineRow | MutableSectionRow)[], name: string, at: number): void {
-  let position = open.length - 1;
-  while (position >= 0 && open[position].name !== name) position -= 1;
-  if (position < 0) return;
-  while (open.length > position) {
-    const section = open.pop() as OpenSection;
-    const row = rows[section.index] as MutableSectionRow;
-    row.end = rows.length;
-    if (section.name === name) row.durationSeconds = Math.max(0, at - section.startedAt);
-  }
+/** Renders a whole log at once. Lines are split on "\n" only: a lone "\r" returns to the line's start. */
+export function renderJobLog(text: string): RenderedLog {
+  return new JobLogRenderer().update(text);
 }
 
 /** The keys of the sections that start collapsed. */
