@@ -7,7 +7,7 @@ import type { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { CiTexts } from '../texts/ci';
 import { CommonTexts } from '../texts/common';
 import type { DataWrapper } from '../utils/data_wrapper';
-import { useScreenState } from '../utils/use_screen_state';
+import { useScreenState, useStateVersion } from '../utils/use_screen_state';
 import { DescriberRow } from './generics/describer_row';
 import { PagedListView } from './generics/paged_list_view';
 import { TodoListState } from './todo_list_state';
@@ -33,6 +33,8 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
         (text) => latest.current.showMessage(text),
       ),
   );
+  // The "mark all" control follows the rows, which the list owns.
+  useStateVersion(state.list);
   const wasShown = useRef(shown);
   useEffect(() => {
     if (shown && !wasShown.current) void state.list.fetchIfEmpty();

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { apiRequests, openProjectSection, serverJson } from './support/screens';
+
+setUpJourneys();
+
+const PAGER = TEST_SEED.projects.big;
+const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
+const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
+
+/** The status a badge announces (its accessible name), e.g. "failed" or "passed". */
+const statusOf = (page: Page, testId: string): Promise<string | null> =>
+  byTestId(page, testId).getAttribute('aria-label');
+
+async function seesStatus(page: Page, testId: string, wanted: (status: string | null) => boolean, what: string) {
+  await waitUntil(what, async () => wanted(await statusOf(page, testId)), 20_000);
+}
+
+async function openPipeline(page: Page, token: string, pipelineId: number): Promise<void> {
+  await signIn(page, token);
+  await shows(byTestId(page, 'home-project-list'));
+  await openProjectSection(page, PAGER, 'CI/CD');
+  await byTestId(page, `pipeline-row-${pipelineId}`).click();
+  await shows(byTestId(page, 'pipeline-page'));
+}
+
+const posts = (sim: Sim) => apiRequests(sim).filter((request) => request.method === 'POST');
+
+journey(
+  "a failed pipeline: the failing job's log, a retry that opens the new job, and the new job run to its end",
+  async ({ page, sim }) => {
+    await openPipeline(page, ALICE, PIPELINES.failed);
+    assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+    await shows(byTestId(page, `job-row-allowed-${JOBS.manualDeploy}`));
+    assert.equal(await byTestId(page, `retried-job-row-${JOBS.retriedCompile}`).count(), 0);
+    await byTestId(page, 'pipeline-toggle-retried').click();
+    await shows(byTestId(page, `retried-job-row-${JOBS.retriedCompile}`));
+
+    await byTestId(page, `job-row-${JOBS.failedUnitTests}`).click();
+    await shows(byText(page, 'ERROR: Job failed: exit code 1'));
+    const log = await byTestId(page, 'job-log').innerText();
+    assert.ok(!log.includes(String.fromCharCode(27)), 'no escape byte is drawn');
+    assert.doesNotMatch(log, /section_(start|end)|\[0K|\[0;m/);
+
+    await byTestId(page, 'job-retry').click();
+    await seesStatus(page, 'job-status', (status) => status === 'pending' || status === 'running', 'the new job shows');
+    const [retry] = posts(sim);
+    assert.equal(retry.path, `/api/v4/projects/${PAGER}/jobs/${JOBS.failedUnitTests}/retry`);
+    assert.equal(await byTestId(page, 'job-retry').count(), 0);
+    sim.ci.advance(10);
+    await seesStatus(page, 'job-status', (status) => status === 'passed' || status === 'failed', 'the new job ended');
+  },
+);
+
+journey('a running pipeline is canceled, and its cancel control goes', async ({ page, sim }) => {
+  await openPipeline(page, ALICE, PIPELINES.running);
+  assert.equal(await statusOf(page, 'pipeline-status'), 'running');
+  await byTestId(page, 'pipeline-cancel').click();
+  await seesStatus(page, 'pipeline-status', (status) => status === 'canceled', 'the pipeline shows canceled');
+  await waitUntil('the cancel control is gone', async () => (await byTestId(page, 'pipeline-cancel').count()) === 0);
+  assert.deepEqual(
+    posts(sim).map((request) => request.path),
+    [`/api/v4/projects/${PAGER}/pipelines/${PIPELINES.running}/cancel`],
+  );
+});
+
+journey('a manual job is run and leaves "manual"', async ({ page, sim }) => {
+  await openPipeline(page, ALICE, PIPELINES.failed);
+  await byTestId(page, `job-row-${JOBS.manualDeploy}`).click();
+  assert.equal(await statusOf(page, 'job-status'), 'manual');
+  await byTestId(page, 'job-run').click();
+  await seesStatus(page, 'job-status', (status) => status !== 'manual', 'the job left manual');
+  assert.deepEqual(
+    posts(sim).map((request) => request.path),
+    [`/api/v4/projects/${PAGER}/jobs/${JOBS.manualDeploy}/play`],
+  );
+});
+
+journey("a reporter's retry is refused in words and nothing changes", async ({ page }) => {
+  await openPipeline(page, BOB, PIPELINES.failed);
+  await byTestId(page, 'pipeline-retry').click();
+  await shows(byTestId(page, 'pipeline-refusal'));
+  assert.match(await byTestId(page, 'pipeline-refusal').innerText(), /role in this project does not allow/);
+  assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+});
+
+const pendingTodoIds = async (sim: Sim): Promise<number[]> =>
+  ((await serverJson(sim, '/api/v4/todos', ALICE)) as Array<{ id: number }>).map((todo) => todo.id);
+
+journey('a to-do marked done leaves the list; refused, it comes back with a message', async ({ page, sim }) => {
+  const [first, second] = await pendingTodoIds(sim);
+  await signIn(page, ALICE);
+  await byTestId(page, 'home-tab-todo').click();
+  await shows(byTestId(page, `todo-row-${first}`));
+
+  await byTestId(page, `todo-done-${first}`).click();
+  await waitUntil('the row left', async () => (await byTestId(page, `todo-row-${first}`).count()) === 0);
+  await waitUntil('GitLab has it done', async () => !(await pendingTodoIds(sim)).includes(first));
+
+  sim.faults.set({
+    method: 'POST',
+    path: `/api/v4/todos/${second}/mark_as_done`,
+    status: 500,
+    latencyMs: 400,
+    times: 1,
+  });
+  await byTestId(page, `todo-done-${second}`).click();
+  await waitUntil('the row left at once', async () => (await byTestId(page, `todo-row-${second}`).count()) === 0);
+  await shows(byTestId(page, `todo-row-${second}`));
+  await shows(byTestId(page, 'transient-message'));
+  assert.match(await byTestId(page, 'transient-message').innerText(), /The to-do item is back/);
+});
+
+journey('"Mark all as done" asks once, then empties the list and GitLab has none pending', async ({ page, sim }) => {
+  const [first] = await pendingTodoIds(sim);
+  await signIn(page, ALICE);
+  await byTestId(page, 'home-tab-todo').click();
+  await shows(byTestId(page, `todo-row-${first}`));
+  await byTestId(page, 'todo-mark-all').click();
+  await byTestId(page, 'todo-mark-all-cancel').click();
+  assert.equal(posts(sim).length, 0);
+  await shows(byTestId(page, `todo-row-${first}`));
+
+  await byTestId(page, 'todo-mark-all').click();
+  await byTestId(page, 'todo-mark-all-confirm').click();
+  await shows(byTestId(page, 'list-empty'));
+  assert.deepEqual(
+    posts(sim).map((request) => request.path),
+    ['/api/v4/todos/mark_as_done'],
+  );
+  assert.deepEqual(await pendingTodoIds(sim), []);
+});
