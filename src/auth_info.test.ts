@@ -10,6 +10,7 @@ type App = {
   NotSignedInError: typeof import('./utils/auth_errors').NotSignedInError;
   /** The texts module of this start: failures are worded by the classes of the same module set. */
   failureText: typeof import('./texts').failureText;
+  GitLabUser: typeof import('./api/entities/gitlab_user').GitLabUser;
   plainStore: typeof import('@react-native-async-storage/async-storage').default;
   /** What the app printed since this start. */
   lines: string[];
@@ -25,6 +26,8 @@ function start(): App {
     Account: jest.requireActual<typeof import('./common/account')>('./common/account').Account,
     NotSignedInError: jest.requireActual<typeof import('./utils/auth_errors')>('./utils/auth_errors').NotSignedInError,
     failureText: jest.requireActual<typeof import('./texts')>('./texts').failureText,
+    GitLabUser:
+      jest.requireActual<typeof import('./api/entities/gitlab_user')>('./api/entities/gitlab_user').GitLabUser,
     // The mock module is the store itself (it has no default export).
     plainStore: jest.requireMock<App['plainStore']>('@react-native-async-storage/async-storage'),
     lines,
@@ -46,6 +49,9 @@ function storedTokens(): string[] {
 
 /** Lets the writes that `save` started in the background finish. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The session of the modules loaded by the latest `start()`. */
+const currentSessionOf = () => jest.requireActual<typeof import('./api/session')>('./api/session').currentSession();
 
 let servers: FakeUserServers;
 
@@ -250,30 +256,77 @@ describe('switching and signing out', () => {
     expect(app.AuthInfo.instance?.activeAccount?.pat).toBe(B.pat);
   });
 
-  test('logout removes the stored entry, then marks the account removed; it stays listed', async () => {
+  test('sign-out removes the stored entry and the remembered choice, marks the account removed and activates the next', async () => {
     storeAccounts(A, B);
     memorySecrets.set('PREF_ACTIVE_PAT', A.pat);
     const { AuthInfo } = start();
     await AuthInfo.initAllAccounts();
-    const active = AuthInfo.instance?.activeAccount;
-    if (active === undefined) throw new Error('no active account');
+    const leaving = AuthInfo.instance?.activeAccount;
 
-    await active.logout();
-    expect(active.removed).toBe(true);
+    const next = await AuthInfo.signOut();
+    await settle();
+    expect(leaving?.removed).toBe(true);
     expect(storedTokens()).toEqual([B.pat]);
     expect(await AuthInfo.patExists(A.pat)).toBe(false);
-    expect(AuthInfo.instance?.accounts).toContain(active);
-
-    await AuthInfo.removeActivePat();
     expect(memorySecrets.has('PREF_ACTIVE_PAT')).toBe(false);
+    expect(AuthInfo.instance?.accounts).toContain(leaving);
+    expect([next?.pat, AuthInfo.instance?.activeAccount?.pat]).toEqual([B.pat, B.pat]);
+
+    expect(await AuthInfo.signOut()).toBeUndefined();
+    expect(storedTokens()).toEqual([]);
   });
 
-  test('the auth header is exactly one entry, "Authorization: Bearer <token>"', async () => {
-    const { Account } = start();
-    expect(Account.getAuthHeader('glpat-xyz')).toEqual({ Authorization: 'Bearer glpat-xyz' });
-    storeAccounts(A);
+  test('a sign-out whose write fails throws and leaves the account active and not removed', async () => {
+    storeAccounts(A, B);
     const { AuthInfo } = start();
     await AuthInfo.initAllAccounts();
-    expect(AuthInfo.instance?.activeAccount?.getAccountAuthHeader()).toEqual({ Authorization: `Bearer ${A.pat}` });
+    const active = AuthInfo.instance?.activeAccount;
+    const storage = jest.requireMock<typeof import('./testing/memory_secure_storage')>('./platform/secure_storage');
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(AuthInfo.signOut()).rejects.toThrow('disk full');
+    expect([AuthInfo.instance?.activeAccount, active?.removed]).toEqual([active, false]);
+  });
+
+  test('activate switches only to a listed account that is not signed out, and remembers it', async () => {
+    storeAccounts(A, B);
+    const { AuthInfo, Account } = start();
+    await AuthInfo.initAllAccounts();
+    const [first, second] = AuthInfo.instance?.accounts ?? [];
+    const stranger = new Account(first.user, 'glpat-other', 'other.example');
+
+    await AuthInfo.activate(stranger);
+    expect(AuthInfo.instance?.activeAccount).toBe(first);
+    await AuthInfo.activate(second);
+    expect([AuthInfo.instance?.activeAccount, memorySecrets.get('PREF_ACTIVE_PAT')]).toEqual([second, B.pat]);
+    expect(AuthInfo.otherAccounts()).toEqual([first]);
+  });
+});
+
+describe('the session follows the active account', () => {
+  test('set at start, on a switch and a sign-out, cleared when none is left', async () => {
+    storeAccounts(A, B);
+    const { AuthInfo } = start();
+    expect(currentSessionOf()).toBeUndefined();
+    await AuthInfo.initAllAccounts();
+    expect(currentSessionOf()).toEqual({ domain: A.domain, token: A.pat, username: A.username });
+
+    const second = AuthInfo.instance?.accounts[1];
+    if (second === undefined) throw new Error('no second account');
+    await AuthInfo.activate(second);
+    expect(currentSessionOf()).toEqual({ domain: B.domain, token: B.pat, username: B.username });
+    await AuthInfo.signOut();
+    expect(currentSessionOf()?.token).toBe(A.pat);
+    await AuthInfo.signOut();
+    expect(currentSessionOf()).toBeUndefined();
+  });
+
+  test('a registry that is built but not yet published leaves the session alone', () => {
+    const { AuthInfo, Account, GitLabUser } = start();
+    const registry = new AuthInfo();
+    registry.activeAccount = new Account(new GitLabUser({ username: 'x' }), 'glpat-x', 'x.example');
+    expect(currentSessionOf()).toBeUndefined();
+    AuthInfo.instance = registry;
+    expect(currentSessionOf()).toEqual({ domain: 'x.example', token: 'glpat-x', username: 'x' });
   });
 });

@@ -1,4 +1,5 @@
 import { getUser } from './api/endpoints/user_endpoints';
+import { setSession } from './api/session';
 import { Account } from './common/account';
 import { PrefKeys } from './common/pref_keys';
 import { accountsText, parseAccountsText, readSecret, type AccountsObj } from './common/stored_accounts';
@@ -13,17 +14,79 @@ export type { AccountsObj } from './common/stored_accounts';
 /**
  * The registry of signed-in accounts: which exist, which is active. Stored accounts and the
  * active token live in secure storage (both hold tokens). `instance` is set by the first
- * successful initialisation; every request reads its `activeAccount` when it starts.
+ * successful initialisation. Whenever the published registry's active account changes, the
+ * session (what requests go out as) follows it; nothing else reads the registry for requests.
  */
 export class AuthInfo {
-  static instance: AuthInfo | undefined;
+  private static published: AuthInfo | undefined;
+
+  static get instance(): AuthInfo | undefined {
+    return AuthInfo.published;
+  }
+
+  static set instance(registry: AuthInfo | undefined) {
+    AuthInfo.published = registry;
+    publishSession(registry?.activeAccount);
+  }
+
   /** The stored-accounts map as last read or written; the authority for the rest of the run. */
   private static _accountsObjCache: AccountsObj | undefined;
   /** Writes of the map run one after another, so an older text never lands after a newer one. */
   private static writeChain: Promise<void> = Promise.resolve();
 
   accounts: Account[] = [];
-  activeAccount: Account | undefined;
+  private active: Account | undefined;
+
+  get activeAccount(): Account | undefined {
+    return this.active;
+  }
+
+  set activeAccount(account: Account | undefined) {
+    this.active = account;
+    if (AuthInfo.published === this) publishSession(account);
+  }
+
+  /** The accounts a user can switch to: neither active nor signed out. */
+  static otherAccounts(): Account[] {
+    const registry = AuthInfo.published;
+    if (registry === undefined) return [];
+    return registry.accounts.filter((account) => account !== registry.activeAccount && !account.removed);
+  }
+
+  /**
+   * Makes a listed account active for this run, then remembers it for the next start. A failed
+   * write is logged: the switch still holds, only the next start will not remember it.
+   */
+  static async activate(account: Account): Promise<void> {
+    const registry = AuthInfo.published;
+    if (registry === undefined || account.removed || !registry.accounts.includes(account)) return;
+    registry.activeAccount = account;
+    try {
+      await AuthInfo.selectPat(account.pat);
+    } catch {
+      log.info('Failed to store the active account');
+    }
+  }
+
+  /**
+   * Signs out of the active account: removes it from the stored accounts and waits until that
+   * is written, then marks it removed and makes the first account left active (not remembered:
+   * the remembered choice is forgotten). Returns the account now active, undefined when none is
+   * left. A failed write throws and changes nothing, so the sign-out may be tried again.
+   */
+  static async signOut(): Promise<Account | undefined> {
+    const registry = AuthInfo.published;
+    const leaving = registry?.activeAccount;
+    if (registry === undefined || leaving === undefined) return undefined;
+    const map = await AuthInfo.getAccountsObj();
+    const next = new Map(map);
+    next.delete(leaving.pat);
+    await AuthInfo.saveAccountsObj(next);
+    leaving.removed = true;
+    AuthInfo.removeActivePat().catch(() => log.info('Failed to forget the active account'));
+    registry.activeAccount = registry.accounts.find((account) => !account.removed);
+    return registry.activeAccount;
+  }
 
   static async getAccountsObj(): Promise<AccountsObj> {
     if (AuthInfo._accountsObjCache !== undefined) return AuthInfo._accountsObjCache;
@@ -124,5 +187,19 @@ export class AuthInfo {
     registry.accounts.push(account);
     registry.activeAccount ??= account;
     AuthInfo.instance = registry;
+  }
+}
+
+function publishSession(account: Account | undefined): void {
+  setSession(
+    account === undefined ? undefined : { domain: account.domain, token: account.pat, username: usernameOf(account) },
+  );
+}
+
+function usernameOf(account: Account): string | undefined {
+  try {
+    return account.user.getUsername();
+  } catch {
+    return undefined;
   }
 }

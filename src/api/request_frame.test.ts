@@ -128,7 +128,6 @@ describe('single reads and writes', () => {
     ],
     ['a JSON text', { json: { title: 'T', labels: ['x'] } }, 'application/json', '{"title":"T","labels":["x"]}'],
   ])('a write with %s sends its content type and body', async (_name, body, contentType, sentBody) => {
-    const account = signIn();
     answerWith(() => jsonResponse(201, { id: 5 }));
     const result = await sendWrite('POST', apiPath('projects', 42, 'issues'), body, wrap);
 
@@ -138,8 +137,6 @@ describe('single reads and writes', () => {
       body: sentBody,
     });
     expect(result.data?.getId()).toBe(5);
-    // The content type went on a copy: the account's header map is still the single entry.
-    expect(account.getAccountAuthHeader()).toEqual({ Authorization: `Bearer ${TOKEN}` });
     // Only the URL is printed: never the body, the token or a header.
     expect(lines).toEqual([`https://${DOMAIN}/api/v4/projects/42/issues`]);
   });

@@ -1,5 +1,3 @@
-import { AuthInfo } from '../auth_info';
-import { Account } from '../common/account';
 import { deviceOnline } from '../platform/connectivity';
 import { SignInTexts } from '../texts';
 import { NotSignedInError } from '../utils/auth_errors';
@@ -10,6 +8,7 @@ import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
 import { buildUrl, encodeForm, type Query } from './request_url';
+import { authHeader, currentSession } from './session';
 
 export {
   apiPath,
@@ -56,9 +55,9 @@ type BodyKind = 'json' | 'text';
 const TOKEN = /^[\x21-\x7e]+$/;
 
 function activeCredentials(): Credentials {
-  const account = AuthInfo.instance?.activeAccount;
-  if (account === undefined) throw new NotSignedInError();
-  return account;
+  const session = currentSession();
+  if (session === undefined) throw new NotSignedInError();
+  return { pat: session.token, domain: session.domain };
 }
 
 /**
@@ -100,8 +99,7 @@ async function exchange(
   if (diagnostic === 'prefixed') log.info(`Getting url: ${url}`);
   else if (diagnostic === 'bare') log.info(url);
 
-  // A copy: the account's own header map is never changed.
-  const headers: Record<string, string> = { ...Account.getAuthHeader(credentials.pat) };
+  const headers: Record<string, string> = { ...authHeader(credentials.pat) };
   const { text, contentType } = requestBody(body);
   if (contentType !== undefined) headers['Content-Type'] = contentType;
 

@@ -8,6 +8,7 @@ import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_inf
 import { GitLabEvent } from '../api/entities/gitlab_event';
 import { GitLabTodo } from '../api/entities/gitlab_todo';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
+import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
 import { signInForTest } from '../testing/signed_in';
@@ -219,7 +220,7 @@ describe('HomePage', () => {
 
   it('asks before signing out and CANCEL keeps the account', async () => {
     const [me] = signIn('me');
-    const logout = jest.spyOn(me, 'logout');
+    const signOut = jest.spyOn(AuthInfo, 'signOut');
     renderHome();
     await settle();
     openDrawer();
@@ -227,7 +228,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Do you want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-cancel'));
     await settle();
-    expect(logout).not.toHaveBeenCalled();
+    expect([signOut.mock.calls.length, me.removed]).toEqual([0, false]);
     expect(screen.queryByText('Do you want to logout?')).toBeNull();
   });
 

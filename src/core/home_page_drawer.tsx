@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-paper';
 
-import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
 import { MyListView } from '../custom_widgets/my_list_view';
 import type { AppTheme } from '../themes';
@@ -11,8 +10,6 @@ import { CoreUtils } from '../utils/core_utils';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
 import type { HomePageState } from './home_page_state';
 import { HomeTexts } from '../texts';
-
-const NO_ACCOUNTS: Account[] = [];
 
 function AvatarFallback() {
   const theme = useTheme();
@@ -49,20 +46,18 @@ function AccountRow({ account, onPress, testID }: AccountRowProps) {
  */
 export function HomeDrawer({ state }: { state: HomePageState }) {
   const theme = useTheme<AppTheme>();
-  const registry = AuthInfo.instance;
-  const active = registry?.activeAccount;
-  const accounts = registry?.accounts ?? NO_ACCOUNTS;
+  const active = state.activeAccount();
+  const accounts = state.otherAccounts();
   // The accounts list never pages, so its loading row is never shown.
   const [loader] = useState(() => new ListViewLoaderState(state));
 
   const accountRow = useCallback(
     (index: number) => {
       const account = accounts[index];
-      if (account === active || account.removed) return null;
       const id = `drawer-account-${account.user.getUsername() ?? ''}@${account.domain}`;
       return <AccountRow account={account} testID={id} onPress={() => void state._activateAccount(account)} />;
     },
-    [accounts, active, state],
+    [accounts, state],
   );
 
   return (

@@ -4,7 +4,7 @@ import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { GitLabUser } from '../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
-import { AuthInfo } from '../auth_info';
+import { AuthInfo, type AccountsObj } from '../auth_info';
 import { Account } from '../common/account';
 import { appState } from '../my_app_state';
 import { log } from '../utils/log';
@@ -16,19 +16,20 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const events: string[] = [];
 
 function account(name: string): Account {
-  const made = new Account(new GitLabUser({ name, username: name }), `tok-${name}`, 'gitlab.test');
-  jest.spyOn(made, 'logout').mockImplementation(async () => {
-    events.push(`logout ${name}`);
-    made.removed = true;
-  });
-  return made;
+  return new Account(new GitLabUser({ name, username: name }), `tok-${name}`, 'gitlab.test');
 }
 
+/** Publishes a registry of these accounts, all of them stored; each write of the stored accounts is an event. */
 function registry(accounts: Account[], active: Account): AuthInfo {
   const made = new AuthInfo();
   made.accounts = accounts;
   made.activeAccount = active;
   AuthInfo.instance = made;
+  const stored: AccountsObj = new Map(accounts.map((one) => [one.pat, [one.pat, one.domain]]));
+  jest.spyOn(AuthInfo, 'getAccountsObj').mockImplementation(async () => stored);
+  jest.spyOn(AuthInfo, 'saveAccountsObj').mockImplementation(async (map) => {
+    events.push(`store ${[...map.keys()].join(',')}`);
+  });
   return made;
 }
 
@@ -89,6 +90,7 @@ describe('HomePageState accounts', () => {
       exit: 'toSignIn',
     },
   ])('sign-out: $name', async ({ removedBefore, next, exit }) => {
+    const stillStored = ['tok-b', 'tok-c'].join(',');
     const all = ['a', 'b', 'c'].map(account);
     for (const removed of all.filter((made) => removedBefore.includes(made.user.getName() ?? '')))
       removed.removed = true;
@@ -97,20 +99,21 @@ describe('HomePageState accounts', () => {
     state.setLogoutDialogVisible(true);
     await Promise.all([state.doLogout(), state.doLogout()]);
     expect(auth.activeAccount?.user.getName()).toBe(next);
-    expect(events).toEqual(['logout a', 'removeActivePat', exit]);
+    expect(events).toEqual([`store ${stillStored}`, 'removeActivePat', exit]);
     expect(state.logoutDialogVisible).toBe(false);
   });
 
   it('a failed sign-out changes nothing, says so and may be tried again', async () => {
     const a = account('a');
     const auth = registry([a, account('b')], a);
-    jest.spyOn(a, 'logout').mockRejectedValueOnce(new Error('storage'));
+    jest.mocked(AuthInfo.saveAccountsObj).mockRejectedValueOnce(new Error('storage'));
     const screenExits = exits();
     const state = new HomePageState(screenExits);
     await state.doLogout();
     expect([auth.activeAccount, events, screenExits.showMessage.mock.calls]).toEqual([a, [], [['Operation failed']]]);
     await state.doLogout();
-    expect(events).toEqual(['logout a', 'removeActivePat', 'reloadPage']);
+    expect(events).toEqual(['store tok-b', 'removeActivePat', 'reloadPage']);
+    expect([auth.activeAccount?.pat, a.removed]).toEqual(['tok-b', true]);
   });
 
   it('lists as other accounts only those neither active nor signed out', () => {

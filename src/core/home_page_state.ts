@@ -121,24 +121,21 @@ export class HomePageState extends ScreenState {
     this.exits.addAccount();
   }
 
-  /** The other accounts of the drawer: neither active nor signed out. */
-  otherAccounts(): Account[] {
-    const registry = AuthInfo.instance;
-    return (registry?.accounts ?? []).filter((account) => account !== registry?.activeAccount && !account.removed);
+  /** The drawer's active account. */
+  activeAccount(): Account | undefined {
+    return AuthInfo.instance?.activeAccount;
   }
 
-  /** Switches to another account: stores the choice, then a fresh screen. Once per screen. */
+  /** The other accounts of the drawer: neither active nor signed out. */
+  otherAccounts(): Account[] {
+    return AuthInfo.otherAccounts();
+  }
+
+  /** Switches to another account, then a fresh screen. Once per screen. */
   async _activateAccount(account: Account): Promise<void> {
-    const registry = AuthInfo.instance;
-    if (!this.mayActivate || registry === undefined || account.removed) return;
+    if (!this.mayActivate || account.removed || this.activeAccount() === undefined) return;
     this.mayActivate = false;
-    registry.activeAccount = account;
-    try {
-      await AuthInfo.selectPat(account.pat);
-    } catch {
-      // The switch still happens; only the next start will not remember it.
-      log.info('Failed to store the active account');
-    }
+    await AuthInfo.activate(account);
     this.reloadPage();
   }
 
@@ -147,12 +144,11 @@ export class HomePageState extends ScreenState {
    * sign-in screen follows when none is left. Once per screen; a failed sign-out may be retried.
    */
   async doLogout(): Promise<void> {
-    const registry = AuthInfo.instance;
-    const active = registry?.activeAccount;
-    if (!this.maySignOut || registry === undefined || active === undefined) return;
+    if (!this.maySignOut || this.activeAccount() === undefined) return;
     this.maySignOut = false;
+    let next: Account | undefined;
     try {
-      await active.logout();
+      next = await AuthInfo.signOut();
     } catch {
       log.info('Failed to logout');
       this.maySignOut = true;
@@ -160,11 +156,8 @@ export class HomePageState extends ScreenState {
       this.exits.showMessage(CommonTexts.operationFailed);
       return;
     }
-    registry.activeAccount = undefined;
-    AuthInfo.removeActivePat().catch(() => log.info('Failed to forget the active account'));
-    registry.activeAccount = registry.accounts.find((account) => !account.removed);
     this.setLogoutDialogVisible(false);
-    if (registry.activeAccount !== undefined) this.reloadPage();
+    if (next !== undefined) this.reloadPage();
     else this.exits.toSignIn();
   }
 

@@ -1,4 +1,3 @@
-import { AuthInfo } from '../../auth_info';
 import { GitLabBasicProjectInfo } from '../entities/gitlab_basic_project_info';
 import { GitLabEvent } from '../entities/gitlab_event';
 import { GitLabMoreProjectInfo } from '../entities/gitlab_more_project_info';
@@ -6,6 +5,7 @@ import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
 import { apiPath, getPagedList, getSingle, getSingleAs, sendWrite } from '../request_frame';
+import { currentSession } from '../session';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
 
@@ -58,9 +58,9 @@ export function getSingleProjectsVisibleEvents(
  * remembered for this call and not repeated; a look-up that gets no answer fails the read.
  */
 async function activityRead(path: string, page: number | undefined): Promise<HttpResponseWrapper<GitLabEvent[]>> {
-  const account = AuthInfo.instance?.activeAccount;
+  const session = currentSession();
   const answer = await getPagedList(path, page, [], (json) => new GitLabEvent(json), 'bare');
-  if (!answer.success || answer.data === undefined || account === undefined) return answer;
+  if (!answer.success || answer.data === undefined || session === undefined) return answer;
 
   const known = new Map<number, GitLabMoreProjectInfo | undefined>();
   for (const event of answer.data) {
@@ -68,7 +68,7 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
     if (typeof projectId !== 'number' || !Number.isInteger(projectId)) continue;
     if (!known.has(projectId)) {
       const projectPath = apiPath('projects', projectId);
-      const lookUp = await getSingleAs(account.pat, account.domain, projectPath, wrapMoreProjectInfo, 'bare');
+      const lookUp = await getSingleAs(session.token, session.domain, projectPath, wrapMoreProjectInfo, 'bare');
       known.set(projectId, lookUp.success ? lookUp.data : undefined);
     }
     event.setProjectInfo(known.get(projectId));

@@ -1,4 +1,4 @@
-import { AuthInfo } from '../../auth_info';
+import { currentSession } from '../session';
 import type { GitLabCommentThing, TextRun } from './gitlab_comment_thing';
 import { creationInstantOf, GitLabSuperDiscussionThreadItem } from './gitlab_super_discussion_thread_item';
 import { readBool, readObject, readString, type JsonObject } from './json_access';
@@ -53,7 +53,7 @@ export class GitLabDiscussionNote extends GitLabSuperDiscussionThreadItem implem
    */
   canEdit(): boolean {
     try {
-      const mine = AuthInfo.instance?.activeAccount?.user.getUsername();
+      const mine = currentSession()?.username;
       const author = this.getAuthorUsername();
       return mine !== undefined && author !== undefined && author === mine;
     } catch {

@@ -1,5 +1,5 @@
-import { AuthInfo } from '../../auth_info';
 import { log } from '../../utils/log';
+import { currentSession } from '../session';
 import { GitLabEntity } from './gitlab_entity';
 import { isJsonObject, readArray, readBool, readInt, readObject, readString } from './json_access';
 
@@ -124,7 +124,7 @@ export abstract class GitLabIssueMrCommon extends GitLabEntity {
   /** True when the active account wrote this item; false on any failure or with no account. */
   canEdit(): boolean {
     try {
-      const mine = AuthInfo.instance?.activeAccount?.user.getUsername();
+      const mine = currentSession()?.username;
       const author = this.getAuthorUsername();
       return mine !== undefined && author !== undefined && mine === author;
     } catch {
