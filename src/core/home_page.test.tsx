@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -229,7 +229,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('logout-cancel'));
     await settle();
     expect([signOut.mock.calls.length, me.removed]).toEqual([0, false]);
-    expect(screen.queryByText('Do you want to logout?')).toBeNull();
+    // The dialog leaves through an animation that takes its time on a loaded machine.
+    await waitFor(() => expect(screen.queryByText('Do you want to logout?')).toBeNull());
   });
 
   it("Android's back button closes an open drawer and is then left to the screen", async () => {
