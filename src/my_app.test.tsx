@@ -2,13 +2,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthInfo } from './auth_info';
-import { appState, MyApp, MyAppState } from './my_app';
+import { MyApp } from './my_app';
+import { MyAppState } from './my_app_state';
+import type { ThemeChoice } from './theme_choice';
 import { NotSignedInError } from './utils/auth_errors';
 
 jest.mock('./auth_info', () => ({ AuthInfo: { initAllAccounts: jest.fn() } }));
 // The other screens are not under test here; the root only has to route to them.
 jest.mock('./core/home_page', () => ({ HomePage: () => null }));
 jest.mock('./core/project_viewer/project_viewer_root', () => ({ ProjectViewerRoot: () => null }));
+const mockDevice: { scheme: 'dark' | 'light' | null } = { scheme: 'light' };
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockDevice.scheme,
+}));
+// The sign-in screen as it is, which also hands out the root's theme choice as the drawer's switch sees it.
+const mockSeen: { choice?: ThemeChoice } = {};
+jest.mock('./core/auth_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { AuthPage } = jest.requireActual<typeof import('./core/auth_page')>('./core/auth_page');
+  const { useThemeChoice } = jest.requireActual<typeof import('./theme_choice')>('./theme_choice');
+  return {
+    AuthPage: (props: Parameters<typeof AuthPage>[0]) => {
+      mockSeen.choice = useThemeChoice();
+      return createElement(AuthPage, props);
+    },
+  };
+});
 
 const auth = jest.mocked(AuthInfo);
 
@@ -30,7 +50,18 @@ function backgrounds(node: unknown, found = new Set<unknown>()): Set<unknown> {
 const DARK = MyAppState.darkTheme.colors.background;
 const LIGHT = MyAppState.lightTheme.colors.background;
 
+/** The device's appearance as the root reads it. */
+function deviceIs(scheme: 'dark' | 'light' | null): void {
+  mockDevice.scheme = scheme;
+}
+
+const settle = () => act(async () => {});
+
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
+  mockSeen.choice = undefined;
+  deviceIs('light');
   await AsyncStorage.clear();
   auth.initAllAccounts.mockReset();
   auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
@@ -50,33 +81,59 @@ describe('MyApp', () => {
   });
 
   test.each([
-    { stored: 'true', dark: true },
-    { stored: 'false', dark: false },
-    { stored: undefined, dark: false },
-    { stored: '"true"', dark: false },
-  ])('stored PREF_DARK_THEME $stored gives dark $dark', async ({ stored, dark }) => {
-    if (stored !== undefined) await AsyncStorage.setItem('PREF_DARK_THEME', stored);
-    render(<MyApp />);
-    await act(async () => {});
-    expect(appState?.loading).toBe(false);
-    expect(appState?.isDark).toBe(dark);
-    const drawn = backgrounds(screen.toJSON());
-    expect(drawn).toContain(dark ? DARK : LIGHT);
-    expect(drawn).not.toContain(dark ? LIGHT : DARK);
-  });
+    { stored: 'true', device: 'light', dark: true },
+    { stored: 'false', device: 'dark', dark: false },
+    { stored: undefined, device: 'light', dark: false },
+    { stored: undefined, device: 'dark', dark: true },
+    { stored: undefined, device: null, dark: false },
+    { stored: '"true"', device: 'light', dark: false },
+    { stored: '"true"', device: 'dark', dark: true },
+  ] as const)(
+    'stored PREF_DARK_THEME $stored on a $device device gives dark $dark',
+    async ({ stored, device, dark }) => {
+      deviceIs(device);
+      if (stored !== undefined) await AsyncStorage.setItem('PREF_DARK_THEME', stored);
+      render(<MyApp />);
+      await settle();
+      expect(screen.queryByTestId('app-loading')).toBeNull();
+      expect(mockSeen.choice?.dark).toBe(dark);
+      const drawn = backgrounds(screen.toJSON());
+      expect(drawn).toContain(dark ? DARK : LIGHT);
+      expect(drawn).not.toContain(dark ? LIGHT : DARK);
+    },
+  );
 
-  test('switching the theme redraws the screens at once and keeps them, without touching the store', async () => {
+  test('a choice redraws the screens at once and keeps them, is stored, and outlasts the device', async () => {
+    deviceIs('light');
     render(<MyApp />);
-    await act(async () => {});
+    await settle();
     fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'gitlab.example.com');
-    await act(async () => appState?.useDarkTheme());
-    expect(appState?.isDark).toBe(true);
+    await act(async () => mockSeen.choice?.chooseDark(true));
+    expect(mockSeen.choice?.dark).toBe(true);
     expect(backgrounds(screen.toJSON())).toContain(DARK);
     // Same screen, same state: the typed value survived the theme change.
     expect(screen.getByTestId('auth-domain-input').props.value).toBe('gitlab.example.com');
     expect(auth.initAllAccounts).toHaveBeenCalledTimes(1);
-    await act(async () => appState?.useLightTheme());
-    expect(appState?.isDark).toBe(false);
-    expect(await AsyncStorage.getItem('PREF_DARK_THEME')).toBeNull();
+    await settle();
+    expect(await AsyncStorage.getItem('PREF_DARK_THEME')).toBe('true');
+
+    await act(async () => mockSeen.choice?.chooseDark(false));
+    deviceIs('dark');
+    screen.rerender(<MyApp />);
+    expect([mockSeen.choice?.dark, backgrounds(screen.toJSON()).has(LIGHT)]).toEqual([false, true]);
+    await settle();
+    expect(await AsyncStorage.getItem('PREF_DARK_THEME')).toBe('false');
+  });
+
+  test('quick choices are stored in the order they were made', async () => {
+    render(<MyApp />);
+    await settle();
+    await act(async () => {
+      mockSeen.choice?.chooseDark(true);
+      mockSeen.choice?.chooseDark(false);
+      mockSeen.choice?.chooseDark(true);
+    });
+    await settle();
+    expect([mockSeen.choice?.dark, await AsyncStorage.getItem('PREF_DARK_THEME')]).toEqual([true, 'true']);
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,11 +21,10 @@ import { GestureRoot } from './custom_widgets/gesture_root';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
+import { ThemeChoiceContext, type ThemeChoice } from './theme_choice';
 import { navigationThemeFor, type AppTheme } from './themes';
 import { useScreenState } from './utils/use_screen_state';
 import { CommonTexts } from './texts';
-
-export { appState, MyAppState } from './my_app_state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,8 +59,14 @@ function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
 /** The application root: the loading screen until the stored theme is known, then the screens. */
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
-  const theme = state.currentTheme;
+  const deviceDark = useColorScheme() === 'dark';
+  const theme = state.themeFor(deviceDark);
+  const dark = state.isDark(deviceDark);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const themeChoice = useMemo<ThemeChoice>(
+    () => ({ dark, chooseDark: (value) => void state.chooseDark(value) }),
+    [dark, state],
+  );
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = CommonTexts.appTitle;
@@ -77,22 +82,24 @@ export function MyApp() {
   // The container stays mounted across theme changes, so the stack of screens is kept.
   return (
     <Frame theme={theme}>
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-        <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
-          <Stack.Screen name="AuthPage" component={AuthPage} />
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
-          <Stack.Screen name="CommentsList" component={CommentsListPage} />
-          <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
-          <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
-          <Stack.Screen name="NewIssue" component={NewIssuePage} />
-          <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
-          <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
-          <Stack.Screen name="FileViewer" component={FileViewer} />
-          <Stack.Screen name="PipelinePage" component={PipelinePage} />
-          <Stack.Screen name="JobPage" component={JobPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ThemeChoiceContext.Provider value={themeChoice}>
+        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
+            <Stack.Screen name="AuthPage" component={AuthPage} />
+            <Stack.Screen name="HomePage" component={HomePage} />
+            <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
+            <Stack.Screen name="CommentsList" component={CommentsListPage} />
+            <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
+            <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
+            <Stack.Screen name="NewIssue" component={NewIssuePage} />
+            <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
+            <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
+            <Stack.Screen name="FileViewer" component={FileViewer} />
+            <Stack.Screen name="PipelinePage" component={PipelinePage} />
+            <Stack.Screen name="JobPage" component={JobPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeChoiceContext.Provider>
     </Frame>
   );
 }

@@ -5,8 +5,9 @@ import { log } from './utils/log';
 import { ScreenState } from './utils/screen_state';
 
 /**
- * The root's state: the theme in force and whether the preference store is still opening.
- * It reads the stored dark-theme choice once; the home screen's switch changes the theme later.
+ * The root's state and the one owner of the theme: it reads the stored dark-theme choice once,
+ * stores a new choice, and says which theme is in force. With no stored choice the device's
+ * appearance decides; a choice made with the drawer's switch overrides it from then on.
  */
 export class MyAppState extends ScreenState {
   private static dark: AppTheme | undefined;
@@ -23,29 +24,39 @@ export class MyAppState extends ScreenState {
   }
 
   loading = true;
-  currentTheme: AppTheme = MyAppState.lightTheme;
+  /** The stored choice; undefined while none was ever made. */
+  storedDark: boolean | undefined = undefined;
   private started = false;
+  private writes: Promise<void> = Promise.resolve();
 
-  get isDark(): boolean {
-    return this.currentTheme === MyAppState.darkTheme;
+  /** Whether the dark theme is in force, given whether the device is in dark mode. */
+  isDark(deviceDark: boolean): boolean {
+    return this.storedDark ?? deviceDark;
   }
 
-  /** Makes the dark theme current and redraws; the caller stores the choice. */
-  useDarkTheme(): void {
-    this.setState(() => {
-      this.currentTheme = MyAppState.darkTheme;
-    });
+  themeFor(deviceDark: boolean): AppTheme {
+    return this.isDark(deviceDark) ? MyAppState.darkTheme : MyAppState.lightTheme;
   }
 
-  /** Makes the light theme current and redraws; the caller stores the choice. */
-  useLightTheme(): void {
+  /**
+   * The user's choice: redraws at once, then stores it. Writes run in the order of the choices,
+   * so the last one made is the one stored. Resolves when this choice is written (or failed to be).
+   */
+  chooseDark(dark: boolean): Promise<void> {
     this.setState(() => {
-      this.currentTheme = MyAppState.lightTheme;
+      this.storedDark = dark;
     });
+    this.writes = this.writes.then(async () => {
+      try {
+        await (await PrefsHelper.get()).setBool(PrefKeys.PREF_DARK_THEME, dark);
+      } catch {
+        log.info('Failed to store the theme choice');
+      }
+    });
+    return this.writes;
   }
 
   protected override onAttach(): void {
-    publishAppState(this);
     if (this.started) return;
     this.started = true;
     // No error path: if the store cannot be opened the loading screen stays.
@@ -53,20 +64,10 @@ export class MyAppState extends ScreenState {
       .then((store) => store.getBool(PrefKeys.PREF_DARK_THEME))
       .then((dark) => {
         this.setState(() => {
-          if (dark === true) this.currentTheme = MyAppState.darkTheme;
+          this.storedDark ??= dark;
           this.loading = false;
         });
       })
       .catch(() => log.info('Preference store could not be opened'));
   }
-}
-
-/**
- * The root's state of this process, set when the root is first attached. The home screen's
- * theme switch goes through it; undefined only before the root has mounted.
- */
-export let appState: MyAppState | undefined;
-
-function publishAppState(state: MyAppState): void {
-  appState = state;
 }

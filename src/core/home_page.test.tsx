@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
@@ -11,12 +10,11 @@ import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
+import { AppProviders } from '../testing/render_app';
 import { signInForTest } from '../testing/signed_in';
 import { buildDarkTheme, buildLightTheme, DeepOrange, type AppTheme } from '../themes';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
-
-jest.mock('../my_app_state', () => ({ appState: undefined }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -68,14 +66,14 @@ function fakeNavigation() {
   };
 }
 
-function renderHome(theme: AppTheme = buildLightTheme()) {
+function renderHome(theme?: AppTheme) {
   const navigation = fakeNavigation();
   const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
   render(
     <NavigationContext.Provider value={navigation as unknown as ScreenProps<'HomePage'>['navigation']}>
-      <PaperProvider theme={theme}>
+      <AppProviders theme={theme}>
         <HomePage {...props} />
-      </PaperProvider>
+      </AppProviders>
     </NavigationContext.Provider>,
   );
   return navigation;
@@ -217,6 +215,24 @@ describe('HomePage', () => {
       expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(DeepOrange.accent200);
     },
   );
+
+  it("the drawer's switch shows the theme choice and changes it: the screen redraws in the dark theme", async () => {
+    signIn('me');
+    renderHome();
+    await settle();
+    openDrawer();
+    const switchOn = () => screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.value;
+    expect(switchOn()).toBe(false);
+    await act(async () => fireEvent(screen.getByTestId('drawer-dark-theme-switch', inDrawer), 'valueChange', true));
+    expect(switchOn()).toBe(true);
+    const drawnOn = (colour: string) =>
+      screen.UNSAFE_root.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === colour).length;
+    expect([drawnOn(buildDarkTheme().colors.background), drawnOn(buildLightTheme().colors.background)]).toEqual([
+      expect.any(Number),
+      0,
+    ]);
+    expect(drawnOn(buildDarkTheme().colors.background)).toBeGreaterThan(0);
+  });
 
   it('asks before signing out and CANCEL keeps the account', async () => {
     const [me] = signIn('me');

@@ -5,6 +5,7 @@ import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-
 
 import type { Account } from '../common/account';
 import { MyListView } from '../custom_widgets/my_list_view';
+import { useThemeChoice } from '../theme_choice';
 import type { AppTheme } from '../themes';
 import { CoreUtils } from '../utils/core_utils';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
@@ -46,6 +47,7 @@ function AccountRow({ account, onPress, testID }: AccountRowProps) {
  */
 export function HomeDrawer({ state }: { state: HomePageState }) {
   const theme = useTheme<AppTheme>();
+  const themeChoice = useThemeChoice();
   const active = state.activeAccount();
   const accounts = state.otherAccounts();
   // The accounts list never pages, so its loading row is never shown.
@@ -91,8 +93,8 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
         <Switch
           testID="drawer-dark-theme-switch"
           color={theme.colors.toggleActive}
-          value={state.darkThemeOn}
-          onValueChange={(value) => void state.onDarkThemeChanged(value)}
+          value={themeChoice.dark}
+          onValueChange={themeChoice.chooseDark}
         />
       </View>
     </View>

@@ -6,11 +6,8 @@ import { GitLabUser } from '../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo, type AccountsObj } from '../auth_info';
 import { Account } from '../common/account';
-import { appState } from '../my_app_state';
 import { log } from '../utils/log';
 import { HomePageState, type HomePageExits } from './home_page_state';
-
-jest.mock('../my_app_state', () => ({ appState: { useDarkTheme: jest.fn(), useLightTheme: jest.fn() } }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const events: string[] = [];
@@ -161,32 +158,5 @@ describe('HomePageState tabs', () => {
     state._onBottomNavBarItemTapped(0);
     await settle();
     expect(getProjects.mock.calls).toEqual(calls);
-  });
-});
-
-describe('HomePageState theme switch', () => {
-  test.each([
-    [true, 'useDarkTheme'],
-    [false, 'useLightTheme'],
-  ] as const)('switching to %s stores the choice, then applies the theme', async (value, applied) => {
-    const theme = jest.mocked(appState!);
-    let storedWhenApplied: Promise<string | null> | undefined;
-    theme[applied].mockImplementation(() => {
-      storedWhenApplied = AsyncStorage.getItem('PREF_DARK_THEME');
-    });
-    const state = new HomePageState(exits());
-    const done = state.onDarkThemeChanged(value);
-    expect(state.darkThemeOn).toBe(value);
-    await done;
-    expect(theme[applied]).toHaveBeenCalledTimes(1);
-    expect(await storedWhenApplied).toBe(String(value));
-  });
-
-  it('a new screen shows the stored choice', async () => {
-    await AsyncStorage.setItem('PREF_DARK_THEME', 'true');
-    const state = new HomePageState(exits());
-    state.attach();
-    await settle();
-    expect(state.darkThemeOn).toBe(true);
   });
 });

@@ -4,9 +4,6 @@ import type { GitLabDescriber } from '../api/entities/gitlab_describer';
 import { GitLabTodoState, type GitLabTodo } from '../api/entities/gitlab_todo';
 import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
-import { PrefKeys } from '../common/pref_keys';
-import { appState } from '../my_app_state';
-import { PrefsHelper } from '../prefs_helper';
 import { DataWrapper } from '../utils/data_wrapper';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
@@ -27,8 +24,8 @@ export interface HomePageExits {
 
 /**
  * The home screen's state: the selected tab and each tab's data (projects here, activity and
- * to-dos in holders that outlive their lists), the drawer, the theme switch and the account
- * switch and sign-out, each of which may happen once per screen (a fresh screen follows).
+ * to-dos in holders that outlive their lists), the drawer, and the account switch and
+ * sign-out, each of which may happen once per screen (a fresh screen follows).
  */
 export class HomePageState extends ScreenState {
   selectedTab = 0;
@@ -40,12 +37,10 @@ export class HomePageState extends ScreenState {
   });
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
   readonly todoWrapper = new DataWrapper<GitLabTodo[], number | undefined>([], 1);
-  darkThemeOn = false;
   drawerOpen = false;
   logoutDialogVisible = false;
   private mayActivate = true;
   private maySignOut = true;
-  private themeWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly exits: HomePageExits) {
     super();
@@ -53,20 +48,10 @@ export class HomePageState extends ScreenState {
 
   protected override onAttach(): void {
     this.projects.attach();
-    void this.readThemeSwitch();
   }
 
   protected override onDetach(): void {
     this.projects.detach();
-  }
-
-  private async readThemeSwitch(): Promise<void> {
-    try {
-      const stored = await (await PrefsHelper.get()).getBool(PrefKeys.PREF_DARK_THEME);
-      if (stored !== undefined) this.setState(() => (this.darkThemeOn = stored));
-    } catch {
-      log.info('Failed to read the theme choice');
-    }
   }
 
   getProjects(replace: boolean, refreshing: boolean): Promise<void> {
@@ -93,21 +78,6 @@ export class HomePageState extends ScreenState {
 
   setLogoutDialogVisible(visible: boolean): void {
     this.setState(() => (this.logoutDialogVisible = visible));
-  }
-
-  /** The switch moves at once; the choice is stored, then the theme applied, in switch order. */
-  onDarkThemeChanged(value: boolean): Promise<void> {
-    this.setState(() => (this.darkThemeOn = value));
-    this.themeWrites = this.themeWrites.then(async () => {
-      try {
-        await (await PrefsHelper.get()).setBool(PrefKeys.PREF_DARK_THEME, value);
-      } catch {
-        log.info('Failed to store the theme choice');
-      }
-      if (value) appState?.useDarkTheme();
-      else appState?.useLightTheme();
-    });
-    return this.themeWrites;
   }
 
   openProject(project: GitLabBasicProjectInfo): void {
