@@ -96,14 +96,14 @@ describe('merging the two streams', () => {
     serve([[thread('10:00'), thread('12:00')]], [[event('09:00'), event('10:00'), event('11:00'), event('13:00')]]);
     await state.getComments(true);
     expect(timeline(state)).toEqual([E('09:00'), E('10:00'), D('10:00'), E('11:00'), D('12:00'), E('13:00')]);
-    expect(state.pendingLabelEvents).toBeUndefined();
+    expect(state.cursor).toBeUndefined();
   });
 
   it('an event newer than the page waits for the next discussions page', async () => {
     const requests = serve([[thread('10:00'), thread('12:00')], [thread('14:00')]], [[event('11:00'), event('13:00')]]);
     await state.getComments(true);
     expect(timeline(state)).toEqual([D('10:00'), E('11:00'), D('12:00')]);
-    expect(state.pendingLabelEvents?.length).toBe(1);
+    expect(state.cursor?.pending.length).toBe(1);
     await state.getComments(false);
     expect(timeline(state)).toEqual([D('10:00'), E('11:00'), D('12:00'), E('13:00'), D('14:00')]);
     // The pending event was placed without asking for the label events again.
@@ -128,7 +128,49 @@ describe('merging the two streams', () => {
     for (let i = 0; i < 4; i++) await state.getComments(i === 0);
     expect(timeline(state)).toEqual([E('01:00'), E('02:00'), E('03:00')]);
     expect(asked(requests)).toEqual(['d1', 'e1', 'e2', 'e3']);
-    expect(printed.filter((l) => l.startsWith('Label events GET failed because'))).toHaveLength(1);
+    // The last page ended the timeline: the fourth pass asked for nothing.
+    expect(state.cursor).toBeUndefined();
+  });
+
+  test.each([
+    {
+      name: 'an item without discussions',
+      discussions: [],
+      events: [[event('01:00')], [], [], [event('02:00')]],
+      passes: 2,
+      shown: [E('01:00'), E('02:00')],
+      pages: ['d1', 'e1', 'e2', 'e3', 'e4'],
+    },
+    {
+      name: 'while gathering events older than a page',
+      discussions: [[thread('10:00')]],
+      events: [[], [event('08:00')], [], [event('11:00')]],
+      passes: 1,
+      shown: [E('08:00'), D('10:00'), E('11:00')],
+      pages: ['d1', 'e1', 'e2', 'e3', 'e4'],
+    },
+  ])('$name: an empty label-events page that names a next page is passed over, not the end', async (c) => {
+    const requests = serve(c.discussions, c.events);
+    for (let i = 0; i < c.passes; i++) await state.getComments(i === 0);
+    expect([timeline(state), asked(requests), state.cursor]).toEqual([c.shown, c.pages, undefined]);
+  });
+
+  it('an item without label events asks for their first page once, however many discussion pages follow', async () => {
+    const requests = serve([[thread('10:00')], [thread('11:00')], [thread('12:00')]], []);
+    for (let i = 0; i < 4; i++) await state.getComments(i === 0);
+    expect(timeline(state)).toEqual([D('10:00'), D('11:00'), D('12:00')]);
+    expect(asked(requests)).toEqual(['d1', 'e1', 'd2', 'd3']);
+  });
+
+  it('a row already shown is not added again when a shifted page repeats it', async () => {
+    const repeated = thread('10:00');
+    const requests = serve([[repeated], [repeated, thread('11:00')]], []);
+    await state.getComments(true);
+    await state.getComments(false);
+    expect([timeline(state), asked(requests)]).toEqual([
+      [D('10:00'), D('11:00')],
+      ['d1', 'e1', 'd2'],
+    ]);
   });
 
   it('skips a discussions page emptied by the server when it still names a next page', async () => {
@@ -183,7 +225,7 @@ describe('notes added on this visit', () => {
     expect(timeline(state)).toEqual([D('10:00'), 'N mine']);
     await state.getComments(false);
     expect(timeline(state)).toEqual([D('10:00'), 'N mine']);
-    expect(state.nextCommentsPage).toBeUndefined();
+    expect(state.cursor).toBeUndefined();
   });
 
   it('a last page that holds only such a note still shows the events waiting for it', async () => {
@@ -196,7 +238,7 @@ describe('notes added on this visit', () => {
     expect(timeline(state)).toEqual([D('10:00')]);
     state.addComment(new GitLabDiscussionNote(newNote));
     await state.getComments(false);
-    expect([timeline(state), state.pendingLabelEvents]).toEqual([[D('10:00'), 'N mine', E('11:00')], undefined]);
+    expect([timeline(state), state.cursor]).toEqual([[D('10:00'), 'N mine', E('11:00')], undefined]);
     expect(asked(requests)).toEqual(['d1', 'e1', 'd2']);
   });
 

@@ -1,3 +1,4 @@
+import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError, UnreadableAnswerError } from '../../api/request_failures';
 import { DataWrapper } from '../../utils/data_wrapper';
@@ -244,5 +245,45 @@ describe('PagedListState with a persistent holder', () => {
     const second = new PagedListState({ fetcher, persistent: holder });
     second.attach();
     expect([second.items, second.nextPage, fetcher.mock.calls.length]).toEqual([['a', 'b'], 2, 1]);
+  });
+});
+
+describe('PagedListState never shows a record twice', () => {
+  const issues = (...ids: Array<number | string>) => ids.map((id) => new GitLabIssue({ id, iid: id }));
+  const issuePage = (next: string, ...ids: Array<number | string>) =>
+    HttpResponseWrapper.build(issues(...ids), 200, { 'x-next-page': next });
+  const shownIds = (list: PagedListState<GitLabIssue>) => list.items.map((item) => item.data);
+
+  test.each([
+    // An issue created meanwhile shifts the offset pages: page 2 starts with the last of page 1.
+    {
+      name: 'a page that repeats the last row shown',
+      pages: [issuePage('2', 3, 2), issuePage('', 2, 1)],
+      shown: [3, 2, 1],
+    },
+    { name: 'a page that repeats a row of its own', pages: [issuePage('', 3, 3, 2)], shown: [3, 2] },
+    // Rows that cannot say who they are are never taken for one another.
+    {
+      name: 'rows without a readable id',
+      pages: [issuePage('2', 'x', 5), issuePage('', 'x', 5)],
+      shown: ['x', 5, 'x'],
+    },
+  ])('$name', async ({ pages, shown }) => {
+    const fetcher = jest.fn<Promise<HttpResponseWrapper<GitLabIssue[]>>, [number | undefined]>();
+    for (const page of pages) fetcher.mockResolvedValueOnce(page);
+    const list = new PagedListState<GitLabIssue>({ fetcher });
+    await list.fetch(true, false);
+    await list.loadMore();
+    expect(shownIds(list).map((data) => (data as { id: unknown }).id)).toEqual(shown);
+  });
+
+  it('a row added on this screen and then found on a page is kept once, where it was put', async () => {
+    const fetcher = jest.fn<Promise<HttpResponseWrapper<GitLabIssue[]>>, [number | undefined]>();
+    fetcher.mockResolvedValueOnce(issuePage('2', 5, 4)).mockResolvedValueOnce(issuePage('', 4, 3, 9));
+    const list = new PagedListState<GitLabIssue>({ fetcher });
+    await list.fetch(true, false);
+    list.updateItems((items) => [...issues(9), ...items]);
+    await list.loadMore();
+    expect(shownIds(list).map((data) => (data as { id: unknown }).id)).toEqual([9, 5, 4, 3]);
   });
 });

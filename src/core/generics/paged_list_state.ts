@@ -1,61 +1,90 @@
-import { HttpResponseWrapper, nextPageFrom } from '../../api/http_response_wrapper';
+import { GitLabEntity } from '../../api/entities/gitlab_entity';
+import { failureText, statusFailureText } from '../../texts';
 import type { DataWrapper } from '../../utils/data_wrapper';
 import { ListViewLoaderState } from '../../utils/list_view_loader_state';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
-import { failureText, statusFailureText } from '../../texts';
+import { numberedPages, type PageFetcher, type PageResult, type PageSource } from './page_source';
 
-/** Fetches one page; page undefined means there is nothing more to fetch. */
-export type PageFetcher<T> = (page: number | undefined) => Promise<HttpResponseWrapper<T[]>>;
+export type { PageFetcher } from './page_source';
 
-export interface PagedListOptions<T> {
-  fetcher: PageFetcher<T>;
-  /** When given, the items and the next page live here and outlive this state. */
-  persistent?: DataWrapper<T[], number | undefined>;
+/** What tells two records of a list apart; undefined for a record that cannot say. */
+export type IdOf<T> = (item: T) => string | number | undefined;
+
+export type PagedListOptions<T, C> = (
+  | { /** Numbered pages from "x-next-page". */ fetcher: PageFetcher<T>; source?: undefined }
+  | { /** Pages under a cursor of the source's own. */ source: PageSource<T, C>; fetcher?: undefined }
+) & {
+  /** When given, the items and the next cursor live here and outlive this state. */
+  persistent?: DataWrapper<T[], C | undefined>;
   /** Printed when a fetch fails (never the error itself, which could quote a request). */
   failureLine?: string;
   /** Fetch the first page when attached with no items (default true). */
   fetchOnAttach?: boolean;
+  /** The record's id, so a page never adds a record already shown (default: the record's "id"). */
+  idOf?: IdOf<T>;
+  /** Records a replacing fetch keeps after its own (added on this screen, not yet on a page). */
+  keepOnReplace?: (item: T) => boolean;
+};
+
+/** A record's "id", for records that have one; undefined when it is missing or unreadable. */
+function recordId(item: unknown): number | undefined {
+  if (!(item instanceof GitLabEntity)) return undefined;
+  try {
+    return item.getId();
+  } catch {
+    return undefined;
+  }
 }
 
 /**
- * The owner of one paged list of server data: the records, the next page (from "x-next-page"),
+ * The one owner of every paged list of server data: the records, the cursor of the next page,
  * the loading row and the last failure. A replacing fetch (first page, refresh, filter change)
  * starts a new generation: answers of anything it superseded are dropped, so the list never
- * shows rows of two requests mixed. Appends run one at a time and wait out a pending replace.
+ * shows rows of two requests mixed. Appends run one at a time and wait out a pending replace,
+ * and drop records already shown (by id): offset pages shift when records are added meanwhile.
  */
-export class PagedListState<T> extends ScreenState {
+export class PagedListState<T, C = number> extends ScreenState {
   readonly loader: ListViewLoaderState = new ListViewLoaderState(this);
   /** A pull-to-refresh is running (drives the refresh indicator). */
   refreshing = false;
   /** Why the last fetch failed, or undefined after a success. */
   lastFailure: string | undefined = undefined;
+  /** Counts failed fetches, so a view can tell each new failure. */
+  failures = 0;
 
-  private readonly fetcher: PageFetcher<T>;
-  private readonly persistent: DataWrapper<T[], number | undefined> | undefined;
+  private readonly source: PageSource<T, C>;
+  private readonly persistent: DataWrapper<T[], C | undefined> | undefined;
   private readonly failureLine: string;
   private readonly fetchOnAttach: boolean;
+  private readonly idOf: IdOf<T>;
+  private readonly keepOnReplace: ((item: T) => boolean) | undefined;
   private ownItems: T[] = [];
-  private ownNextPage: number | undefined = 1;
+  private ownNextPage: C | undefined;
   private generation = 0;
   private loading = 0;
   private refreshes = 0;
   private pendingReplace: Promise<void> | undefined;
   private pendingAppend: Promise<void> | undefined;
 
-  constructor(options: PagedListOptions<T>) {
+  constructor(options: PagedListOptions<T, C>) {
     super();
-    this.fetcher = options.fetcher;
+    // Without a source of its own the list pages by number, so its cursor is a page number.
+    this.source = options.source ?? (numberedPages(options.fetcher) as unknown as PageSource<T, C>);
     this.persistent = options.persistent;
     this.failureLine = options.failureLine ?? 'Failed to fetch a page';
     this.fetchOnAttach = options.fetchOnAttach ?? true;
+    this.idOf = options.idOf ?? recordId;
+    this.keepOnReplace = options.keepOnReplace;
+    this.ownNextPage = this.source.first;
   }
 
   get items(): readonly T[] {
     return this.persistent?.dataOne ?? this.ownItems;
   }
 
-  get nextPage(): number | undefined {
+  /** The cursor of the next page; undefined once the list is complete. */
+  get nextPage(): C | undefined {
     return this.persistent !== undefined ? this.persistent.dataTwo : this.ownNextPage;
   }
 
@@ -64,7 +93,7 @@ export class PagedListState<T> extends ScreenState {
     return this.pendingReplace !== undefined || this.pendingAppend !== undefined;
   }
 
-  setNextPage(page: number | undefined): void {
+  setNextPage(page: C | undefined): void {
     this.ownNextPage = page;
     this.persistent?.setDataTwo(page);
   }
@@ -87,16 +116,16 @@ export class PagedListState<T> extends ScreenState {
   }
 
   /**
-   * Pull-to-refresh: page 1 replaces everything. The next page changes only with its answer: a
-   * refresh that fails leaves the rows with the next page they had, so scrolling on asks for the
-   * page after them instead of appending page 1 a second time.
+   * Pull-to-refresh: the first page replaces everything. The next page changes only with its
+   * answer: a refresh that fails leaves the rows with the next page they had, so scrolling on
+   * asks for the page after them instead of appending the first page a second time.
    */
   async refresh(): Promise<void> {
     const mine = ++this.refreshes;
     this.setState(() => {
       this.refreshing = true;
     });
-    await this.start(true, true, 1);
+    await this.start(true, true, this.source.first);
     if (mine === this.refreshes) {
       this.setState(() => {
         this.refreshing = false;
@@ -104,14 +133,14 @@ export class PagedListState<T> extends ScreenState {
     }
   }
 
-  /** Starts again at page 1 with the loading indicator (a filter changed, a retry). */
+  /** Starts again at the first page with the loading indicator (a filter changed, a retry). */
   reload(): Promise<void> {
-    return this.start(true, false, 1);
+    return this.start(true, false, this.source.first);
   }
 
   /**
-   * Empties the list, then starts again at page 1 (a new search or filter): rows of the old
-   * query never stand under the new one, not even when its fetch fails.
+   * Empties the list, then starts again at the first page (a new search or filter): rows of the
+   * old query never stand under the new one, not even when its fetch fails.
    */
   restart(): Promise<void> {
     if (this.items.length > 0) this.updateItems(() => []);
@@ -120,7 +149,7 @@ export class PagedListState<T> extends ScreenState {
 
   /**
    * For a list shown again (a tab switched back to): with no rows and no fetch running, asks for
-   * its next page, which is page 1 after a failed first fetch and nothing after an empty last page.
+   * its next page, which is the first after a failed first fetch and nothing after an empty end.
    */
   fetchIfEmpty(): Promise<void> {
     if (this.items.length > 0 || this.busy) return Promise.resolve();
@@ -132,14 +161,14 @@ export class PagedListState<T> extends ScreenState {
     return this.fetch(false, false);
   }
 
-  private start(replace: boolean, refreshing: boolean, page: number | undefined): Promise<void> {
+  private start(replace: boolean, refreshing: boolean, cursor: C | undefined): Promise<void> {
     if (!replace) {
       const busy = this.pendingReplace ?? this.pendingAppend;
       if (busy !== undefined) return busy;
     }
-    if (page === undefined) return Promise.resolve();
+    if (cursor === undefined) return Promise.resolve();
     if (replace) this.generation += 1;
-    const run = this.run(page, replace, refreshing, this.generation);
+    const run = this.run(cursor, replace, refreshing, this.generation);
     if (replace) this.pendingReplace = run;
     else this.pendingAppend = run;
     void run.then(() => {
@@ -149,48 +178,63 @@ export class PagedListState<T> extends ScreenState {
     return run;
   }
 
-  private async run(page: number, replace: boolean, refreshing: boolean, generation: number): Promise<void> {
+  private async run(cursor: C, replace: boolean, refreshing: boolean, generation: number): Promise<void> {
     if (!refreshing) this.loading += 1;
     this.loader.show(refreshing);
-    let answer: HttpResponseWrapper<T[]> | undefined;
+    let result: PageResult<T, C> | undefined;
     let error: unknown;
-    let asked = page;
-    for (;;) {
-      try {
-        answer = await this.fetcher(asked);
-      } catch (caught) {
-        error = caught;
-        break;
-      }
-      // GitLab may filter a page after paging it (to-dos the user can no longer see), so an
-      // empty page that names a later one is not the end: the rows it stands for come next.
-      const next = answer.success && (answer.data ?? []).length === 0 ? nextPageFrom(answer) : undefined;
-      if (next === undefined || next <= asked || generation !== this.generation) break;
-      asked = next;
+    try {
+      result = await this.source.fetch(cursor, () => generation === this.generation);
+    } catch (caught) {
+      error = caught;
     }
     if (!refreshing) this.loading -= 1;
-    if (generation === this.generation) this.apply(answer, error, replace);
+    if (generation === this.generation) this.apply(result, error, replace);
     if (this.loading === 0) this.loader.hide(refreshing);
   }
 
-  private apply(answer: HttpResponseWrapper<T[]> | undefined, error: unknown, replace: boolean): void {
-    if (answer?.success) {
-      const records = answer.data ?? [];
+  private apply(result: PageResult<T, C> | undefined, error: unknown, replace: boolean): void {
+    if (result?.kind === 'nothing') return;
+    if (result?.kind === 'page') {
+      const { items, next } = result;
       this.setState(() => {
-        this.setItems(replace ? records : [...this.items, ...records]);
-        this.setNextPage(nextPageFrom(answer));
+        this.setItems(replace ? this.replaced(items) : [...this.items, ...this.unseen(items, this.items)]);
+        this.setNextPage(next);
         this.lastFailure = undefined;
       });
       return;
     }
-    // -1: nothing was sent because there is no page to fetch; that is the end, not a failure.
-    if (answer?.statusCode === -1) return;
     log.info(this.failureLine);
-    const text = answer !== undefined ? statusFailureText(answer.statusCode, answer.host) : failureText(error);
+    const text = result !== undefined ? statusFailureText(result.status, result.host) : failureText(error);
     this.setState(() => {
       this.lastFailure = text;
-      // Nothing left on screen (a list emptied for a new filter): the next try starts at page 1.
-      if (replace && this.items.length === 0) this.setNextPage(1);
+      this.failures += 1;
+      // Nothing left on screen (a list emptied for a new filter): the next try starts at the first page.
+      if (replace && this.items.length === 0) this.setNextPage(this.source.first);
+    });
+  }
+
+  /** A replacing page, then the records kept over a replace that it does not hold itself. */
+  private replaced(records: readonly T[]): T[] {
+    const fresh = this.unseen(records, []);
+    const keep = this.keepOnReplace;
+    if (keep === undefined) return fresh;
+    return [...fresh, ...this.unseen(this.items.filter(keep), fresh)];
+  }
+
+  /** The records, in order, whose id is neither among `shown` nor earlier among themselves. */
+  private unseen(records: readonly T[], shown: readonly T[]): T[] {
+    const ids = new Set<string | number>();
+    for (const item of shown) {
+      const id = this.idOf(item);
+      if (id !== undefined) ids.add(id);
+    }
+    return records.filter((item) => {
+      const id = this.idOf(item);
+      if (id === undefined) return true;
+      if (ids.has(id)) return false;
+      ids.add(id);
+      return true;
     });
   }
 

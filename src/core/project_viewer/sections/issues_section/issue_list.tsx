@@ -69,7 +69,7 @@ export function IssueList({ projectId }: Props) {
       <Divider />
       <View style={styles.fill}>
         <PagedListView
-          list={state}
+          list={state.list}
           renderItem={renderItem}
           testID="issue-list"
           lastItemBottomMargin={ADD_BUTTON_ROOM}

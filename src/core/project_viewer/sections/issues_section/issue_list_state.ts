@@ -2,8 +2,9 @@ import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { IssueScopeEnum, IssueStateEnum } from '../../../../common/gitlab_scope_and_state_enums';
 import { PagedListState } from '../../../generics/paged_list_state';
-import { ScopeAndStateStore } from '../../../generics/scope_and_state_store';
 import type { IssueFilterDialogState } from '../../../dialogs/issue_filter_dialog';
+import { ScopeAndStateStore } from '../../../generics/scope_and_state_store';
+import { ScreenState } from '../../../../utils/screen_state';
 
 /**
  * The issue list of one project: its pages under the filter and search text in force, the
@@ -11,29 +12,31 @@ import type { IssueFilterDialogState } from '../../../dialogs/issue_filter_dialo
  * A search or a filter change empties the list and starts again at page 1; the newest such
  * fetch wins over any still under way.
  */
-export class IssueListState extends PagedListState<GitLabIssue> {
+export class IssueListState extends ScreenState {
   filterStore = new ScopeAndStateStore<IssueScopeEnum, IssueStateEnum>(IssueScopeEnum.all, IssueStateEnum.opened);
   /** The search text in force (taken from the field when the search button is pressed). */
   searchText: string | undefined = undefined;
   filterDialogOpen = false;
+  readonly list: PagedListState<GitLabIssue>;
 
   constructor(readonly projectId: number) {
-    const holder: { state?: IssueListState } = {};
-    super({
+    super();
+    this.list = new PagedListState<GitLabIssue>({
       fetcher: (page) => {
-        const state = holder.state;
-        if (state === undefined) return Promise.reject(new RangeError('The list is not built yet'));
-        const { scope, state: issueState } = state.filterStore;
-        return ApiInterface.getProjectIssues(projectId, page, scope, issueState, state.searchText);
+        const { scope, state } = this.filterStore;
+        return ApiInterface.getProjectIssues(projectId, page, scope, state, this.searchText);
       },
       failureLine: 'getIssues unsuccessful',
     });
-    holder.state = this;
+  }
+
+  get issues(): readonly GitLabIssue[] {
+    return this.list.items;
   }
 
   /** The next page (reset false), or page 1 after emptying the list (reset true). */
   getIssues(reset: boolean): Promise<void> {
-    return reset ? this.restart() : this.loadMore();
+    return reset ? this.list.restart() : this.list.loadMore();
   }
 
   /** The search button: the field's text, unchanged (empty allowed), from page 1. */
@@ -47,13 +50,13 @@ export class IssueListState extends PagedListState<GitLabIssue> {
    * next fetch will show it too.
    */
   addIssue(issue: GitLabIssue): void {
-    this.updateItems((items) => [issue, ...items]);
+    this.list.updateItems((items) => [issue, ...items]);
   }
 
   /** The issue page saved an issue of this list: its row shows the server's answer. */
   issueSaved(saved: GitLabIssue): void {
     const iid = saved.getIid();
-    this.updateItems((items) => items.map((issue) => (issue.getIid() === iid ? saved : issue)));
+    this.list.updateItems((items) => items.map((issue) => (issue.getIid() === iid ? saved : issue)));
   }
 
   setFilterDialogOpen(open: boolean): void {
@@ -72,4 +75,12 @@ export class IssueListState extends PagedListState<GitLabIssue> {
   readonly onFilterCancel = (): void => {
     this.setFilterDialogOpen(false);
   };
+
+  protected override onAttach(): void {
+    this.list.attach();
+  }
+
+  protected override onDetach(): void {
+    this.list.detach();
+  }
 }
