@@ -142,7 +142,8 @@ describe('answers carry at least the keys GitLab sends', () => {
   });
 
   test('every kind of to-do', async () => {
-    const ours = asList((await t.alice.get('/api/v4/todos')).body);
+    // Alice's first page of to-dos is all on an issue she cannot read: every page at once.
+    const ours = asList((await t.alice.get('/api/v4/todos?per_page=100')).body);
     for (const fixture of asList(readFixture('todos.json'))) {
       const match = ours.find((o) => o.target_type === fixture.target_type && o.action_name === fixture.action_name);
       expect(match).toBeDefined();

@@ -42,6 +42,11 @@ export function canMerge(store: Store, user: User | null, project: Project, mr: 
   return !project.protectedBranches.includes(mr.targetBranch) || level >= MAINTAINER;
 }
 
+/** `readable_by?`: internal notes are for reporters and above. */
+export function canReadNote(store: Store, user: User | null, project: Project, note: Note): boolean {
+  return !note.internal || accessLevel(store, user, project) >= REPORTER;
+}
+
 export function canEditNote(user: User, note: Note): boolean {
   return !note.system && note.authorId === user.id;
 }

@@ -31,6 +31,8 @@ export interface Note {
   resolvedById: number | null;
   resolvedAt: string | null;
   position: DiffPosition | null;
+  /** An internal note: only reporters and above read it. Absent means false. */
+  internal?: boolean;
 }
 
 export interface Discussion {

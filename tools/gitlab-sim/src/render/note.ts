@@ -21,8 +21,8 @@ export function noteJson(ctx: RenderContext, note: Note): Json {
     noteable_type: note.noteableKind,
     project_id: note.projectId,
     resolvable: isResolvable(note),
-    confidential: false,
-    internal: false,
+    confidential: note.internal ?? false,
+    internal: note.internal ?? false,
     noteable_iid: note.noteableIid,
     commands_changes: {},
   };
@@ -53,11 +53,17 @@ export function noteJson(ctx: RenderContext, note: Note): Json {
   return out;
 }
 
-export function discussionJson(ctx: RenderContext, discussion: Discussion): Json {
+/** A discussion with the notes that `readable` lets through (all of them unless given). */
+export function discussionJson(
+  ctx: RenderContext,
+  discussion: Discussion,
+  readable: (note: Note) => boolean = () => true,
+): Json {
+  const notes = discussion.noteIds.map((id) => ctx.store.notes.get(id) as Note).filter(readable);
   return {
     id: discussion.id,
     individual_note: discussion.individualNote,
-    notes: discussion.noteIds.map((id) => noteJson(ctx, ctx.store.notes.get(id) as Note)),
+    notes: notes.map((note) => noteJson(ctx, note)),
   };
 }
 

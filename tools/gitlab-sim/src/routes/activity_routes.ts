@@ -1,9 +1,9 @@
-import { canReadProject } from '../model/access';
+import { canReadCode, canReadIssue, canReadProject } from '../model/access';
 import type { Event } from '../model/types';
 import { paramError } from '../http/response';
 import { eventJson, todoJson } from '../render/activity';
 import type { RouteContext, Router } from '../router';
-import { findProject, pagedJson, render, requireUser } from './helpers';
+import { findProject, pagedJson, pagedJsonFilteredAfter, render, requireUser } from './helpers';
 
 const EVENT_ACTIONS = [
   'created',
@@ -101,6 +101,14 @@ export function addActivityRoutes(router: Router): void {
       )
       .sort((a, b) => b.id - a.id);
     const r = render(ctx);
-    return pagedJson(ctx, todos, (t) => todoJson(r, t));
+    // GitLab pages the to-dos, then drops those whose target the user can no longer read.
+    const readable = (todo: (typeof todos)[number]): boolean => {
+      const project = ctx.store.projects.get(todo.projectId);
+      if (project === undefined) return false;
+      if (todo.target.kind === 'MergeRequest') return canReadCode(ctx.store, user, project);
+      const issue = ctx.store.issues.get(todo.target.id);
+      return issue !== undefined && canReadIssue(ctx.store, user, project, issue);
+    };
+    return pagedJsonFilteredAfter(ctx, todos, readable, (t) => todoJson(r, t));
   });
 }

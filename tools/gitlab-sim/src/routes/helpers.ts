@@ -52,6 +52,21 @@ export function pagedJson<T>(ctx: RouteContext, items: T[], toJson: (item: T) =>
   return ok(page.items.map(toJson), page.headers);
 }
 
+/**
+ * Pages the items first and filters each page afterwards, as GitLab does for to-dos (the
+ * allowed-target filter), discussions (`readable_by?`) and label events (labels the user may
+ * read): a page can then be short, or empty, while its headers still name a next page.
+ */
+export function pagedJsonFilteredAfter<T>(
+  ctx: RouteContext,
+  items: T[],
+  keep: (item: T) => boolean,
+  toJson: (item: T) => unknown,
+): ApiResponse {
+  const page = paginate(items, pageRequest(ctx.params), ctx.link);
+  return ok(page.items.filter(keep).map(toJson), page.headers);
+}
+
 export function pagedJsonWithoutCount<T>(ctx: RouteContext, items: T[], toJson: (item: T) => unknown): ApiResponse {
   const page = paginateWithoutCount(items, pageRequest(ctx.params), ctx.link);
   return ok(page.items.map(toJson), page.headers);

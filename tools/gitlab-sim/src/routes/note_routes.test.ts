@@ -169,3 +169,28 @@ describe('the notes list', () => {
     expect(first).toMatchObject({ id: asObject(reply.body).id, body: 'Newest of all', author: { username: 'bob' } });
   });
 });
+
+describe('lists filtered after paging, as GitLab filters them', () => {
+  const GUIDE = `/api/v4/projects/${TEST_SEED.projects.guestOnly}/issues/1`;
+
+  // Pages of 25: [one alice may read + 24 hidden], [25 hidden], [two she may read].
+  test.each([
+    ['discussions (internal notes hidden from a guest)', `${GUIDE}/discussions`, [1, 0, 2]],
+    ['label events (labels of a project she cannot see)', `${GUIDE}/resource_label_events`, [1, 0, 2]],
+    ['to-dos (targets she can no longer read)', '/api/v4/todos', [0, 3]],
+  ])('%s: pages come short or empty and still name the next page', async (_what, path, lengths) => {
+    const pages: Array<[number, string | null]> = [];
+    for (let page = 1; page <= lengths.length; page += 1) {
+      const answer = await t.alice.get(`${path}?per_page=25&page=${page}`);
+      pages.push([asList(answer.body).length, answer.headers.get('x-next-page')]);
+    }
+    expect(pages).toEqual(lengths.map((length, i) => [length, i < lengths.length - 1 ? String(i + 2) : '']));
+  });
+
+  test('the owner reads the internal notes: the same pages come full', async () => {
+    const first = await t.carol.get(`${GUIDE}/discussions?per_page=25&page=1`);
+    const notes = asList(first.body).flatMap((d) => asList(asObject(d).notes));
+    expect(notes).toHaveLength(25);
+    expect(notes.filter((n) => asObject(n).internal === true)).toHaveLength(24);
+  });
+});

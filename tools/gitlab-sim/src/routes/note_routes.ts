@@ -1,10 +1,10 @@
 import { addNote, type Noteable } from '../model/activity';
-import { canEditNote, canReadCode, canReadIssue } from '../model/access';
+import { canEditNote, canReadCode, canReadIssue, canReadNote, canReadProject } from '../model/access';
 import type { Note } from '../model/types';
 import { ApiError, badRequest, created, forbidden, notFound, ok, paramError, recordNotFound } from '../http/response';
 import { discussionJson, isResolvable, labelEventJson, noteJson } from '../render/note';
 import type { RouteContext, Router } from '../router';
-import { findProject, pagedJson, pathInt, render, requireUser } from './helpers';
+import { findProject, pagedJson, pagedJsonFilteredAfter, pathInt, render, requireUser } from './helpers';
 
 const KINDS = [
   { segment: 'issues', kind: 'Issue', iidName: 'issue_iid' },
@@ -75,8 +75,16 @@ export function addNoteRoutes(router: Router): void {
 
     router.add('GET', `${base}/discussions`, (ctx) => {
       const noteable = findNoteable(ctx, kind);
+      const project = findProject(ctx);
       const r = render(ctx);
-      return pagedJson(ctx, ctx.store.discussionsOf(noteable.kind, noteable.item.id), (d) => discussionJson(r, d));
+      const readable = (note: Note) => canReadNote(ctx.store, ctx.user, project, note);
+      // Threads are paged first; a thread left with no note the user may read is then dropped.
+      return pagedJsonFilteredAfter(
+        ctx,
+        ctx.store.discussionsOf(noteable.kind, noteable.item.id),
+        (d) => d.noteIds.some((id) => readable(ctx.store.notes.get(id) as Note)),
+        (d) => discussionJson(r, d, readable),
+      );
     });
 
     router.add('GET', `${base}/resource_label_events`, (ctx) => {
@@ -85,7 +93,19 @@ export function addNoteRoutes(router: Router): void {
         .filter((e) => e.resourceType === noteable.kind && e.resourceId === noteable.item.id)
         .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
       const r = render(ctx);
-      return pagedJson(ctx, events, (e) => labelEventJson(r, e));
+      // Events are paged first, then those whose label the user may not read are dropped; an
+      // event whose label was deleted stays, with a null label.
+      const readable = (labelId: number) => {
+        const label = ctx.store.labels.find((l) => l.id === labelId);
+        const owner = label === undefined ? undefined : ctx.store.projects.get(label.projectId);
+        return label === undefined || (owner !== undefined && canReadProject(ctx.store, ctx.user, owner));
+      };
+      return pagedJsonFilteredAfter(
+        ctx,
+        events,
+        (e) => readable(e.labelId),
+        (e) => labelEventJson(r, e),
+      );
     });
 
     // GitLab's notes list: newest first unless sort=asc, by created_at unless order_by=updated_at;
@@ -95,8 +115,11 @@ export function addNoteRoutes(router: Router): void {
       const orderBy = ctx.params.oneOf('order_by', ['created_at', 'updated_at'] as const) ?? 'created_at';
       const sign = (ctx.params.oneOf('sort', ['asc', 'desc'] as const) ?? 'desc') === 'asc' ? 1 : -1;
       const key = (n: Note): string => (orderBy === 'created_at' ? n.createdAt : n.updatedAt);
+      // Internal notes are left out before paging, as GitLab's notes finder does.
+      const project = findProject(ctx);
       const notes = ctx.store
         .notesOf(noteable.kind, noteable.item.id)
+        .filter((note) => canReadNote(ctx.store, ctx.user, project, note))
         .sort((a, b) => (key(a).localeCompare(key(b)) || a.id - b.id) * sign);
       const r = render(ctx);
       return pagedJson(ctx, notes, (n) => noteJson(r, n));

@@ -136,7 +136,7 @@ describe('activity', () => {
   });
 
   test('to-dos are pending unless asked otherwise, and link to their target', async () => {
-    const pending = asList((await t.alice.get('/api/v4/todos')).body);
+    const pending = asList((await t.alice.get('/api/v4/todos?per_page=100')).body);
     const done = asList((await t.alice.get('/api/v4/todos?state=done')).body);
     expect(pending.length).toBeGreaterThan(0);
     expect(pending.every((todo) => todo.state === 'pending')).toBe(true);

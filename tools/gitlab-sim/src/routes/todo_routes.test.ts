@@ -9,14 +9,15 @@ beforeAll(async () => {
 afterAll(() => t.sim.stop());
 beforeEach(() => t.sim.reset());
 
+// Every pending to-do at once: alice's first page of 20 is all on an issue she cannot read.
 async function pendingIds(client = t.alice): Promise<unknown[]> {
-  return asList((await client.get('/api/v4/todos')).body).map((todo) => todo.id);
+  return asList((await client.get('/api/v4/todos?per_page=100')).body).map((todo) => todo.id);
 }
 
 describe('marking a to-do done', () => {
   test('answers it done with a new updated_at; it leaves the pending list for the done one', async () => {
     const [first, ...rest] = await pendingIds();
-    const before = asList((await t.alice.get('/api/v4/todos')).body)[0];
+    const before = asList((await t.alice.get('/api/v4/todos?per_page=100')).body)[0];
     const reply = await t.alice.post(`/api/v4/todos/${String(first)}/mark_as_done`);
     expect(reply.status).toBe(201);
     const body = asObject(reply.body);

@@ -3,6 +3,7 @@ import { DEVELOPER, GUEST, OWNER, REPORTER } from '../model/types';
 import { SeedBuilder } from './builder';
 import { CI_STORY, seedCiStory, seedOnePipeline } from './ci_story';
 import { addBranch, addCommit } from './builder_repo';
+import { seedFilteredPages } from './test_seed_filtered';
 import { seedBigItems } from './test_seed_items';
 import { seedBigRepository } from './test_seed_repo';
 import { gitTime, plusDays } from './time';
@@ -249,6 +250,7 @@ export function buildTestSeed(): Store {
   b.todo(alice, carol, guide, 'assigned', '2023-02-03T10:00:01.000Z');
   b.todo(alice, bob, items.timelineIssue, 'mentioned', at(9), { state: 'done' });
   b.todo(bob, alice, items.conflicting, 'unmergeable', at(10));
+  seedFilteredPages(b, guide, secret, hidden, [alice, bob, carol]);
 
   b.store.ciClock.startAt(TEST_SEED.ciNow);
   seedCiStory(
