@@ -87,8 +87,10 @@ journey("a reporter's retry is refused in words and nothing changes", async ({ p
   assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
 });
 
+// Every pending to-do at once: GitLab pages to-dos before dropping those alice can no longer
+// read, so her first page of 20 comes empty.
 const pendingTodoIds = async (sim: Sim): Promise<number[]> =>
-  ((await serverJson(sim, '/api/v4/todos', ALICE)) as Array<{ id: number }>).map((todo) => todo.id);
+  ((await serverJson(sim, '/api/v4/todos?per_page=100', ALICE)) as Array<{ id: number }>).map((todo) => todo.id);
 
 journey('a to-do marked done leaves the list; refused, it comes back with a message', async ({ page, sim }) => {
   const [first, second] = await pendingTodoIds(sim);

@@ -113,6 +113,9 @@ journey(
     await shows(byText(page, 'Looks good to me.'));
     const discussions = `${base}/discussions`;
     assert.deepEqual(pagesAsked(sim, discussions), [1]);
+    // No label events: their empty first page ends that stream, asked once.
+    await serverQuiet(sim);
+    assert.deepEqual(pagesAsked(sim, `${base}/resource_label_events`), [1]);
 
     // Back on the details tab, the other tabs stay loaded: no second read of either.
     await byTestId(page, 'mr-tab-details').click();
@@ -130,6 +133,7 @@ journey(
     await shows(byText(page, 'src/search.ts'));
     assert.equal(apiRequests(sim, `${base}/changes`).length, 1);
     assert.deepEqual(pagesAsked(sim, discussions), [1]);
+    assert.deepEqual(pagesAsked(sim, `${base}/resource_label_events`), [1]);
     assert.equal(apiRequests(sim, `${base}/merge`).length, 1);
 
     const listReads = apiRequests(sim, LIST).length;
