@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { NetworkError, RefusedError } from '../api/request_failures';
 import { AuthInfo } from '../auth_info';
-import { TransientMessageProvider } from '../custom_widgets/transient_message';
 import type { ScreenProps } from '../navigation';
 import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
 import { ShownError } from '../utils/shown_error';
 import { AuthPage } from './auth_page';
+import { AppProviders } from '../testing/render_app';
 
 jest.mock('../auth_info', () => ({
   AuthInfo: { initAllAccounts: jest.fn(), patExists: jest.fn(), initSingleAccount: jest.fn(), save: jest.fn() },
@@ -33,11 +32,9 @@ function renderAuthPage(accountAdd: boolean) {
   const navigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
   const route = { key: 'AuthPage-1', name: 'AuthPage', params: { accountAdd } } as const;
   render(
-    <PaperProvider>
-      <TransientMessageProvider>
-        <AuthPage navigation={navigation as unknown as Props['navigation']} route={route as Props['route']} />
-      </TransientMessageProvider>
-    </PaperProvider>,
+    <AppProviders>
+      <AuthPage navigation={navigation as unknown as Props['navigation']} route={route as Props['route']} />
+    </AppProviders>,
   );
   return { navigation };
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, RefreshControl, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
 import { MyListView, type MyListViewProps } from './my_list_view';
 import { MySingleChildScrollView } from './my_single_child_scroll_view';
+import { AppProviders } from '../testing/render_app';
 
 /** A scroll to `y` in a list 1000 px tall shown in 500 px: the end is at 500. */
 const at = (y: number) => ({
@@ -31,9 +31,9 @@ const row = (index: number) => <Text>{`row ${index}`}</Text>;
 function renderList(props: Partial<MyListViewProps> & { loader?: ListViewLoaderState } = {}) {
   const loader = props.loader ?? new ListViewLoaderState(new ScreenState());
   render(
-    <PaperProvider>
+    <AppProviders>
       <MyListView itemCount={5} itemBuilder={row} listViewLoaderState={loader} testID="list" {...props} />
-    </PaperProvider>,
+    </AppProviders>,
   );
   return loader;
 }

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TransientMessageProvider } from '../custom_widgets/transient_message';
-import type { RootStackParamList } from '../navigation';
 import { ThemeChoiceContext, type ThemeChoice } from '../theme_choice';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from '../themes';
 
@@ -48,38 +45,4 @@ export async function renderWithProviders(ui: ReactElement, options: AppOptions 
   const result = render(<AppProviders {...options}>{ui}</AppProviders>);
   await settle();
   return result;
-}
-
-type ScreenName = keyof RootStackParamList;
-
-/** One screen of the test's stack: the app's own screen component, or a stand-in under its name. */
-export interface StackScreen<Name extends ScreenName = ScreenName> {
-  name: Name;
-  // Screens take their own route's props; the stack hands them over.
-  component: ComponentType<never>;
-  params?: RootStackParamList[Name];
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * Renders a real navigation stack of the given screens inside the app's providers, the first
- * one shown with its params; screens open others through the navigation the app uses.
- */
-export async function renderScreens(screens: readonly StackScreen[], options: AppOptions = {}) {
-  return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {screens.map(({ name, component, params }) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType<object>}
-            initialParams={params as object | undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-    options,
-  );
 }

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import {
   IssueScopeEnum,
@@ -13,12 +12,13 @@ import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import { DialogInterface } from './dialog_interface';
 import { IssueFilterDialog, type IssueFilterDialogState } from './issue_filter_dialog';
 import { MergeRequestFilterDialog, type MergeRequestFilterDialogState } from './merge_request_filter_dialog';
+import { AppProviders } from '../../testing/render_app';
 
 async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-const show = (ui: ReactElement) => renderSettled(<PaperProvider>{ui}</PaperProvider>);
+const show = (ui: ReactElement) => renderSettled(<AppProviders>{ui}</AppProviders>);
 
 async function issueDialog(store: ScopeAndStateStore<IssueScopeEnum, IssueStateEnum>) {
   const onOk = jest.fn<void, [IssueFilterDialogState]>();

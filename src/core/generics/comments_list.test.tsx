@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
-import { TransientMessageProvider } from '../../custom_widgets/transient_message';
-import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../testing/render_settled';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../testing/fake_fetch';
 import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
 import { rememberProjectName } from '../../utils/project_names';
 import { CommentAddEditPage } from '../simple_entity_interfaces/comment_add_edit_page';
 import { CommentsListPage } from './comments_list';
+import { renderScreens } from '../../testing/render_screens';
 
 /** Bob has an avatar; the others have none (the server sends null). */
 const person = (username: string) => ({
@@ -67,26 +62,16 @@ afterEach(() => {
   log.setSink();
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function openTimeline() {
   rememberProjectName(1, 'Pager');
-  await renderSettled(
-    <PaperProvider>
-      <TransientMessageProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen
-              name="CommentsList"
-              component={CommentsListPage}
-              initialParams={{ projectId: 1, kind: CommentsApiPathSegmentTwo.issues, iid: 5 }}
-            />
-            <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TransientMessageProvider>
-    </PaperProvider>,
-  );
+  await renderScreens([
+    {
+      name: 'CommentsList',
+      component: CommentsListPage,
+      params: { projectId: 1, kind: CommentsApiPathSegmentTwo.issues, iid: 5 },
+    },
+    { name: 'CommentAddEditPage', component: CommentAddEditPage },
+  ]);
   await act(async () => {});
 }
 

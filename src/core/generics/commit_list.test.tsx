@@ -1,23 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
-import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
 import { CommitList, type CommitFetcher } from './commit_list';
 import { FileDiffListPage } from './file_diff_list_page';
+import { renderScreens } from '../../testing/render_screens';
 
 jest.mock('../../api/api_interface', () => ({ ApiInterface: { getCommitDiff: jest.fn() } }));
 const getCommitDiff = jest.mocked(ApiInterface.getCommitDiff);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const commit = (n: number) =>
   new GitLabCommit({
@@ -32,16 +26,10 @@ const page = (items: GitLabCommit[], next: string) => HttpResponseWrapper.build(
 
 async function show(getCommits: CommitFetcher) {
   const Commits = () => <CommitList getCommits={getCommits} projectId={42} testID="commits" />;
-  await renderSettled(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomePage" component={Commits} />
-          <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderScreens([
+    { name: 'HomePage', component: Commits },
+    { name: 'FileDiffList', component: FileDiffListPage },
+  ]);
 }
 
 async function scrollToEnd(): Promise<void> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
 import { GitLabEvent } from '../../api/entities/gitlab_event';
@@ -9,6 +8,7 @@ import { NetworkError } from '../../api/request_failures';
 import { DataWrapper } from '../../utils/data_wrapper';
 import { log } from '../../utils/log';
 import { DescriberList, type DescriberFetcher } from './describer_list';
+import { AppProviders } from '../../testing/render_app';
 
 const joined = (id: number, name: string) =>
   new GitLabEvent({ id, action_name: 'joined', author: { name }, created_at: '2024-05-02T09:11:30' });
@@ -16,9 +16,9 @@ const page = (items: GitLabDescriber[], next = '') => HttpResponseWrapper.build(
 
 function show(getDescribers: DescriberFetcher, holder?: DataWrapper<GitLabDescriber[], number | undefined>) {
   return render(
-    <PaperProvider>
+    <AppProviders>
       <DescriberList getDescribers={getDescribers} persistentDescriberListDataWrapper={holder} testID="list" />
-    </PaperProvider>,
+    </AppProviders>,
   );
 }
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { FileDiffList, type FileDiffFetcher } from './file_diff_list';
+import { AppProviders } from '../../testing/render_app';
 
 const change = (path: string, diff = `+${path}\n`) => new GitLabFileDiff({ new_path: path, diff });
 const answer = (items: GitLabFileDiff[], next?: string) =>
@@ -13,9 +13,9 @@ const answer = (items: GitLabFileDiff[], next?: string) =>
 
 function show(getChanges: FileDiffFetcher, paged: boolean) {
   return render(
-    <PaperProvider>
+    <AppProviders>
       <FileDiffList getChanges={getChanges} paged={paged} testID="diffs" />
-    </PaperProvider>,
+    </AppProviders>,
   );
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
 import { PagedListState, type PageFetcher } from './paged_list_state';
 import { PagedListView } from './paged_list_view';
+import { AppProviders } from '../../testing/render_app';
 
 const page = (names: string[], next: string) => HttpResponseWrapper.build(names, 200, { 'x-next-page': next });
 const renderName = (name: string, index: number) => <Text>{`${index}: ${name}`}</Text>;
@@ -14,9 +14,9 @@ const renderName = (name: string, index: number) => <Text>{`${index}: ${name}`}<
 async function show(fetcher: PageFetcher<string>) {
   const list = new PagedListState<string>({ fetcher });
   render(
-    <PaperProvider>
+    <AppProviders>
       <PagedListView list={list} renderItem={renderName} testID="list" />
-    </PaperProvider>,
+    </AppProviders>,
   );
   await act(async () => list.attach());
   return list;

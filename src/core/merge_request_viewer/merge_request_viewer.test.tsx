@@ -1,18 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import type { JsonObject } from '../../api/entities/json_access';
-import { TransientMessageProvider } from '../../custom_widgets/transient_message';
-import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
 import { rememberProjectName } from '../../utils/project_names';
 import { MergeRequestViewer } from './merge_request_viewer';
+import { renderScreens } from '../../testing/render_screens';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: {
@@ -24,8 +19,6 @@ jest.mock('../../api/api_interface', () => ({
 }));
 const acceptMr = jest.mocked(ApiInterface.acceptMr);
 const getMergeRequest = jest.mocked(ApiInterface.getMergeRequest);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const base: JsonObject = {
   iid: 1,
@@ -43,21 +36,13 @@ const base: JsonObject = {
 
 async function open(data: JsonObject) {
   rememberProjectName(42, 'Pager');
-  await renderSettled(
-    <PaperProvider>
-      <TransientMessageProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="MergeRequestViewer"
-              component={MergeRequestViewer}
-              initialParams={{ projectId: 42, mergeRequestIid: 1, preview: data }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TransientMessageProvider>
-    </PaperProvider>,
-  );
+  await renderScreens([
+    {
+      name: 'MergeRequestViewer',
+      component: MergeRequestViewer,
+      params: { projectId: 42, mergeRequestIid: 1, preview: data },
+    },
+  ]);
 }
 
 async function press(testID: string) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
@@ -8,11 +7,11 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
-import { TransientMessageProvider } from '../../custom_widgets/transient_message';
 import { renderSettled } from '../../testing/render_settled';
 import { rememberProjectName } from '../../utils/project_names';
 import { issueEvents, type IssueEvent } from '../../utils/record_events';
 import { IssueAddEditViewPage, NewIssuePage } from './issue_add_edit_view_page';
+import { AppProviders } from '../../testing/render_app';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn(), getIssue: jest.fn() },
@@ -71,11 +70,7 @@ async function open(issue?: GitLabIssue) {
         } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
       />
     );
-  await renderSettled(
-    <PaperProvider>
-      <TransientMessageProvider>{page}</TransientMessageProvider>
-    </PaperProvider>,
-  );
+  await renderSettled(<AppProviders>{page}</AppProviders>);
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -167,16 +162,14 @@ describe('opened by iid alone, as from a link', () => {
       .mockRejectedValueOnce(new NetworkError())
       .mockReturnValueOnce(answer(200, issueData('ann')) as ReturnType<typeof ApiInterface.getIssue>);
     await renderSettled(
-      <PaperProvider>
-        <TransientMessageProvider>
-          <IssueAddEditViewPage
-            {...({
-              route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
-              navigation: {},
-            } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
-          />
-        </TransientMessageProvider>
-      </PaperProvider>,
+      <AppProviders>
+        <IssueAddEditViewPage
+          {...({
+            route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
+            navigation: {},
+          } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
+        />
+      </AppProviders>,
     );
     expect(screen.getByTestId('issue-page-failure')).toHaveTextContent('No internet');
     expect(screen.getByText('#3')).toBeTruthy();

@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../../api/api_interface';
 import { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
@@ -13,6 +12,7 @@ import { renderSettled } from '../../../testing/render_settled';
 import { log } from '../../../utils/log';
 import { mergeRequestEvents } from '../../../utils/record_events';
 import { MergeRequestList } from './merge_request_list';
+import { AppProviders } from '../../../testing/render_app';
 
 jest.mock('../../../api/api_interface', () => ({ ApiInterface: { getMergeRequests: jest.fn() } }));
 const getMergeRequests = jest.mocked(ApiInterface.getMergeRequests);
@@ -43,14 +43,14 @@ const Section = () => <MergeRequestList projectId={42} projectInfo={project} tit
 
 async function show() {
   await renderSettled(
-    <PaperProvider>
+    <AppProviders>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="ProjectViewerRoot" component={Section} initialParams={{ projectId: 42 }} />
           <Stack.Screen name="MergeRequestViewer" component={ViewerStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>,
+    </AppProviders>,
   );
 }
 

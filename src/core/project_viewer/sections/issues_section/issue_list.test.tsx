@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabIssue } from '../../../../api/entities/gitlab_issue';
@@ -9,6 +8,7 @@ import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { issueEvents } from '../../../../utils/record_events';
 import { IssueList } from './issue_list';
+import { AppProviders } from '../../../../testing/render_app';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
@@ -46,9 +46,9 @@ afterEach(() => log.setSink());
 
 async function show() {
   await renderSettled(
-    <PaperProvider>
+    <AppProviders>
       <IssueList projectId={7} />
-    </PaperProvider>,
+    </AppProviders>,
   );
 }
 

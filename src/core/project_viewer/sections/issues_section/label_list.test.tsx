@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
 
 import { ApiInterface } from '../../../../api/api_interface';
@@ -8,6 +7,7 @@ import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
 import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { LabelList, labelSquareColor } from './label_list';
+import { AppProviders } from '../../../../testing/render_app';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getLabels: jest.fn() } }));
 const getLabels = jest.mocked(ApiInterface.getLabels);
@@ -34,9 +34,9 @@ it('shows each label with its square, name and description line', async () => {
     ),
   );
   await renderSettled(
-    <PaperProvider>
+    <AppProviders>
       <LabelList projectId={7} />
-    </PaperProvider>,
+    </AppProviders>,
   );
   expect(getLabels.mock.calls).toEqual([[7, 1]]);
   expect(StyleSheet.flatten(screen.getByTestId('label-colour-bug').props.style)).toMatchObject({

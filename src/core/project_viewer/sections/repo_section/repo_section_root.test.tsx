@@ -1,19 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { GitLabMoreProjectInfo } from '../../../../api/entities/gitlab_more_project_info';
-import type { RootStackParamList, ScreenProps } from '../../../../navigation';
+import type { ScreenProps } from '../../../../navigation';
 import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '../../../../testing/fake_fetch';
-import { renderSettled } from '../../../../testing/render_settled';
 import { signInForTest } from '../../../../testing/signed_in';
 import { log } from '../../../../utils/log';
 import { RepoSectionRoot } from './repo_section_root';
+import { renderScreens } from '../../../../testing/render_screens';
 
 const project = new GitLabMoreProjectInfo({ id: 42, name: 'Pager', default_branch: 'main' });
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Section = () => <RepoSectionRoot projectId={42} projectInfo={project} title="Repository" />;
 const Viewer = ({ route }: ScreenProps<'FileViewer'>) => (
   <Text>{`viewer ${route.params.path} at ${route.params.ref} of ${route.params.projectId}`}</Text>
@@ -42,16 +38,10 @@ afterEach(() => {
 });
 
 async function show() {
-  await renderSettled(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="ProjectViewerRoot" component={Section} initialParams={{ projectId: 42 }} />
-          <Stack.Screen name="FileViewer" component={Viewer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  await renderScreens([
+    { name: 'ProjectViewerRoot', component: Section, params: { projectId: 42 } },
+    { name: 'FileViewer', component: Viewer },
+  ]);
 }
 const press = async (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const treeAsked = () => sent.filter((r) => r.url.includes('/tree')).map((r) => new URL(r.url).searchParams.get('path'));
