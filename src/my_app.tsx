@@ -18,7 +18,9 @@ import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_
 import { IssueAddEditViewPage, NewIssuePage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { GestureRoot } from './custom_widgets/gesture_root';
+import { AuthInfo } from './auth_info';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
+import { appLinking } from './linking';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
 import { ThemeChoiceContext, type ThemeChoice } from './theme_choice';
@@ -31,6 +33,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Every screen draws its own app bar; the stack only moves between them.
 const screenOptions = { headerShown: false } as const;
 const documentTitle = { formatter: () => CommonTexts.appTitle };
+// A link opens its screen once the stored accounts are read; before that, the sign-in screen reads them.
+const linking = appLinking(() => AuthInfo.instance?.activeAccount !== undefined);
 
 function LoadingScreen() {
   const theme = MyAppState.darkTheme;
@@ -83,7 +87,7 @@ export function MyApp() {
   return (
     <Frame theme={theme}>
       <ThemeChoiceContext.Provider value={themeChoice}>
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
           <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
             <Stack.Screen name="AuthPage" component={AuthPage} />
             <Stack.Screen name="HomePage" component={HomePage} />

@@ -43,9 +43,14 @@ describe('static server', () => {
     ['/', 200, '<html>app</html>'],
     ['/_expo/app.js', 200, 'run()'],
     ['/_expo/app.js?v=1', 200, 'run()'],
-    // Any screen's path reloads the single page.
+    // Any screen's path reloads the single page, also one with a dot or a query.
     ['/project/3', 200, '<html>app</html>'],
+    ['/project/3/issues/12/comments', 200, '<html>app</html>'],
+    ['/project/3/file?ref=main&path=src%2Fa.ts', 200, '<html>app</html>'],
+    ['/project/3/commit/v1.2.tar.gz', 200, '<html>app</html>'],
     ['/missing.js', 404, 'Not found'],
+    ['/_expo/missing.js', 404, 'Not found'],
+    ['/_expo/deep/missing', 404, 'Not found'],
     ['/%E0%A4%A', 400, 'Bad path'],
   ];
   for (const [path, status, body] of cases) {

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 
 /** A running static file server over an exported web build. */
 export interface StaticServer {
@@ -53,6 +53,21 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a path that names no file is an asset the build lacks, rather than a screen of the app. */
+async function isAssetPath(root: string, named: string): Promise<boolean> {
+  const segments = relative(root, named).split(sep);
+  if (segments.length === 1) return extname(named) !== '' && !named.endsWith('.html');
+  return isFolder(join(root, segments[0] ?? ''));
+}
+
 function send(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
   res.end(text);
@@ -70,8 +85,10 @@ async function answer(root: string, req: IncomingMessage, res: ServerResponse): 
   }
   let file = named;
   if (!(await isFile(file))) {
-    // The app is a single page: any path that is not a file (and not an asset) gets index.html.
-    if (extname(named) !== '' && !named.endsWith('.html')) {
+    // The app is a single page: any path that is not a file gets index.html, so a link to any
+    // screen (or a reload on it) opens the app there. A missing asset stays a 404: a name with
+    // an extension at the top, or anything inside one of the build's own folders (_expo/, assets/).
+    if (await isAssetPath(root, named)) {
       send(res, 404, 'Not found');
       return;
     }

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
+import { stateForPath } from '../linking';
 import type { ScreenProps } from '../navigation';
 import { AUTH_PAGE_BACKGROUND, DeepOrange, buildAuthPageTheme } from '../themes';
 import { useScreenState } from '../utils/use_screen_state';
@@ -96,10 +97,12 @@ function SignInForm({ state }: { state: AuthPageState }) {
 /** The first screen, and the screen on which a further account is added. */
 export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
   const accountAdd = route.params?.accountAdd === true;
+  const next = route.params?.next;
   const state = useScreenState(
     () =>
       new AuthPageState(accountAdd, {
-        toHome: () => navigation.replace('HomePage'),
+        // Opened for a link (or a reload inside the app): on to that screen, over home.
+        toHome: () => (next === undefined ? navigation.replace('HomePage') : navigation.reset(stateForPath(next, true))),
         // A fresh home screen for the account just added, in place of the one under this screen.
         closeWithTrue: () => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }),
       }),

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { apiRequests, openProjectSection, serverJson } from './support/screens';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const PAGER = TEST_SEED.projects.big;
+
+/** The address bar's path and query, as the app wrote it. */
+const pathOf = (page: Page): string => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function addressIs(page: Page, path: string): Promise<void> {
+  await waitUntil(`the address is ${path} (it is ${pathOf(page)})`, () => pathOf(page) === path);
+}
+
+journey('the address follows the screens, and the browser goes back and forward through them', async ({ page }) => {
+  await signIn(page, ALICE);
+  await addressIs(page, '/');
+  await openProjectSection(page, PAGER, 'Issues');
+  await addressIs(page, `/project/${PAGER}/issues`);
+  await byTestId(page, 'issue-row-65').click();
+  await shows(byTestId(page, 'issue-page-comments'));
+  await addressIs(page, `/project/${PAGER}/issues/65`);
+
+  await page.goBack();
+  await addressIs(page, `/project/${PAGER}/issues`);
+  await shows(byTestId(page, 'issue-row-65'));
+  await page.goBack();
+  await addressIs(page, '/');
+  await showsHome(page);
+  await page.goForward();
+  await addressIs(page, `/project/${PAGER}/issues`);
+  await shows(byTestId(page, 'issue-row-65'));
+  await page.goForward();
+  await addressIs(page, `/project/${PAGER}/issues/65`);
+  await shows(byTestId(page, 'issue-page-comments'));
+});
+
+journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
+  const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };
+  await signIn(page, ALICE);
+  await openProjectSection(page, PAGER, 'Issues');
+  await byTestId(page, 'issue-row-65').click();
+  await addressIs(page, `/project/${PAGER}/issues/65`);
+  sim.clearRequests();
+
+  await page.reload();
+  await shows(byTestId(page, 'issue-page-comments'));
+  await addressIs(page, `/project/${PAGER}/issues/65`);
+  assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), issue.title);
+  assert.equal(apiRequests(sim, `/api/v4/projects/${PAGER}/issues/65`).length, 1);
+  // The screens it stands on are there too: the app's back arrow goes to the project's issues.
+  await byTestId(page, 'issue-page-back').click();
+  await shows(byTestId(page, 'issue-row-65'));
+  await addressIs(page, `/project/${PAGER}/issues`);
+});
+
+journey('a folder, a file, a commit and a merge request open from their links', async ({ page, appUrl, sim }) => {
+  const [commit] = (await serverJson(sim, `/api/v4/projects/${PAGER}/repository/commits?per_page=1`, ALICE)) as Array<{
+    id: string;
+    title: string;
+  }>;
+  await signIn(page, ALICE);
+  const open = async (path: string) => {
+    await page.goto(appUrl + path);
+    await addressIs(page, path);
+  };
+
+  await open(`/project/${PAGER}/repository?folder=src%2Flib`);
+  await shows(byTestId(page, 'repo-entry-paging.ts'));
+  await byTestId(page, 'repo-entry-paging.ts').click();
+  await addressIs(page, `/project/${PAGER}/file?ref=main&path=src%2Flib%2Fpaging.ts`);
+  await shows(byTestId(page, 'file-viewer-content'));
+  await page.reload();
+  await shows(byTestId(page, 'file-viewer-content'));
+  assert.equal(await byTestId(page, 'file-viewer-title').innerText(), 'paging.ts');
+  await byTestId(page, 'file-viewer-back').click();
+  // Back in the folder the file lies in.
+  await shows(byTestId(page, 'repo-entry-paging.ts'));
+
+  // The commit's title is read by id for the app bar; its changes show below.
+  await open(`/project/${PAGER}/commit/${commit.id}`);
+  await shows(byText(page, commit.title));
+  await shows(byTestId(page, 'file-diff-0'));
+
+  await open(`/project/${PAGER}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`);
+  await shows(byTestId(page, 'mr-details'));
+  await shows(byText(page, `!${TEST_SEED.mergeRequests.mergeable}`));
+});
+
+journey('a link opened before sign-in opens its screen right after it', async ({ page, appUrl }) => {
+  const path = `/project/${PAGER}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`;
+  await page.goto(appUrl + path);
+  await shows(byTestId(page, 'auth-token-input'));
+  await submitSignIn(page, ALICE);
+  await shows(byTestId(page, 'mr-details'));
+  await addressIs(page, path);
+  await byTestId(page, 'mr-back').click();
+  await shows(byTestId(page, 'mr-row-1'));
+  await addressIs(page, `/project/${PAGER}/merge-requests`);
+});
