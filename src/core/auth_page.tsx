@@ -102,7 +102,8 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
     () =>
       new AuthPageState(accountAdd, {
         // Opened for a link (or a reload inside the app): on to that screen, over home.
-        toHome: () => (next === undefined ? navigation.replace('HomePage') : navigation.reset(stateForPath(next, true))),
+        toHome: () =>
+          next === undefined ? navigation.replace('HomePage') : navigation.reset(stateForPath(next, true)),
         // A fresh home screen for the account just added, in place of the one under this screen.
         closeWithTrue: () => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }),
       }),
