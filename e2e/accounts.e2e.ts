@@ -172,7 +172,12 @@ journey('the dark theme switch turns every screen dark at once and survives a re
   await shows(byTestId(page, 'project-tab-details'));
   assert.equal(await darkUnder(page, 'project-tab-details'), true);
 
+  // A reload stays on the project, dark; its way home leads to a dark home screen.
   await page.reload();
+  await shows(byTestId(page, 'project-tab-details'));
+  assert.equal(await darkUnder(page, 'project-tab-details'), true);
+  await byTestId(page, 'viewer-drawer-button').click();
+  await byTestId(page, 'viewer-back-home').click();
   await showsHome(page);
   await shows(byTestId(page, 'project-row-33'));
   assert.equal(await darkUnder(page, 'project-row-33'), true);
