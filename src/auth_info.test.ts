@@ -309,12 +309,12 @@ describe('the session follows the active account', () => {
     const { AuthInfo } = start();
     expect(currentSessionOf()).toBeUndefined();
     await AuthInfo.initAllAccounts();
-    expect(currentSessionOf()).toEqual({ domain: A.domain, token: A.pat, username: A.username });
+    expect(currentSessionOf()).toEqual({ domain: A.domain, token: A.pat, userId: 1, username: A.username });
 
     const second = AuthInfo.instance?.accounts[1];
     if (second === undefined) throw new Error('no second account');
     await AuthInfo.activate(second);
-    expect(currentSessionOf()).toEqual({ domain: B.domain, token: B.pat, username: B.username });
+    expect(currentSessionOf()).toEqual({ domain: B.domain, token: B.pat, userId: 1, username: B.username });
     await AuthInfo.signOut();
     expect(currentSessionOf()?.token).toBe(A.pat);
     await AuthInfo.signOut();

@@ -191,14 +191,23 @@ export class AuthInfo {
 }
 
 function publishSession(account: Account | undefined): void {
-  setSession(
-    account === undefined ? undefined : { domain: account.domain, token: account.pat, username: usernameOf(account) },
-  );
+  if (account === undefined) {
+    setSession(undefined);
+    return;
+  }
+  const { domain, pat, user } = account;
+  setSession({
+    domain,
+    token: pat,
+    userId: readOrNone(() => user.getId()),
+    username: readOrNone(() => user.getUsername()),
+  });
 }
 
-function usernameOf(account: Account): string | undefined {
+/** A user record's value, or undefined when the record cannot give it. */
+function readOrNone<V>(read: () => V | undefined): V | undefined {
   try {
-    return account.user.getUsername();
+    return read();
   } catch {
     return undefined;
   }

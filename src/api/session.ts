@@ -6,7 +6,8 @@
 export interface Session {
   readonly domain: string;
   readonly token: string;
-  /** The account's login name; undefined when its user record has none. */
+  /** The account's user id and login name; undefined when its user record has none. */
+  readonly userId: number | undefined;
   readonly username: string | undefined;
 }
 

@@ -1,6 +1,6 @@
 import { readInt, readObject, readString } from '../../api/entities/json_access';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { AuthInfo } from '../../auth_info';
+import { currentSession } from '../../api/session';
 
 /**
  * How much older than the attempt a found item may look and still be its copy: the device's
@@ -40,14 +40,12 @@ type Look<R> = { record: R } | 'absent' | 'unknown';
 
 /** Whether the active user wrote the item's JSON: by id when both have one, else by username. */
 function writtenByMe(data: unknown): boolean {
-  const me = AuthInfo.instance?.activeAccount?.user;
+  const me = currentSession();
   const author = readObject(data, 'author');
   if (me === undefined || author === undefined) return false;
-  const myId = me.getId();
   const authorId = readInt(author, 'id');
-  if (myId !== undefined && authorId !== undefined) return myId === authorId;
-  const myName = me.getUsername();
-  return myName !== undefined && myName === readString(author, 'username');
+  if (me.userId !== undefined && authorId !== undefined) return me.userId === authorId;
+  return me.username !== undefined && me.username === readString(author, 'username');
 }
 
 function isCopy<R extends { data: unknown }>(record: R, attempt: Attempt<R>): boolean {
