@@ -1,25 +1,16 @@
 import { fixtureText } from '../../testing/gitlab_api_fixture';
-import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
-import { signInForTest } from '../../testing/signed_in';
-import { log } from '../../utils/log';
+import { jsonResponse } from '../../testing/fake_fetch';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { ApiInterface } from '../api_interface';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
 
 const API = 'https://gitlab.test/api/v4';
-let net: FakeFetch;
+const gitlab = setUpFakeGitLab();
 
+/** Answers every request by its URL. */
 function serve(answer: (url: string) => Response): void {
-  net = installFakeFetch((request) => answer(request.url));
+  gitlab.answer((request) => answer(request.url));
 }
-
-beforeEach(() => {
-  log.setSink(() => undefined);
-  signInForTest();
-});
-afterEach(() => {
-  log.setSink();
-  restoreFetch();
-});
 
 describe('CI and to-do endpoints', () => {
   test.each<[string, () => Promise<HttpResponseWrapper<unknown>>, string, string]>([
@@ -59,14 +50,14 @@ describe('CI and to-do endpoints', () => {
     serve((requested) => jsonResponse(requested.includes('pipelines?') ? 200 : 201, requested.includes('?') ? [] : {}));
     const answer = await call();
     expect(answer.success).toBe(true);
-    expect(net.requests.map((request) => [request.method, request.url])).toEqual([[method, url]]);
+    expect(gitlab.requests.map((request) => [request.method, request.url])).toEqual([[method, url]]);
   });
 
   test('all to-dos done: the 204 with no body is a success', async () => {
     serve(() => new Response(null, { status: 204 }));
     const answer = await ApiInterface.markAllTodosDone();
     expect([answer.success, answer.statusCode]).toEqual([true, 204]);
-    expect(net.requests.map((request) => [request.method, request.url])).toEqual([
+    expect(gitlab.requests.map((request) => [request.method, request.url])).toEqual([
       ['POST', `${API}/todos/mark_as_done`],
     ]);
   });
@@ -79,7 +70,7 @@ describe('CI and to-do endpoints', () => {
     });
     const answer = await ApiInterface.getPipelineJobs(42, 1203);
     expect(answer.data?.map((job) => job.id)).toEqual([10, 11, 20, 21, 30, 31]);
-    expect(net.requests.map((request) => request.url)).toEqual(
+    expect(gitlab.requests.map((request) => request.url)).toEqual(
       [1, 2, 3].map((page) => `${API}/projects/42/pipelines/1203/jobs?per_page=25&page=${page}&include_retried=true`),
     );
   });
@@ -102,7 +93,7 @@ describe('job log reads', () => {
     const answer = await ApiInterface.getJobLog(42, 5102);
     expect(answer.data).toBe(log);
     expect(answer.data).toContain('\x1b[0Ksection_start:1714636424:prepare_executor\r\x1b[0K');
-    expect(net.requests[0].url).toBe(`${API}/projects/42/jobs/5102/trace`);
+    expect(gitlab.requests[0].url).toBe(`${API}/projects/42/jobs/5102/trace`);
   });
 
   test.each<[string, Response, boolean, string | undefined]>([

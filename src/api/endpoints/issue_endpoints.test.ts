@@ -1,36 +1,19 @@
-import { AuthInfo } from '../../auth_info';
 import {
   IssueScopeEnum,
   IssueStateEnum,
   MergeRequestScopeEnum,
   MergeRequestStateEnum,
 } from '../../common/gitlab_scope_and_state_enums';
-import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
-import { signInForTest } from '../../testing/signed_in';
-import { log } from '../../utils/log';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { ApiInterface } from '../api_interface';
 import { GitLabIssue } from '../entities/gitlab_issue';
 import { GitLabLabel } from '../entities/gitlab_label';
 import { GitLabMergeRequest } from '../entities/gitlab_merge_request';
 
 const BASE = 'https://gitlab.example.com/api/v4/projects/7';
-let server: FakeFetch;
-let lines: string[];
-let answer: () => Response;
+const gitlab = setUpFakeGitLab({ user: { username: 'ann' }, token: 'glpat-x', domain: 'gitlab.example.com' });
 
-beforeEach(() => {
-  lines = [];
-  log.setSink((line) => lines.push(line));
-  signInForTest({ user: { username: 'ann' }, token: 'glpat-x', domain: 'gitlab.example.com' });
-  answer = () => jsonResponse(200, [{ id: 1, iid: 3 }], { 'x-next-page': '2' });
-  server = installFakeFetch(() => answer());
-});
-
-afterEach(() => {
-  restoreFetch();
-  log.setSink();
-  AuthInfo.instance = undefined;
-});
+beforeEach(() => gitlab.answerJson(200, [{ id: 1, iid: 3 }], { 'x-next-page': '2' }));
 
 describe('list reads', () => {
   test.each([
@@ -60,7 +43,7 @@ describe('list reads', () => {
     ['labels', () => ApiInterface.getLabels(7, 3), `${BASE}/labels?per_page=25&page=3`],
   ])('%s', async (_name, call, url) => {
     const result = await call();
-    expect(server.requests.map((request) => [request.method, request.url])).toEqual([['GET', url]]);
+    expect(gitlab.requests.map((request) => [request.method, request.url])).toEqual([['GET', url]]);
     expect(result.success).toBe(true);
     expect(result.getHeader('x-next-page')).toBe('2');
   });
@@ -78,11 +61,11 @@ describe('list reads', () => {
   test.each([undefined, 0])('labels with page %s answer -1 and send nothing', async (page) => {
     const result = await ApiInterface.getLabels(7, page);
     expect([result.statusCode, result.success, result.data]).toEqual([-1, false, undefined]);
-    expect(server.requests).toHaveLength(0);
+    expect(gitlab.requests).toHaveLength(0);
   });
 
   it('a refused merge-request read gives an empty list and the status', async () => {
-    answer = () => jsonResponse(403, { message: '403 Forbidden' });
+    gitlab.answerJson(403, { message: '403 Forbidden' });
     const result = await ApiInterface.getMergeRequests(7, 1);
     expect([result.data, result.success, result.statusCode]).toEqual([[], false, 403]);
   });
@@ -90,13 +73,13 @@ describe('list reads', () => {
   it('prints the issue URL after "Getting url: " and nothing for labels', async () => {
     await ApiInterface.getProjectIssues(7, 1);
     await ApiInterface.getLabels(7, 1);
-    expect(lines).toEqual([`Getting url: ${BASE}/issues?per_page=25&page=1`]);
+    expect(gitlab.printed).toEqual([`Getting url: ${BASE}/issues?per_page=25&page=1`]);
   });
 });
 
 describe('issue writes', () => {
   beforeEach(() => {
-    answer = () => jsonResponse(201, { id: 99, iid: 12, title: 'New', state: 'opened' });
+    gitlab.answerJson(201, { id: 99, iid: 12, title: 'New', state: 'opened' });
   });
 
   it('creates from the text members only, as form fields, never with an iid', async () => {
@@ -108,7 +91,7 @@ describe('issue writes', () => {
       confidential: true,
     });
     const result = await ApiInterface.newIssue(7, record);
-    const [request] = server.requests;
+    const [request] = gitlab.requests;
     expect([request.method, request.url, request.body]).toEqual([
       'POST',
       `${BASE}/issues`,
@@ -116,16 +99,16 @@ describe('issue writes', () => {
     ]);
     expect(request.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect([result.data instanceof GitLabIssue, result.data?.getIid()]).toEqual([true, 12]);
-    expect(lines).toEqual([]);
+    expect(gitlab.printed).toEqual([]);
   });
 
   it('sends an empty description as an empty field, not leaves it out', async () => {
     await ApiInterface.newIssue(7, new GitLabIssue({ title: 'Crash', description: '' }));
-    expect(server.requests[0].body).toBe('title=Crash&description=');
+    expect(gitlab.requests[0].body).toBe('title=Crash&description=');
   });
 
   it('edits by iid with the JSON of the record, without "updated_at", also removed from the record', async () => {
-    answer = () => jsonResponse(200, { id: 99, iid: 12, title: 'Renamed', state: 'closed' });
+    gitlab.answerJson(200, { id: 99, iid: 12, title: 'Renamed', state: 'closed' });
     const data = {
       id: 99,
       iid: 12,
@@ -135,7 +118,7 @@ describe('issue writes', () => {
       updated_at: '2024-01-01T00:00:00Z',
     };
     const result = await ApiInterface.editIssue(7, new GitLabIssue(data));
-    const [request] = server.requests;
+    const [request] = gitlab.requests;
     expect([request.method, request.url, request.headers['Content-Type']]).toEqual([
       'PUT',
       `${BASE}/issues/12`,
@@ -150,20 +133,20 @@ describe('issue writes', () => {
     });
     expect('updated_at' in data).toBe(false);
     expect(result.data?.getTitle()).toBe('Renamed');
-    expect(lines).toEqual([`${BASE}/issues/12`]);
+    expect(gitlab.printed).toEqual([`${BASE}/issues/12`]);
   });
 
   test.each([
     ['create', () => ApiInterface.newIssue(7, new GitLabIssue({ title: 'T' }))],
     ['edit', () => ApiInterface.editIssue(7, new GitLabIssue({ iid: 1, title: 'T' }))],
   ])('a refused %s has no data', async (_name, call) => {
-    answer = () => jsonResponse(400, { message: 'bad' });
+    gitlab.answerJson(400, { message: 'bad' });
     const result = await call();
     expect([result.success, result.statusCode, result.data]).toEqual([false, 400, undefined]);
   });
 
   it('an edit of a record without iid sends nothing', async () => {
     await expect(ApiInterface.editIssue(7, new GitLabIssue({ title: 'T' }))).rejects.toThrow(TypeError);
-    expect(server.requests).toHaveLength(0);
+    expect(gitlab.requests).toHaveLength(0);
   });
 });

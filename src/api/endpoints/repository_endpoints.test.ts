@@ -1,25 +1,8 @@
-import { installFakeFetch, jsonResponse, restoreFetch, type FakeFetch } from '../../testing/fake_fetch';
-import { signInForTest } from '../../testing/signed_in';
-import { log } from '../../utils/log';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { NetworkError } from '../request_failures';
 import { getFile, getRepoTree, getSingleProjectTags } from './repository_endpoints';
 
-const printed: string[] = [];
-let net: FakeFetch;
-
-function serve(status: number, body: unknown, headers: Record<string, string> = {}): void {
-  net = installFakeFetch(() => jsonResponse(status, body, headers));
-}
-
-beforeEach(() => {
-  printed.length = 0;
-  log.setSink((line) => printed.push(line));
-  signInForTest();
-});
-afterEach(() => {
-  log.setSink();
-  restoreFetch();
-});
+const gitlab = setUpFakeGitLab();
 
 const API = 'https://gitlab.test/api/v4/projects/42/repository';
 
@@ -33,14 +16,14 @@ describe('getRepoTree', () => {
     ['slashes around a path are stripped', '/src/lib/', 'per_page=25&page=1&path=src%2Flib'],
     ['characters of a query are encoded', 'a&b=c#d%', 'per_page=25&page=1&path=a%26b%3Dc%23d%25'],
   ])('%s', async (_name, path, query) => {
-    serve(200, []);
+    gitlab.answerJson(200, []);
     await getRepoTree(42, 1, path);
-    expect(net.requests.map((r) => [r.method, r.url])).toEqual([['GET', `${API}/tree?${query}`]]);
-    expect(printed).toEqual([`${API}/tree?${query}`]);
+    expect(gitlab.requests.map((r) => [r.method, r.url])).toEqual([['GET', `${API}/tree?${query}`]]);
+    expect(gitlab.printed).toEqual([`${API}/tree?${query}`]);
   });
 
   it('wraps the entries in server order and keeps the paging header', async () => {
-    serve(
+    gitlab.answerJson(
       200,
       [
         { name: 'src', path: 'src', type: 'tree' },
@@ -54,7 +37,7 @@ describe('getRepoTree', () => {
       ['README.md', false],
     ]);
     expect(answer.getHeader('x-next-page')).toBe('2');
-    expect(net.requests[0].url).toContain('page=3');
+    expect(gitlab.requests[0].url).toContain('page=3');
   });
 });
 
@@ -63,25 +46,25 @@ describe('paged reads without a page answer -1 at once', () => {
     ['getRepoTree', (page?: number) => getRepoTree(42, page, '/')],
     ['getSingleProjectTags', (page?: number) => getSingleProjectTags(42, page)],
   ])('%s', async (_name, call) => {
-    serve(200, []);
+    gitlab.answerJson(200, []);
     for (const page of [undefined, 0, -1]) {
       const answer = await call(page);
       expect([answer.statusCode, answer.success, answer.data]).toEqual([-1, false, undefined]);
     }
-    expect(net.requests).toEqual([]);
+    expect(gitlab.requests).toEqual([]);
   });
 });
 
 describe('getSingleProjectTags', () => {
   it('reads the tags page with the commit of each tag', async () => {
-    serve(200, [{ name: 'v0.2.0', commit: { title: 'Bump counter to 2' } }]);
+    gitlab.answerJson(200, [{ name: 'v0.2.0', commit: { title: 'Bump counter to 2' } }]);
     const answer = await getSingleProjectTags(42, 2);
-    expect(net.requests.map((r) => r.url)).toEqual([`${API}/tags?per_page=25&page=2`]);
+    expect(gitlab.requests.map((r) => r.url)).toEqual([`${API}/tags?per_page=25&page=2`]);
     expect(answer.data?.map((t) => [t.getName(), t.getCommit().getTitle()])).toEqual([['v0.2.0', 'Bump counter to 2']]);
   });
 
   it('a failed status gives an empty list with the status', async () => {
-    serve(403, { message: '403 Forbidden' });
+    gitlab.answerJson(403, { message: '403 Forbidden' });
     const answer = await getSingleProjectTags(42, 1);
     expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 403, []]);
   });
@@ -104,22 +87,24 @@ describe('getFile', () => {
     ],
     ['a branch with "/", "#", "+" and "&" is a query value', 'a', 'feature/x#1+y&z', 'a?ref=feature%2Fx%231%2By%26z'],
   ])('%s', async (_name, path, ref, tail) => {
-    serve(200, { file_name: 'x', content: 'YWJj' });
+    gitlab.answerJson(200, { file_name: 'x', content: 'YWJj' });
     const answer = await getFile(42, path, ref);
     const url = `${API}/files/${tail}`;
-    expect(net.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', url, 'Bearer tok-1']]);
-    expect(printed).toEqual([`Getting url: ${url}`]);
+    expect(gitlab.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', url, 'Bearer tok-1'],
+    ]);
+    expect(gitlab.printed).toEqual([`Getting url: ${url}`]);
     expect(answer.data?.getContent()).toBe('abc');
   });
 
   it('a missing file gives no record and the status', async () => {
-    serve(404, { message: '404 File Not Found' });
+    gitlab.answerJson(404, { message: '404 File Not Found' });
     const answer = await getFile(42, 'gone.txt', 'main');
     expect([answer.success, answer.statusCode, answer.data]).toEqual([false, 404, undefined]);
   });
 
   it('no answer at all rejects with NetworkError', async () => {
-    net = installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    gitlab.answer(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(getFile(42, 'a.txt', 'main')).rejects.toBeInstanceOf(NetworkError);
   });
 });
