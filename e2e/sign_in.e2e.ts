@@ -57,6 +57,12 @@ journey('an empty token is refused with "This field cannot be empty" and no requ
   assert.deepEqual(sim.requests(), []);
 });
 
+journey('a token pasted with a space and a line break around it signs in', async ({ page, sim }) => {
+  // The server knows the bare token only; white space would also be refused before any request.
+  await signIn(page, ` ${ALICE} \n`);
+  assert.equal(userChecks(sim.requests()), 1);
+});
+
 journey('a wrong token shows "Failed to add account" for about 4 s and stores nothing', async ({ page, sim }) => {
   await shows(byTestId(page, 'auth-token-input'));
   await submitSignIn(page, TEST_SEED.revokedToken);

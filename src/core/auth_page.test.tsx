@@ -134,6 +134,13 @@ describe('validation on "ADD ACCOUNT"', () => {
     expect(screen.getByTestId('auth-add-account')).toBeTruthy();
   });
 
+  test('a token of white space only is empty', async () => {
+    await openForm();
+    await fillAndAdd('gitlab.com', ' \n ');
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    expect(auth.patExists).not.toHaveBeenCalled();
+  });
+
   test('nothing is validated while typing', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'localhost');
@@ -145,23 +152,26 @@ describe('signing in', () => {
   test.each([
     { accountAdd: false, exit: 'replaces itself by the home screen' },
     { accountAdd: true, exit: 'starts a fresh home screen' },
-  ])('with accountAdd $accountAdd, success stores the account as typed and $exit', async ({ accountAdd }) => {
-    if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-    const { navigation } = renderAuthPage(accountAdd);
-    await settle();
-    await fillAndAdd('gitlab.example.com', ' tok en ');
-    expect(auth.patExists).toHaveBeenCalledWith(' tok en ');
-    expect(auth.initSingleAccount).toHaveBeenCalledWith(' tok en ', 'gitlab.example.com');
-    expect(auth.save).toHaveBeenCalledWith(' tok en ', 'gitlab.example.com');
-    expect(auth.initSingleAccount.mock.invocationCallOrder[0]).toBeLessThan(auth.save.mock.invocationCallOrder[0]);
-    if (accountAdd) {
-      expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'HomePage' }] }]]);
-      expect(navigation.replace).not.toHaveBeenCalled();
-    } else {
-      expect(navigation.replace).toHaveBeenCalledWith('HomePage');
-      expect(navigation.reset).not.toHaveBeenCalled();
-    }
-  });
+  ])(
+    'with accountAdd $accountAdd, success stores the account, the pasted token without its surrounding white space, and $exit',
+    async ({ accountAdd }) => {
+      if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
+      const { navigation } = renderAuthPage(accountAdd);
+      await settle();
+      await fillAndAdd(' gitlab.example.com ', '\tglpat-pasted token \r\n');
+      expect(auth.patExists).toHaveBeenCalledWith('glpat-pasted token');
+      expect(auth.initSingleAccount).toHaveBeenCalledWith('glpat-pasted token', 'gitlab.example.com');
+      expect(auth.save).toHaveBeenCalledWith('glpat-pasted token', 'gitlab.example.com');
+      expect(auth.initSingleAccount.mock.invocationCallOrder[0]).toBeLessThan(auth.save.mock.invocationCallOrder[0]);
+      if (accountAdd) {
+        expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'HomePage' }] }]]);
+        expect(navigation.replace).not.toHaveBeenCalled();
+      } else {
+        expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+        expect(navigation.reset).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   test.each([
     { accountAdd: true, back: true, what: 'adding an account: a back control closes the form without a result' },

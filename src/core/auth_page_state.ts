@@ -117,11 +117,12 @@ export class AuthPageState extends ScreenState {
       this.signingIn = true;
     });
     let added = false;
-    if (this.validate()) {
-      this.formValues.set(PrefKeys.PREF_DOMAIN, this.domain);
-      this.formValues.set(PrefKeys.PREF_PAT, this.token);
-      const domain = this.domain;
-      const token = this.token;
+    // A pasted token or domain often brings a space or a line break along; neither can be part of it.
+    const domain = this.domain.trim();
+    const token = this.token.trim();
+    if (this.validate(domain, token)) {
+      this.formValues.set(PrefKeys.PREF_DOMAIN, domain);
+      this.formValues.set(PrefKeys.PREF_PAT, token);
       try {
         if (await AuthInfo.patExists(token)) {
           log.info('Account already exists');
@@ -146,9 +147,9 @@ export class AuthPageState extends ScreenState {
   }
 
   /** Runs both field rules so that each field shows its own message. */
-  private validate(): boolean {
-    const domainError = validateDomain(this.domain);
-    const tokenError = validateToken(this.token);
+  private validate(domain: string, token: string): boolean {
+    const domainError = validateDomain(domain);
+    const tokenError = validateToken(token);
     this.setState(() => {
       this.domainError = domainError;
       this.tokenError = tokenError;
