@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
 import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
 import { IssueAddEditViewPage, NewIssuePage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
+import { ScreenBoundary } from './custom_widgets/failure_boundary';
 import { GestureRoot } from './custom_widgets/gesture_root';
 import { AuthInfo } from './auth_info';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
@@ -32,6 +33,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen draws its own app bar; the stack only moves between them.
 const screenOptions = { headerShown: false } as const;
+
+/** Each screen contains its own failures: one that cannot be drawn offers TRY AGAIN and a way back. */
+const screenLayout = ({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) => (
+  <ScreenBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</ScreenBoundary>
+);
 const documentTitle = { formatter: () => CommonTexts.appTitle };
 // A link opens its screen once the stored accounts are read; before that, the sign-in screen reads them.
 const linking = appLinking(() => AuthInfo.instance?.activeAccount !== undefined);
@@ -88,7 +100,7 @@ export function MyApp() {
     <Frame theme={theme}>
       <ThemeChoiceContext.Provider value={themeChoice}>
         <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-          <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions}>
+          <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions} screenLayout={screenLayout}>
             <Stack.Screen name="AuthPage" component={AuthPage} />
             <Stack.Screen name="HomePage" component={HomePage} />
             <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />

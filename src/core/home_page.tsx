@@ -15,6 +15,7 @@ import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
 import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
+import { ScreenBoundary } from '../custom_widgets/failure_boundary';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
 
@@ -42,7 +43,11 @@ function whenOnTop(navigation: ScreenNavigation<'HomePage'>, replace: () => void
 
 /** A tab's page; once shown it stays mounted (hidden) so its list keeps its place. */
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return <View style={visible ? styles.fill : styles.hidden}>{children}</View>;
+  return (
+    <View style={visible ? styles.fill : styles.hidden}>
+      <ScreenBoundary>{children}</ScreenBoundary>
+    </View>
+  );
 }
 
 function LogoutDialog({ state }: { state: HomePageState }) {

@@ -18,6 +18,7 @@ import { usePullToRefresh, type ScrollableHandle } from './pull_to_refresh';
 import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
 import { WebRefreshFrame } from './web_refresh_frame';
 import { CommonTexts } from '../texts';
+import { RowBoundary } from './failure_boundary';
 
 /** The native refresh indicator sits this far below the list's top edge. */
 const REFRESH_OFFSET = 40;
@@ -52,12 +53,25 @@ interface RowProps {
   bottomMargin: number;
 }
 
+/** The caller's row, built inside its boundary so that a record that cannot be drawn stays one row. */
+function BuiltRow({ index, build }: { index: number; build: (index: number) => ReactNode }) {
+  return <>{build(index)}</>;
+}
+
+function GuardedRow({ index, build }: { index: number; build: (index: number) => ReactNode }) {
+  return (
+    <RowBoundary resetKey={build}>
+      <BuiltRow index={index} build={build} />
+    </RowBoundary>
+  );
+}
+
 // Memoised so that a redraw of the list (the loading row, a new page) leaves the other rows be.
 const Row = memo(function Row({ index, build, isLast, loading, bottomMargin }: RowProps) {
-  if (!isLast) return <>{build(index)}</>;
+  if (!isLast) return <GuardedRow index={index} build={build} />;
   return (
     <View style={{ marginBottom: bottomMargin }}>
-      {build(index)}
+      <GuardedRow index={index} build={build} />
       {loading ? (
         <View style={styles.loadingRow} testID="list-loading-more">
           <Spinner />

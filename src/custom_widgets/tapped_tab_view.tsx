@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { ScreenBoundary } from './failure_boundary';
 
 /** One tab: its key, its label and the test id of its tab in the bar. */
 export interface TappedTab<K extends string> {
@@ -49,9 +50,10 @@ export function TappedTabView<K extends string>({
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
-      renderScene={({ route }: SceneRendererProps & { route: TappedTab<K> }) =>
-        renderPage(route.key, route.key === shownKey)
-      }
+      renderScene={({ route }: SceneRendererProps & { route: TappedTab<K> }) => (
+        // A tab that cannot be drawn fails alone; its neighbours and the tab bar keep working.
+        <ScreenBoundary>{renderPage(route.key, route.key === shownKey)}</ScreenBoundary>
+      )}
       swipeEnabled={false}
       lazy={({ route }) => !eager.includes(route.key)}
       // A known width lets the pages stay mounted side by side from the first frame.

@@ -5,7 +5,8 @@ import { scrubBreadcrumb, scrubEvent } from './crash_scrub';
 /**
  * The crash-report client. Reports go to Sentry only in a build made with a DSN
  * (EXPO_PUBLIC_SENTRY_DSN, inlined at build time); every other build reports nowhere.
- * The one way in is `recordToolkitError`, reached through the toolkit's global error handler.
+ * Two ways in: `recordToolkitError`, reached through the toolkit's global error handler, and
+ * `recordCaughtError` for a failure a screen or a row caught and showed itself.
  */
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -47,6 +48,12 @@ export async function recordToolkitError(error: unknown, isFatal: boolean): Prom
   Sentry.captureException(error, { level: isFatal ? 'fatal' : 'error', tags: { fatal: String(isFatal) } });
   // A fatal error ends the process right after the previous handler: send the report first.
   if (isFatal) await Sentry.flush().catch(() => false);
+}
+
+/** Records a failure that the app caught and showed (a screen or a row that could not be drawn). */
+export function recordCaughtError(error: unknown): void {
+  if (!enabled) return;
+  Sentry.captureException(error, { level: 'error', tags: { caught: 'true' } });
 }
 
 function errorUtils(): ErrorUtilsLike | undefined {

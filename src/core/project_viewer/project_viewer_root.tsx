@@ -13,6 +13,7 @@ import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_
 import { sectionIndexOf, sectionSlugAt } from './section_props';
 import { sectionList, sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
+import { ScreenBoundary } from '../../custom_widgets/failure_boundary';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 export { sectionList } from './sections';
@@ -99,11 +100,13 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
       )}
     >
       <View key={state.selectedSection} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        {Section === undefined ? (
-          <ComingSoonSection title={name} />
-        ) : (
-          <Section projectId={projectId} projectInfo={project} title={name} />
-        )}
+        <ScreenBoundary>
+          {Section === undefined ? (
+            <ComingSoonSection title={name} />
+          ) : (
+            <Section projectId={projectId} projectInfo={project} title={name} />
+          )}
+        </ScreenBoundary>
       </View>
     </Drawer>
   );
