@@ -22,6 +22,7 @@ export const CommentTexts = {
   newComment: 'New comment',
   editComment: 'Edit comment',
   placeholder: 'Enter comment here',
+  deletedLabel: 'deleted label',
 } as const;
 
 /** "#42": how an issue is cited. */

@@ -12,11 +12,15 @@ describe('CoreUtils.getColorFromHex', () => {
     ['#4f4f4f', 0xff4f4f4f],
     ['80FF0000', 0x80ff0000],
     ['#00000000', 0x00000000],
+    ['#F00', 0xffff0000],
+    ['#0f08', 0x8800ff00],
+    ['red', 0xffff0000],
+    ['RebeccaPurple', 0xff663399],
   ])('%s gives its ARGB value', (text, expected) => {
     expect(CoreUtils.getColorFromHex(text)).toBe(expected);
   });
 
-  test.each(['zz', '#12345G', '', '#', '1FF554488'])('"%s" is not a colour and throws', (text) => {
+  test.each(['zz', '#12345G', '', '#', '1FF554488', '#12', 'notacolour'])('"%s" is not a colour and throws', (text) => {
     expect(() => CoreUtils.getColorFromHex(text)).toThrow(RangeError);
   });
 });

@@ -6,21 +6,35 @@ import { useTheme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { readString } from '../api/entities/json_access';
+import { namedColourHex } from './named_colours';
 
-const HEX_DIGITS = /^[0-9A-F]{1,8}$/;
+const HEX_DIGITS = /^[0-9A-F]{8}$/;
 
 /** Colour, image and avatar helpers shared by the screens. */
 export class CoreUtils {
   /**
-   * A colour written as hex text ("#554488", "554488", "80FF0000") as a 32-bit ARGB number.
-   * Six digits are taken as opaque RGB; eight keep their own alpha. Anything that is not
-   * one to eight hex digits (after removing "#") throws, since it cannot be a 32-bit colour.
+   * A colour written as GitLab accepts it, as a 32-bit ARGB number: hex text with or without
+   * "#" of three ("#F00"), four (RGBA), six (opaque RGB) or eight digits (AARRGGBB, alpha
+   * first), or a CSS colour name ("red"). Anything else throws, since it names no colour.
    */
   static getColorFromHex(text: string): number {
-    let hex = text.toUpperCase().replaceAll('#', '');
-    if (hex.length === 6) hex = `FF${hex}`;
-    if (!HEX_DIGITS.test(hex)) throw new RangeError(`Not a hex colour: "${text}"`);
+    const named = namedColourHex(text);
+    let hex = (named ?? text).trim().toUpperCase().replace(/^#/, '');
+    if (hex.length === 3) hex = `FF${[...hex].map((digit) => digit + digit).join('')}`;
+    else if (hex.length === 4) hex = [hex[3], ...hex.slice(0, 3)].map((digit) => digit + digit).join('');
+    else if (hex.length === 6) hex = `FF${hex}`;
+    if (!HEX_DIGITS.test(hex)) throw new RangeError(`Not a colour: "${text}"`);
     return Number.parseInt(hex, 16);
+  }
+
+  /** Like `getColorFromHex`, but `fallback` for text that names no colour: for drawing, which must not fail. */
+  static colorOr(text: string | undefined, fallback: number): number {
+    if (text === undefined) return fallback;
+    try {
+      return CoreUtils.getColorFromHex(text);
+    } catch {
+      return fallback;
+    }
   }
 
   /** An ARGB number as the "rgba(r, g, b, a)" text that React Native styles take. */

@@ -48,7 +48,7 @@ describe('GitLabPipeline', () => {
 
   test.each<[string, unknown]>([
     ['not an object', 'oops'],
-    ['mistyped keys', { id: '1203', status: 7, user: 'x', duration: '270', coverage: 'n/a', created_at: 'yesterday' }],
+    ['mistyped keys', { id: true, status: 7, user: 'x', duration: [270], coverage: 'n/a', created_at: 'yesterday' }],
     ['detailed status of another kind', { status: 'failed', detailed_status: ['failed'] }],
   ])('an answer with %s reads as absent values instead of throwing', (_name, json) => {
     const odd = new GitLabPipeline(json);

@@ -20,9 +20,10 @@ describe('GitLabCommit', () => {
     expect(read(new GitLabCommit(commit))).toBe(expected);
   });
 
-  it('reads a missing key as undefined and a wrong kind as a TypeError', () => {
+  it('reads a missing key, a wrong kind and a missing time as undefined', () => {
     expect(new GitLabCommit({}).getShortCommitId()).toBeUndefined();
-    expect(() => new GitLabCommit({ title: 7 }).getTitle()).toThrow(TypeError);
+    expect(new GitLabCommit({ title: 7 }).getTitle()).toBeUndefined();
+    expect(new GitLabCommit({ title: 'x' }).getTime()).toBeUndefined();
   });
 });
 

@@ -25,7 +25,7 @@ export interface GitLabCommentThing {
   /** A user's comment (a note), as opposed to a label change. */
   isComment(): boolean;
   /** "created_at" as local "yyyy-MM-dd HH:mm:ss". */
-  getTime(): string;
+  getTime(): string | undefined;
 }
 
 /** The plain text of styled text, runs in order (for tests and accessibility labels). */

@@ -9,7 +9,7 @@ export interface GitLabDescriber {
   /** The full name (with namespace) of the item's project, or undefined. */
   getFullProjectName(): string | undefined;
   /** "created_at" as local display text. */
-  getTime(): string;
+  getTime(): string | undefined;
   getId(): number | undefined;
 }
 

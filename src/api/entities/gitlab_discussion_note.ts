@@ -3,11 +3,9 @@ import type { GitLabCommentThing, TextRun } from './gitlab_comment_thing';
 import { creationInstantOf, GitLabSuperDiscussionThreadItem } from './gitlab_super_discussion_thread_item';
 import { readBool, readObject, readString, type JsonObject } from './json_access';
 
-/** A nested user object ("author", "user"); its absence is an error, not a blank. */
-export function nestedUser(json: unknown, key: string): JsonObject {
-  const user = readObject(json, key);
-  if (user === undefined) throw new TypeError(`"${key}" is missing`);
-  return user;
+/** A nested user object ("author", "user"); absent (a deleted user, an older GitLab) reads as undefined. */
+export function nestedUser(json: unknown, key: string): JsonObject | undefined {
+  return readObject(json, key);
 }
 
 /** One note: an element of a discussion's "notes", or the answer of adding or editing a comment. */

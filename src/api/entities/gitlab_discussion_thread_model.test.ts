@@ -92,7 +92,8 @@ describe('GitLabDiscussionNote.canEdit', () => {
       true,
       'note 1',
     ]);
-    expect(() => new GitLabDiscussionNote({ id: 1 }).getAuthorName()).toThrow(TypeError);
+    // A note whose author is gone (or not sent) has no name rather than failing its row.
+    expect(new GitLabDiscussionNote({ id: 1 }).getAuthorName()).toBeUndefined();
   });
 });
 
@@ -110,6 +111,10 @@ describe('GitLabResourceLabelEvent content', () => {
     ['add', '#8E44AD', '+ ', 0xff8e44ad],
     ['remove', '808E44AD', '- ', 0x808e44ad],
     ['reopen', '#000000', '? ', 0xff000000],
+    ['add', '#F00', '+ ', 0xffff0000],
+    ['add', 'teal', '+ ', 0xff008080],
+    // A colour that names none is grey, so the white name never disappears.
+    ['add', 'not a colour', '+ ', 0xff757575],
   ])('action %s, colour %s', (action, color, sign, argb) => {
     const content = event(action, color).getBuiltContent();
     expect(content.text).toBeUndefined();
@@ -119,7 +124,21 @@ describe('GitLabResourceLabelEvent content', () => {
     ]);
   });
 
-  it('is a system row that is no comment, and refuses a colour that is not hex', () => {
+  it('a label deleted since (GitLab sends null) reads "deleted label" on grey', () => {
+    const record = new GitLabResourceLabelEvent({
+      user: null,
+      created_at: '2024-01-01T00:00:00Z',
+      action: 'remove',
+      label: null,
+    });
+    expect(record.getBuiltContent().children).toEqual([
+      { text: '- ' },
+      { text: 'deleted label', style: { color: 0xffffffff, backgroundColor: 0xff757575 } },
+    ]);
+    expect(record.getAuthorName()).toBeUndefined();
+  });
+
+  it('is a system row that is no comment', () => {
     const record = event('add', '#123456');
     expect([record.fromSystem(), record.isComment(), record.getAuthorName(), record.getAuthorAvatarUrl()]).toEqual([
       true,
@@ -127,6 +146,5 @@ describe('GitLabResourceLabelEvent content', () => {
       'Carol',
       undefined,
     ]);
-    expect(() => event('add', 'teal').getBuiltContent()).toThrow();
   });
 });

@@ -22,12 +22,9 @@ describe('getTime failures', () => {
   test.each([
     ['missing', {}],
     ['not a date', { created_at: 'yesterday' }],
-  ])('%s "created_at" throws', (_name, data) => {
-    expect(() => new GitLabEntity(data).getTime()).toThrow(RangeError);
-  });
-
-  test('a "created_at" that is not a string throws a TypeError', () => {
-    expect(() => new GitLabEntity({ created_at: 1583105400 }).getTime()).toThrow(TypeError);
+    ['not a string', { created_at: 1583105400 }],
+  ])('%s "created_at" reads as no time', (_name, data) => {
+    expect(new GitLabEntity(data).getTime()).toBeUndefined();
   });
 });
 
@@ -73,8 +70,21 @@ describe('typed readers', () => {
     ['readBool', 's', readBool],
     ['readObject', 'a', readObject],
     ['readArray', 'o', readArray],
-  ] as const)('%s of key "%s" of the wrong kind throws a TypeError', (_name, key, reader) => {
-    expect(() => reader(source, key)).toThrow(TypeError);
+  ] as const)('%s of key "%s" of the wrong kind reads as undefined, never throws', (_name, key, reader) => {
+    expect(reader(source, key)).toBeUndefined();
+  });
+
+  test.each([
+    ['readInt', { v: '7' }, 7],
+    ['readInt', { v: ' 42 ' }, 42],
+    ['readInt', { v: '-3' }, -3],
+    ['readInt', { v: '1.5' }, undefined],
+    ['readInt', { v: '7a' }, undefined],
+    ['readInt', { v: '' }, undefined],
+    ['readNumber', { v: '1.5' }, 1.5],
+    ['readNumber', { v: 'NaN' }, undefined],
+  ] as const)('%s of %j: a number sent as decimal text reads as the number', (name, data, expected) => {
+    expect((name === 'readInt' ? readInt : readNumber)(data, 'v')).toBe(expected);
   });
 
   test.each([
@@ -88,9 +98,10 @@ describe('typed readers', () => {
     expect(reader('not an object', 's')).toBeUndefined();
   });
 
-  test('getId reads an integer id and refuses a text id', () => {
+  test('getId reads an integer id, also sent as text, and nothing else', () => {
     expect(new GitLabEntity({ id: 42 }).getId()).toBe(42);
-    expect(() => new GitLabEntity({ id: '42' }).getId()).toThrow(TypeError);
+    expect(new GitLabEntity({ id: '42' }).getId()).toBe(42);
+    expect(new GitLabEntity({ id: { n: 42 } }).getId()).toBeUndefined();
   });
 });
 

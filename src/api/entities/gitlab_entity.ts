@@ -18,11 +18,12 @@ export class GitLabEntity {
     return readInt(this.data, 'id');
   }
 
-  /** "created_at" as local "yyyy-MM-dd HH:mm:ss". */
-  getTime(): string {
+  /** "created_at" as local "yyyy-MM-dd HH:mm:ss"; undefined when it is absent or not a date-time. */
+  getTime(): string | undefined {
     const createdAt = readString(this.data, 'created_at');
-    if (createdAt === undefined) throw new RangeError('"created_at" is missing');
-    return GitLabEntity.getTimeFromStr(createdAt);
+    if (createdAt === undefined) return undefined;
+    const parsed = parseISO(createdAt);
+    return Number.isNaN(parsed.getTime()) ? undefined : GitLabEntity.formatTime(parsed);
   }
 
   /** ISO-8601 text (with or without a zone; without one it is local time) to local display text. */

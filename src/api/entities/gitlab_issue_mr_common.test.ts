@@ -84,8 +84,16 @@ describe('accessors', () => {
     expect(data).toEqual({ title: 'new', description: 'body' });
   });
 
+  test.each<[JsonObject, number | undefined]>([
+    [{ iid: 7 }, 7],
+    [{ iid: '7' }, 7],
+    [{ iid: 'seven' }, undefined],
+    [{ iid: null }, undefined],
+  ])('the iid of %j is %s', (data, iid) => {
+    expect(new GitLabIssue(data).getIid()).toBe(iid);
+  });
+
   test.each<[string, JsonObject, (record: GitLabIssue) => unknown]>([
-    ['iid is not an integer', { iid: '7' }, (record) => record.getIid()],
     ['task status is missing', {}, (record) => record.totalTasksCount()],
     ['completed count is missing', { task_completion_status: { count: 2 } }, (record) => record.tasksCompletedCount()],
   ])('throws a type error when %s', (_name, data, read) => {

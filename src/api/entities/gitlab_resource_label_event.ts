@@ -1,3 +1,4 @@
+import { CommentTexts } from '../../texts';
 import { CoreUtils } from '../../utils/core_utils';
 import type { GitLabCommentThing, TextRun } from './gitlab_comment_thing';
 import { nestedUser } from './gitlab_discussion_note';
@@ -5,6 +6,8 @@ import { creationInstantOf, GitLabSuperDiscussionThreadItem } from './gitlab_sup
 import { readObject, readString } from './json_access';
 
 const WHITE = 0xffffffff;
+/** A label without a colour of its own: dark enough for white text in both themes. */
+const GREY = 0xff757575;
 
 /** A label added to or removed from an issue or a merge request. */
 export class GitLabResourceLabelEvent extends GitLabSuperDiscussionThreadItem implements GitLabCommentThing {
@@ -28,19 +31,18 @@ export class GitLabResourceLabelEvent extends GitLabSuperDiscussionThreadItem im
 
   /**
    * "+ " or "- " and then the label's name, white on the label's own colour. An action that is
-   * neither "add" nor "remove" gets "? " rather than a sign that would claim one of them.
+   * neither "add" nor "remove" gets "? " rather than a sign that would claim one of them. A
+   * deleted label comes as null (GitLab clears the event's label on delete): it reads
+   * "deleted label" on grey; a colour that names none is grey too, so the white name stays legible.
    */
   getBuiltContent(): TextRun {
     const action = readString(this.data, 'action');
     const sign = action === 'add' ? '+' : action === 'remove' ? '-' : '?';
     const label = readObject(this.data, 'label');
-    if (label === undefined) throw new TypeError('"label" is missing');
-    const background = CoreUtils.getColorFromHex(readString(label, 'color') ?? '');
+    const name = label === undefined ? CommentTexts.deletedLabel : (readString(label, 'name') ?? '');
+    const background = CoreUtils.colorOr(readString(label, 'color'), GREY);
     return {
-      children: [
-        { text: `${sign} ` },
-        { text: readString(label, 'name') ?? '', style: { color: WHITE, backgroundColor: background } },
-      ],
+      children: [{ text: `${sign} ` }, { text: name, style: { color: WHITE, backgroundColor: background } }],
     };
   }
 

@@ -37,11 +37,7 @@ function richText(run: TextRun, key: string): ReactNode {
 
 /** The time of a row; a record without a readable time shows "-" instead of breaking the list. */
 function timeOf(thing: GitLabCommentThing): string {
-  try {
-    return thing.getTime();
-  } catch {
-    return '-';
-  }
+  return thing.getTime() ?? '-';
 }
 
 interface ItemProps {

@@ -56,8 +56,8 @@ function serve(discussions: Json[][], events: Json[][], overrides: Record<string
 /** Each element as a short text: "E hh:mm" for an event, "D hh:mm" for a discussion's first note, "N" for a lone note. */
 function timeline(state: CommentsListState): string[] {
   return state.mSuperDiscussionThread.map((item: GitLabSuperDiscussionThreadItem) => {
-    if (item instanceof GitLabResourceLabelEvent) return `E ${item.getTime().slice(11, 16)}`;
-    if (item instanceof GitLabDiscussion) return `D ${item.getFirstComment().getTime().slice(11, 16)}`;
+    if (item instanceof GitLabResourceLabelEvent) return `E ${item.getTime()?.slice(11, 16)}`;
+    if (item instanceof GitLabDiscussion) return `D ${item.getFirstComment().getTime()?.slice(11, 16)}`;
     return `N ${(item as GitLabDiscussionNote).getContent()}`;
   });
 }

@@ -14,11 +14,7 @@ const orDash = (value: string | undefined): string => (value === undefined || va
 
 /** "created_at" in local time, or "-" for a record without a readable one. */
 function localTime(item: GitLabDescriber): string | undefined {
-  try {
-    return item.getTime();
-  } catch {
-    return undefined;
-  }
+  return item.getTime();
 }
 
 /** One row of an item's table: the label right-aligned in its column, then the value. */

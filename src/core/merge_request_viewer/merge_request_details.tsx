@@ -39,7 +39,7 @@ export function MergeRequestDetails({
   const tasks = safely(
     () => `${mergeRequest.tasksCompletedCount()} of ${mergeRequest.totalTasksCount()} tasks completed`,
   );
-  const created = safely(() => `Created by ${mergeRequest.getAuthorName() ?? ''} at ${mergeRequest.getTime()}`);
+  const created = safely(() => `Created by ${mergeRequest.getAuthorName() ?? ''} at ${mergeRequest.getTime() ?? '-'}`);
   const assignees = mergeRequest.getAssignees();
   if (assignees !== undefined) log.info(`Assignees: ${assignees.join(', ')}`);
   const iconColour = theme.colors.onSurface;

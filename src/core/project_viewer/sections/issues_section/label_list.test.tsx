@@ -15,7 +15,9 @@ const getLabels = jest.mocked(ApiInterface.getLabels);
 test.each([
   ['#428bca', 'rgba(66, 139, 202, 1)'],
   ['#D9534F', 'rgba(217, 83, 79, 1)'],
-  ['blue', 'transparent'],
+  ['#F00', 'rgba(255, 0, 0, 1)'],
+  ['blue', 'rgba(0, 0, 255, 1)'],
+  ['not a colour', 'transparent'],
 ])('colour %s gives %s', (color, css) => {
   expect(labelSquareColor(new GitLabLabel({ name: 'x', color }))).toBe(css);
 });

@@ -11,7 +11,7 @@ import { PagedListView } from '../../../generics/paged_list_view';
 
 type Props = { projectId: number };
 
-/** The label's colour for its square; a colour text that is not hex leaves the square clear. */
+/** The label's colour for its square; a colour text that names no colour leaves the square clear. */
 export function labelSquareColor(label: GitLabLabel): string {
   const hex = label.getColor();
   if (hex === undefined) return 'transparent';

@@ -23,9 +23,9 @@ function countText(data: unknown, key: string): string {
 }
 
 /** A date line that shows "-" instead of breaking the whole page when the server's date is unusable. */
-function dateText(read: () => string): string {
+function dateText(read: () => string | undefined): string {
   try {
-    return read();
+    return read() ?? '-';
   } catch {
     return '-';
   }

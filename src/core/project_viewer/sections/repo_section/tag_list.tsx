@@ -11,11 +11,7 @@ import { PagedListView } from '../../../generics/paged_list_view';
 
 /** The commit's local time, or nothing when the server sent none (the row still shows the rest). */
 function timeOf(commit: GitLabCommit): string {
-  try {
-    return commit.getTime();
-  } catch {
-    return '';
-  }
+  return commit.getTime() ?? '';
 }
 
 export const TagRow = memo(function TagRow({ tag }: { tag: GitLabTag }) {
