@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { recordCaughtError } from '../platform/crash_reporter';
+import { renderWithProviders } from '../testing/render_app';
 import { ListViewLoaderState } from '../utils/list_view_loader_state';
 import { log } from '../utils/log';
 import { ScreenState } from '../utils/screen_state';
@@ -29,16 +29,16 @@ afterEach(() => {
 });
 
 describe('ScreenBoundary', () => {
-  test('a screen that cannot be drawn shows the failure with TRY AGAIN and a way back; TRY AGAIN draws it afresh', () => {
+  test('a screen that cannot be drawn shows the failure with TRY AGAIN and a way back; TRY AGAIN draws it afresh', async () => {
     const record: { name?: string } = {};
     const onBack = jest.fn();
-    render(
-      <PaperProvider>
+    await renderWithProviders(
+      <>
         <Text>the rest of the app</Text>
         <ScreenBoundary onBack={onBack}>
           <Named record={record} />
         </ScreenBoundary>
-      </PaperProvider>,
+      </>,
     );
     expect(screen.getByText('This screen could not be shown')).toBeTruthy();
     expect(screen.getByText('the rest of the app')).toBeTruthy();
@@ -59,13 +59,13 @@ describe('ScreenBoundary', () => {
     expect(screen.queryByTestId('screen-failure')).toBeNull();
   });
 
-  test('without a way back only TRY AGAIN is offered', () => {
-    render(
-      <PaperProvider>
+  test('without a way back only TRY AGAIN is offered', async () => {
+    await renderWithProviders(
+      <>
         <ScreenBoundary>
           <Named record={{}} />
         </ScreenBoundary>
-      </PaperProvider>,
+      </>,
     );
     expect(screen.getByTestId('screen-retry')).toBeTruthy();
     expect(screen.queryByTestId('screen-back')).toBeNull();
@@ -73,17 +73,17 @@ describe('ScreenBoundary', () => {
 });
 
 describe('list rows', () => {
-  test('a row that cannot be drawn reads "This item could not be read"; the other rows are drawn', () => {
+  test('a row that cannot be drawn reads "This item could not be read"; the other rows are drawn', async () => {
     const records = [{ name: 'first' }, {}, { name: 'third' }];
-    render(
-      <PaperProvider>
+    await renderWithProviders(
+      <>
         <MyListView
           itemCount={records.length}
           itemBuilder={(index) => <Named record={records[index]} />}
           listViewLoaderState={new ListViewLoaderState(new ScreenState())}
           testID="list"
         />
-      </PaperProvider>,
+      </>,
     );
     expect(screen.getByText('FIRST')).toBeTruthy();
     expect(screen.getByText('THIRD')).toBeTruthy();
