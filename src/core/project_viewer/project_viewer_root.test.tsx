@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { ApiInterface } from '../../api/api_interface';
+import { GitLabFile } from '../../api/entities/gitlab_file';
 import { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
@@ -14,7 +15,12 @@ import { ProjectViewerRoot } from './project_viewer_root';
 import { statusFailureText } from '../../texts';
 
 jest.mock('../../api/api_interface', () => ({
-  ApiInterface: { getProjectDetails: jest.fn(), getSingleProjectsVisibleEvents: jest.fn() },
+  ApiInterface: {
+    getProjectDetails: jest.fn(),
+    getSingleProjectsVisibleEvents: jest.fn(),
+    getRepoTree: jest.fn(),
+    getSingleProjectCommits: jest.fn(),
+  },
 }));
 
 // The drawer's slide animation does not run under jest; this stand-in keeps its contract: the
@@ -38,6 +44,7 @@ jest.mock('react-native-drawer-layout', () => ({
 
 const getProjectDetails = jest.mocked(ApiInterface.getProjectDetails);
 const getEvents = jest.mocked(ApiInterface.getSingleProjectsVisibleEvents);
+const getRepoTree = jest.mocked(ApiInterface.getRepoTree);
 
 const projectJson = {
   id: 7,
@@ -57,7 +64,7 @@ function HomeStandIn() {
 }
 
 /** The home screen with the viewer of project 7 pushed on top, as the app opens it. */
-async function openViewer() {
+async function openViewer(params: RootStackParamList['ProjectViewerRoot'] = { projectId: 7 }) {
   await renderSettled(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="HomePage">
@@ -66,7 +73,7 @@ async function openViewer() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigation.navigate('ProjectViewerRoot', { projectId: 7 }));
+  await act(async () => navigation.navigate('ProjectViewerRoot', params));
 }
 
 async function press(testID: string) {
@@ -189,5 +196,55 @@ describe('ProjectViewerRoot drawer', () => {
     await press('viewer-drawer-button');
     expect(drawer().getByText('ruvela')).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
     expect(drawer().getByText(shown)).toBeTruthy();
+  });
+});
+
+describe("Android's back button", () => {
+  /** The handlers in registration order; Android asks the newest first, until one takes the press. */
+  let handlers: Array<() => boolean | null | undefined>;
+  const pressBack = () =>
+    act(async () => {
+      for (const handler of [...handlers].reverse()) if (handler() === true) return;
+    });
+
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    getProjectDetails.mockResolvedValue(found());
+    // src/lib holds a file; every other folder holds one folder, "lib".
+    getRepoTree.mockImplementation(async (_id, _page, path) => {
+      const entries =
+        path === 'src/lib'
+          ? [{ name: 'paging.ts', path: 'src/lib/paging.ts', type: 'blob' }]
+          : [{ name: 'lib', path: path === '/' ? 'lib' : `${path}/lib`, type: 'tree' }];
+      return HttpResponseWrapper.build(
+        entries.map((entry) => new GitLabFile(entry)),
+        200,
+        { 'x-next-page': '' },
+      );
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('closes the drawer first, then goes up the folders, then leaves the project', async () => {
+    await openViewer({ projectId: 7, section: 'repository', folder: 'src/lib' });
+    expect(screen.getByTestId('repo-entry-paging.ts')).toBeTruthy();
+    await press('viewer-drawer-button');
+    expect(screen.getByTestId('viewer-drawer')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByTestId('viewer-drawer')).toBeNull();
+    expect(navigation.getCurrentRoute()).toMatchObject({ params: { folder: 'src/lib' } });
+    await pressBack();
+    expect(screen.getByTestId('repo-entry-lib')).toBeTruthy();
+    expect(navigation.getCurrentRoute()).toMatchObject({ params: { folder: 'src' } });
+    await pressBack();
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ProjectViewerRoot', params: { folder: undefined } });
+    await pressBack();
+    expect(navigation.getCurrentRoute()?.name).toBe('HomePage');
+    expect(getRepoTree.mock.calls.map(([, , path]) => path)).toEqual(['src/lib', 'src', '/']);
   });
 });
