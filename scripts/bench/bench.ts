@@ -2,7 +2,7 @@
 // against a bare page, a late page against an early one, large against small) and the size of
 // the web build, prints the table with each goal, and writes it as JSON. It is a benchmark, not
 // a test: it never fails for a slow machine. BENCH_DIST measures an existing web build instead of
-// a fresh export, BENCH_RUNS sets the runs per figure, BENCH_ONLY=start|paging|diff|file|requests one step.
+// a fresh export, BENCH_RUNS sets the runs per figure, BENCH_ONLY=start|paging|diff|file|requests|log one step.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { measureDiff, measureFile } from './big_text';
 import { webJavaScript } from '../bundle_size';
 import { startBenchSim, type BenchEnv } from './env';
 import { table, type Figure } from './figures';
+import { measureJobLog } from './job_log';
 import { measurePaging } from './paging';
 import { measureStart } from './start';
 import { measureRequests } from './walk';
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
       ['diff', () => measureDiff(env, Math.max(3, Math.ceil(runs / 2)))],
       ['file', () => measureFile(env, Math.max(3, Math.ceil(runs / 2)))],
       ['requests', () => measureRequests({ ...env, sim: testSim })],
+      ['log', () => measureJobLog({ ...env, sim: testSim }, Math.max(3, Math.ceil(runs / 2)))],
     ];
     for (const [name, step] of steps.filter(([n]) => (process.env.BENCH_ONLY ?? n) === n)) {
       console.log(`Measuring ${name} ...`);

@@ -110,10 +110,11 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
           {state.logRead ? (
             <JobLogView
               rows={state.rows}
-              widestLine={state.log.widestLine}
+              widestLine={state.shown.widestLine}
               collapsed={state.collapsed}
               onToggle={toggle}
               follow={state.moving}
+              preview={state.preview}
             />
           ) : (
             <Text style={styles.padded}>{CommonTexts.loading}</Text>

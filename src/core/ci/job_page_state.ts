@@ -7,6 +7,7 @@ import { runWrite } from './ci_write';
 import {
   initiallyCollapsed,
   JobLogRenderer,
+  renderLogTail,
   visibleRows,
   type LogRow,
   type RenderedLog,
@@ -16,6 +17,10 @@ import { Poller } from './poller';
 export type JobAction = 'retry' | 'cancel' | 'run';
 
 const EMPTY_LOG: RenderedLog = { rows: [], widestLine: 0 };
+
+/** A log longer than this opens with its last lines drawn alone first. */
+const PREVIEW_FROM_CHARS = 256 * 1024;
+const PREVIEW_LINES = 1000;
 
 /** Lets the screen draw between slices of a long log. */
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -29,9 +34,13 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 export class JobPageState extends ScreenState {
   job: GitLabJob | undefined = undefined;
   log: RenderedLog = EMPTY_LOG;
+  /** What is drawn: the whole log, or its end while the whole is being rendered. */
+  shown: RenderedLog = EMPTY_LOG;
   /** The log has been read at least once. */
   logRead = false;
   rows: LogRow[] = [];
+  /** The rows are the end of a long log, drawn while the whole of it is rendered. */
+  preview = false;
   collapsed = new Set<number>();
   failure: string | undefined = undefined;
   acting: JobAction | undefined = undefined;
@@ -59,6 +68,8 @@ export class JobPageState extends ScreenState {
   }
 
   toggleSection(key: number): void {
+    // The end drawn first has keys of its own; sections fold once the whole log is drawn.
+    if (this.preview) return;
     this.setState(() => {
       const next = new Set(this.collapsed);
       if (next.has(key)) next.delete(key);
@@ -138,6 +149,16 @@ export class JobPageState extends ScreenState {
     if (text === this.logText) return;
     const first = this.logText === undefined;
     this.logText = text;
+    const tail = first && text.length > PREVIEW_FROM_CHARS ? renderLogTail(text, PREVIEW_LINES) : undefined;
+    if (tail !== undefined) {
+      this.setState(() => {
+        this.preview = true;
+        this.shown = tail;
+        this.logRead = true;
+        this.rows = visibleRows(tail, initiallyCollapsed(tail));
+      });
+      await nextTurn();
+    }
     const log = await this.renderer.updateInSlices(text, nextTurn);
     // A newer read came in while this one was rendered: it draws instead.
     if (text !== this.logText) return;
@@ -148,6 +169,8 @@ export class JobPageState extends ScreenState {
       for (const key of initiallyCollapsed(log)) if (key >= known) collapsed.add(key);
       this.collapsed = collapsed;
       this.log = log;
+      this.shown = log;
+      this.preview = false;
       this.logRead = true;
       this.rows = visibleRows(log, this.collapsed);
     });

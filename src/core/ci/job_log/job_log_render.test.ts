@@ -1,6 +1,7 @@
 import { fixtureText } from '../../../testing/gitlab_api_fixture';
 import {
   JobLogRenderer,
+  renderLogTail,
   initiallyCollapsed,
   renderJobLog,
   rowText,
@@ -157,6 +158,23 @@ describe('renderJobLog sections while a job runs and with odd markers', () => {
       ['y', 0],
     ]);
     expect((log.rows[0] as LogSectionRow).durationSeconds).toBe(8);
+  });
+});
+
+describe('renderLogTail', () => {
+  const plain = Array.from({ length: 100 }, (_, index) => `line ${index + 1}`).join('\n') + '\n';
+
+  test.each([
+    ['with a final newline', plain],
+    ['without one', plain.slice(0, -1)],
+  ])('the last lines of a log %s keep their text and numbers', (_name, text) => {
+    const tail = renderLogTail(text, 10);
+    const whole = renderJobLog(text).rows.slice(-10);
+    expect(tail?.rows.map((row) => [row.number, rowText(row)])).toEqual(whole.map((row) => [row.number, rowText(row)]));
+  });
+
+  test('a log no longer than the tail gives nothing to draw first', () => {
+    expect(renderLogTail(plain, 100)).toBeUndefined();
   });
 });
 

@@ -332,11 +332,16 @@ export class JobLogRenderer {
   private style = new StyleState();
   private readonly buffer = new LineBuffer();
   private widestLine = 0;
-  private number = 0;
+  private number: number;
   /** The section row waiting for the text after its start marker on the same line. */
   private header: number | undefined;
   /** The text rendered for good: every line up to the last "\n" seen. */
   private done = '';
+
+  /** `firstNumber` numbers the first line (a log's tail rendered alone keeps its own numbers). */
+  constructor(private readonly firstNumber = 1) {
+    this.number = firstNumber - 1;
+  }
 
   /** Renders `text`, the whole log as read now. */
   update(text: string): RenderedLog {
@@ -374,7 +379,7 @@ export class JobLogRenderer {
     this.style = new StyleState();
     this.buffer.take();
     this.widestLine = 0;
-    this.number = 0;
+    this.number = this.firstNumber - 1;
     this.header = undefined;
     this.done = '';
   }
@@ -489,6 +494,23 @@ export class JobLogRenderer {
       };
     }
   }
+}
+
+/**
+ * The last `lines` lines of a long log rendered alone, to draw at once while the whole log is
+ * rendered. They are numbered by the file's lines (the whole log does not count lines that hold
+ * only markers), and colours and sections opened before them are not known yet; undefined when
+ * the log is not longer than that.
+ */
+export function renderLogTail(text: string, lines: number): RenderedLog | undefined {
+  let start = text.length - (text.endsWith('\n') ? 1 : 0);
+  for (let count = 0; count < lines; count += 1) {
+    start = text.lastIndexOf('\n', start - 1);
+    if (start < 0) return undefined;
+  }
+  let before = 0;
+  for (let at = text.indexOf('\n'); at !== -1 && at < start; at = text.indexOf('\n', at + 1)) before += 1;
+  return new JobLogRenderer(before + 2).update(text.slice(start + 1));
 }
 
 /** Renders a whole log at once. Lines are split on "\n" only: a lone "\r" returns to the line's start. */

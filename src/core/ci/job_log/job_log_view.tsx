@@ -32,6 +32,8 @@ type Props = {
   onToggle: (key: number) => void;
   /** Stay at the end as lines arrive (a running job), unless the reader scrolled up. */
   follow: boolean;
+  /** The rows are the end of the log drawn first: the whole log that follows opens at its end too. */
+  preview: boolean;
 };
 
 function Spans({
@@ -122,7 +124,7 @@ const keyOf = (row: LogRow) => String(row.key);
  * It opens at the end; while `follow` it stays there as lines arrive, until the reader scrolls
  * up. Buttons jump to the top and back to the end.
  */
-export function JobLogView({ rows, widestLine, collapsed, onToggle, follow }: Props) {
+export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, preview }: Props) {
   const theme = useTheme();
   const list = useRef<FlatList<LogRow>>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -152,8 +154,9 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow }: Pr
   const opened = useRef(false);
   const onContentSizeChange = useCallback(() => {
     if (!opened.current || (follow && atEnd.current)) list.current?.scrollToEnd({ animated: false });
-    opened.current = true;
-  }, [follow]);
+    // The whole log replacing its end opens at its end as well.
+    opened.current = !preview;
+  }, [follow, preview]);
   useEffect(() => {
     if (follow && atEnd.current && count > 0) list.current?.scrollToEnd({ animated: false });
   }, [follow, count]);

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../../tools/gitlab-sim/src/index';
+import { byTestId, shows } from '../../e2e/support/app';
+import { openProjectSection } from '../../e2e/support/screens';
+import { newContext, signedInPage, type BenchEnv } from './env';
+import { ratioFigure, type Figure } from './figures';
+import { paintedAt, pointerDownAt, watch } from './probe';
+
+const LINES = '[data-testid="job-log-lines"]';
+
+async function timeTap(page: Page, testId: string): Promise<number> {
+  await watch(page, LINES);
+  await byTestId(page, testId).click();
+  const at = await paintedAt(page, LINES, 60_000);
+  return at - (await pointerDownAt(page));
+}
+
+/**
+ * A job log of 5 MB against one of a few KB (both jobs of the nightly pipeline of the test
+ * seed): from the tap on the job until its log's lines are painted, at its end.
+ */
+export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure> {
+  const context = await newContext(env);
+  try {
+    const page = await signedInPage(env, context, TEST_SEED.tokens.alice);
+    await shows(byTestId(page, 'home-project-list'));
+    await openProjectSection(page, TEST_SEED.projects.big, 'CI/CD');
+    await byTestId(page, `pipeline-row-${TEST_SEED.ci.pipelines.nightly}`).click();
+    const big = `job-row-${TEST_SEED.ci.jobs.hugeLog}`;
+    const small = 'job-row-4';
+    await shows(byTestId(page, small));
+    const out = { big: [] as number[], small: [] as number[] };
+    for (let run = 0; run < runs + 1; run += 1) {
+      for (const [size, row] of [
+        ['big', big],
+        ['small', small],
+      ] as const) {
+        const ms = await timeTap(page, row);
+        // The first round warms both up and is not counted.
+        if (run > 0) out[size].push(ms);
+        await byTestId(page, 'job-back').click();
+        await shows(byTestId(page, small));
+      }
+    }
+    return ratioFigure(
+      'Job log of 5 MB over one of a few KB: tap on the job until its log is painted at its end',
+      1.5,
+      { label: '5 MB', runs: out.big },
+      { label: 'small', runs: out.small },
+    );
+  } finally {
+    await context.close();
+  }
+}
