@@ -37,6 +37,8 @@ export interface MyListViewProps {
   failure?: ListFailureProps;
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** Rows drawn before the first paint; the rest follow in batches. Rows of many lines want few. */
+  initialRows?: number;
   testID?: string;
 }
 
@@ -147,7 +149,7 @@ export function MyListView(props: MyListViewProps) {
         refreshControl={refreshControl}
         alwaysBounceVertical
         overScrollMode="always"
-        initialNumToRender={15}
+        initialNumToRender={props.initialRows ?? 15}
         maxToRenderPerBatch={10}
         windowSize={11}
       />

@@ -6,7 +6,7 @@
 export { CommonTexts, DescriberTexts } from './common';
 export { failureText, FailureTexts, statusFailureText } from './failures';
 export { HomeTexts } from './home';
-export { CommentTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
+export { CommentTexts, DiffTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';

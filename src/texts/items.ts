@@ -34,3 +34,10 @@ export const FileViewerTexts = {
   notText: 'This file cannot be shown as text',
   unreadable: 'The file content could not be read',
 } as const;
+
+/** Why a changed file of a diff shows no lines. */
+export const DiffTexts = {
+  tooLarge: 'This change is too large to show here.',
+  collapsed: 'GitLab collapsed this change because it is large.',
+  noTextChange: 'No change to the text of this file.',
+} as const;

@@ -1,5 +1,5 @@
 import { GitLabEntity } from './gitlab_entity';
-import { readString } from './json_access';
+import { readRaw, readString } from './json_access';
 
 /** The change of one file: its path after the change and a unified diff text. */
 export class GitLabFileDiff extends GitLabEntity {
@@ -10,5 +10,15 @@ export class GitLabFileDiff extends GitLabEntity {
   /** The unified diff as sent; empty for a file moved without a change of content. */
   getDiff(): string | undefined {
     return readString(this.data, 'diff');
+  }
+
+  /** GitLab left the lines out: the change passes its size limit for a file. */
+  isTooLarge(): boolean {
+    return readRaw(this.data, 'too_large') === true;
+  }
+
+  /** GitLab left the lines out until asked to expand them: the change is large. */
+  isCollapsed(): boolean {
+    return readRaw(this.data, 'collapsed') === true;
   }
 }

@@ -22,9 +22,18 @@ export class GitLabRawFile extends GitLabEntity {
     if (content === undefined) throw new TypeError('"content" is missing');
     const bytes = decodeBase64Strict(content);
     try {
-      return decodeUtf8Strict(bytes);
+      return utf8Text(bytes);
     } catch {
       throw new NotTextError();
     }
   }
+}
+
+/**
+ * The bytes as UTF-8, strictly: the engine's own decoder where it has one (megabytes in
+ * milliseconds), else the app's decoder, which behaves the same.
+ */
+function utf8Text(bytes: Uint8Array): string {
+  if (typeof TextDecoder === 'function') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return decodeUtf8Strict(bytes);
 }

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
+import { MONOSPACE } from '../../custom_widgets/code_chunk';
+import { codeColours } from '../../custom_widgets/code_colours';
+import { DiffTexts } from '../../texts';
+import { buildLightTheme } from '../../themes';
 import { log } from '../../utils/log';
 import { FileDiffList, type FileDiffFetcher } from './file_diff_list';
 import { AppProviders } from '../../testing/render_app';
@@ -19,29 +24,67 @@ function show(getChanges: FileDiffFetcher, paged: boolean) {
   );
 }
 
-/** A scroll that ends within 200 px of the bottom, then lets the fetch it starts settle. */
+/** How far down the list has been scrolled: each scroll to the end goes further, as the list grows. */
+let scrolledTo = 0;
+
+/** A scroll down that ends within 200 px of the bottom, then lets the fetch it starts settle. */
 async function scrollToEnd(): Promise<void> {
+  scrolledTo += 1000;
   await act(async () => {
     fireEvent.scroll(screen.getByTestId('diffs'), {
       nativeEvent: {
-        contentOffset: { x: 0, y: 900 },
-        contentSize: { width: 400, height: 1000 },
+        contentOffset: { x: 0, y: scrolledTo - 100 },
+        contentSize: { width: 400, height: scrolledTo },
         layoutMeasurement: { width: 400, height: 300 },
       },
     });
   });
 }
 
-beforeEach(() => log.setSink(() => undefined));
+beforeEach(() => {
+  scrolledTo = 0;
+  log.setSink(() => undefined);
+});
 afterEach(() => log.setSink());
 
 describe('FileDiffList', () => {
-  it('shows each path and its diff exactly as sent, tabs and trailing spaces included', async () => {
-    const diff = '@@ -1,2 +1,2 @@\n-\told  \n+\tnew  \n context\n';
-    show(async () => answer([change('src/a.ts', diff), change('b.md', '')]), false);
+  it('shows each path and its diff lines exactly as sent, tabs and trailing spaces included', async () => {
+    const lines = ['@@ -1,2 +1,2 @@', '-\told  ', '+\tnew  ', ' context'];
+    show(async () => answer([change('src/a.ts', `${lines.join('\n')}\n`), change('b.md', '+b\n')]), false);
     await screen.findByText('src/a.ts');
-    expect(screen.getByTestId('file-diff-0')).toHaveTextContent(`src/a.ts${diff}`, { normalizer: (text) => text });
+    expect(screen.getByTestId('file-diff-0')).toHaveTextContent('src/a.ts');
+    const exact = { normalizer: (text: string) => text };
+    for (const line of lines) expect(screen.getAllByText(line, exact)).toHaveLength(1);
     expect(screen.getByTestId('file-diff-1')).toHaveTextContent('b.md');
+    expect(screen.getByText('+b')).toBeTruthy();
+  });
+
+  test.each([
+    ['too large', { too_large: true, diff: '' }, DiffTexts.tooLarge],
+    ['collapsed', { collapsed: true, diff: '' }, DiffTexts.collapsed],
+    [
+      'changed without a line of text (a mode change, a rename)',
+      { diff: '', b_mode: '100755' },
+      DiffTexts.noTextChange,
+    ],
+  ])('a changed file sent %s says so in words', async (_name, fields, note) => {
+    show(async () => answer([new GitLabFileDiff({ new_path: 'gen/big.json', ...fields }), change('next.ts')]), false);
+    await screen.findByText('gen/big.json');
+    expect(screen.getByTestId('file-diff-note-0')).toHaveTextContent(note);
+    expect(screen.queryByTestId('file-diff-note-1')).toBeNull();
+  });
+
+  test.each([
+    ['+added', 'added'],
+    ['-removed', 'removed'],
+    ['@@ -1 +1 @@', 'hunk'],
+    [' context', 'plain'],
+  ] as const)('the line "%s" is drawn on the %s background in a fixed-width font', async (line, tone) => {
+    show(async () => answer([change('a.ts', `${line}\n`)]), false);
+    const text = await screen.findByText(line, { normalizer: (t: string) => t });
+    const ground = StyleSheet.flatten(text.parent?.parent?.props.style)?.backgroundColor;
+    expect(ground).toBe(codeColours(buildLightTheme())[tone].background);
+    expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(MONOSPACE);
   });
 
   it('a paged source loads pages 1, 2 and 3 at the scroll end, then asks for nothing more', async () => {

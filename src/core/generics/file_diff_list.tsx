@@ -1,14 +1,16 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import type { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { ListFailure } from '../../custom_widgets/list_failure';
-import { MySingleChildScrollView } from '../../custom_widgets/my_single_child_scroll_view';
+import { CodeChunk } from '../../custom_widgets/code_chunk';
+import { codeColours, type ToneColours } from '../../custom_widgets/code_colours';
+import { MyListView } from '../../custom_widgets/my_list_view';
+import { diffLineTone, FIRST_CODE_ROWS, type LineTone } from '../../utils/code_lines';
 import { useScreenState } from '../../utils/use_screen_state';
+import { diffRows, type DiffRow } from './file_diff_rows';
 import { PagedListState } from './paged_list_state';
-import { CommonTexts } from '../../texts';
 
 export type FileDiffFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabFileDiff[]>>;
 
@@ -20,11 +22,43 @@ export interface FileDiffListProps {
   testID?: string;
 }
 
+interface DiffRowViewProps {
+  row: DiffRow;
+  colours: Record<LineTone, ToneColours>;
+  width: number;
+}
+
+const DiffRowView = memo(function DiffRowView({ row, colours, width }: DiffRowViewProps) {
+  return (
+    <View style={{ minWidth: width }}>
+      {row.heading !== undefined ? (
+        <View testID={`file-diff-${row.fileIndex}`} style={styles.heading}>
+          <Text style={styles.path}>{row.heading.path}</Text>
+          {row.heading.note !== undefined ? (
+            <Text style={styles.note} testID={`file-diff-note-${row.fileIndex}`}>
+              {row.heading.note}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <CodeChunk lines={row.lines} toneOf={diffLineTone} colours={colours} />
+      {row.last ? (
+        <View style={[styles.separator, { width }]}>
+          <Divider />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 /**
- * File changes as text: for each file its path in bold, then its unified diff exactly as sent,
- * one line per diff line (long lines are reached by scrolling sideways). While the first fetch
- * runs it shows a spinner, after a failed one why and "TRY AGAIN", "No items" when there are no
- * changes; a paged source loads its next page near the end of the vertical scroll.
+ * File changes as code: for each file its path in bold, then its unified diff exactly as sent,
+ * one line per diff line in a fixed-width font, added lines on green, removed ones on red and
+ * hunk headers muted; long lines are reached by scrolling sideways. A file GitLab sends without
+ * lines (too large, collapsed, or no change of text) says so in words. The lines are drawn in
+ * runs through a virtualised list, so a diff of twenty thousand lines opens as fast as a small
+ * one. While the first fetch runs it shows a spinner, after a failed one why and "TRY AGAIN",
+ * "No items" when there are no changes; a paged source loads its next page near the end.
  */
 export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
   // The opener may pass a new function at each redraw; the list always calls the newest one.
@@ -38,57 +72,38 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
       }),
   );
   const { width } = useWindowDimensions();
+  const theme = useTheme();
+  const colours = useMemo(() => codeColours(theme), [theme]);
+  const rows = useMemo(() => diffRows(list.items), [list.items]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
   const retry = useCallback(() => void list.reload(), [list]);
-  const loading = list.loader.isVisible;
-  const fileDiffs = list.items;
-
-  if (fileDiffs.length === 0) {
-    if (loading) {
-      return (
-        <View style={styles.top} testID="list-loading">
-          <ActivityIndicator size={40} />
-        </View>
-      );
-    }
-    if (list.lastFailure !== undefined) return <ListFailure text={list.lastFailure} onRetry={retry} />;
-    return (
-      <View style={styles.top}>
-        <Text testID="list-empty">{CommonTexts.noItems}</Text>
-      </View>
-    );
-  }
+  const itemBuilder = useCallback(
+    (index: number) => <DiffRowView row={rows[index]} colours={colours} width={width} />,
+    [rows, colours, width],
+  );
 
   return (
-    <MySingleChildScrollView scrollDirection="vertical" onScrollEnd={paged ? loadMore : undefined} testID={testID}>
-      <ScrollView horizontal>
-        <View style={styles.column}>
-          {fileDiffs.map((change, index) => (
-            <View key={index} testID={`file-diff-${index}`}>
-              <Text style={styles.path}>{change.getNewPath() ?? ''}</Text>
-              <Text style={styles.diff}>{change.getDiff() ?? ''}</Text>
-              <View style={[styles.separator, { width }]}>
-                <Divider />
-              </View>
-            </View>
-          ))}
-          {loading ? (
-            <View style={[styles.more, { width }]} testID="list-loading-more">
-              <ActivityIndicator size={40} />
-            </View>
-          ) : null}
-        </View>
-      </ScrollView>
-    </MySingleChildScrollView>
+    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={[styles.fill, { minWidth: width }]}>
+        <MyListView
+          testID={testID}
+          initialRows={FIRST_CODE_ROWS}
+          itemCount={rows.length}
+          itemBuilder={itemBuilder}
+          onScrollEnd={paged ? loadMore : undefined}
+          listViewLoaderState={list.loader}
+          failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { alignItems: 'center', paddingTop: 16 },
-  column: { padding: 10, alignItems: 'flex-start' },
-  path: { fontWeight: '700', fontSize: 15, marginBottom: 10 },
-  // Inside the sideways scroll the text takes its longest line's width, so no line wraps.
-  diff: { flexShrink: 0 },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  heading: { paddingHorizontal: 10, paddingTop: 10, marginBottom: 10 },
+  path: { fontWeight: '700', fontSize: 15 },
+  note: { marginTop: 6, fontStyle: 'italic' },
   separator: { height: 50, justifyContent: 'center' },
-  more: { paddingVertical: 15, alignItems: 'flex-start' },
 });

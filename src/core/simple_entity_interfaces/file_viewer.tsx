@@ -1,10 +1,14 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiInterface } from '../../api/api_interface';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
+import { CodeChunk } from '../../custom_widgets/code_chunk';
+import { codeColours } from '../../custom_widgets/code_colours';
+import { chunked, FIRST_CODE_ROWS, splitLines } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
 
@@ -16,8 +20,41 @@ const testIdOf: Record<FileViewerPhase, string> = {
   notText: 'file-viewer-message',
 };
 
+const keyOf = (_lines: string[], index: number): string => String(index);
+
 /**
- * One repository file as plain text, read once at the given reference. Lines are not wrapped:
+ * The file's lines in a fixed-width font, never wrapped (the text scrolls sideways), drawn in
+ * runs through a virtualised list: a file of megabytes paints its first screen as fast as a
+ * small one, and the rest is drawn as it is scrolled to.
+ */
+function FileLines({ content }: { content: string }) {
+  const theme = useTheme();
+  const colours = useMemo(() => codeColours(theme), [theme]);
+  const { width } = useWindowDimensions();
+  const chunks = useMemo(() => chunked(splitLines(content)), [content]);
+  const renderChunk = useCallback(
+    ({ item }: ListRenderItemInfo<string[]>) => <CodeChunk lines={item} colours={colours} />,
+    [colours],
+  );
+  return (
+    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.grow}>
+      <FlatList
+        testID="file-viewer-content"
+        style={[styles.fill, { minWidth: width }]}
+        contentContainerStyle={styles.lines}
+        data={chunks}
+        renderItem={renderChunk}
+        keyExtractor={keyOf}
+        initialNumToRender={FIRST_CODE_ROWS}
+        maxToRenderPerBatch={FIRST_CODE_ROWS}
+        windowSize={11}
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * One repository file as code, read once at the given reference. Lines are not wrapped:
  * the text scrolls both ways. A failed read says why and offers "TRY AGAIN"; content that is
  * not text says so.
  */
@@ -38,18 +75,20 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
         </ScrollView>
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
-        <ScrollView style={styles.fill}>
-          <ScrollView horizontal>
+        {state.phase === 'shown' ? (
+          <FileLines content={state.content} />
+        ) : (
+          <ScrollView style={styles.fill}>
             <Text testID={testIdOf[state.phase]} style={styles.text}>
               {state.content}
             </Text>
+            {state.canRetry ? (
+              <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>
+                {CommonTexts.tryAgain}
+              </Button>
+            ) : null}
           </ScrollView>
-          {state.canRetry ? (
-            <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>
-              {CommonTexts.tryAgain}
-            </Button>
-          ) : null}
-        </ScrollView>
+        )}
       </SafeAreaView>
     </View>
   );
@@ -59,4 +98,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { alignItems: 'center', paddingRight: 16 },
   text: { padding: 10 },
+  grow: { flexGrow: 1 },
+  lines: { paddingVertical: 10 },
 });

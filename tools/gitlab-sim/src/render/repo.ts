@@ -41,11 +41,22 @@ export function commitJson(ctx: RenderContext, project: Project, commit: Commit)
   };
 }
 
+/**
+ * GitLab's default limit of one file's patch (the `diff_max_patch_bytes` setting): a patch this
+ * long or longer is sent `too_large`, without its lines.
+ */
+export const DIFF_MAX_PATCH_BYTES = 200 * 1024;
+/** A patch of a tenth of the limit or more is sent `collapsed`, without its lines, as GitLab does. */
+export const DIFF_COLLAPSE_BYTES = DIFF_MAX_PATCH_BYTES / 10;
+
 export function diffJson(diff: FileDiff): Json {
+  const bytes = Buffer.byteLength(diff.diff, 'utf8');
+  const tooLarge = bytes >= DIFF_MAX_PATCH_BYTES;
+  const collapsed = !tooLarge && bytes >= DIFF_COLLAPSE_BYTES;
   return {
-    diff: diff.diff,
-    collapsed: false,
-    too_large: false,
+    diff: tooLarge || collapsed ? '' : diff.diff,
+    collapsed,
+    too_large: tooLarge,
     new_path: diff.newPath,
     old_path: diff.oldPath,
     a_mode: diff.aMode,

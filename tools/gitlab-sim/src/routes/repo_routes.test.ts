@@ -172,6 +172,29 @@ describe('commits and tags', () => {
     });
   });
 
+  test("a file whose patch passes GitLab's limits comes without lines, flagged too_large or collapsed", async () => {
+    const dotfiles = `/api/v4/projects/${TEST_SEED.projects.lowercase}/repository/commits`;
+    const commits = asList((await t.alice.get(dotfiles)).body);
+    const commit = commits.find((c) => c.title === TEST_SEED.linelessDiffsCommitTitle);
+    const diffs = asList((await t.alice.get(`${dotfiles}/${String(commit?.id)}/diff`)).body);
+    const byPath = new Map(diffs.map((d) => [d.new_path, d]));
+    const { tooLarge, collapsed, modeOnly } = TEST_SEED.linelessDiffs;
+    expect(byPath.get(tooLarge)).toMatchObject({ diff: '', too_large: true, collapsed: false, new_file: true });
+    expect(byPath.get(collapsed)).toMatchObject({ diff: '', too_large: false, collapsed: true, new_file: true });
+    expect(byPath.get(modeOnly)).toMatchObject({
+      diff: '',
+      too_large: false,
+      collapsed: false,
+      a_mode: '100644',
+      b_mode: '100755',
+    });
+    // The commit before it: a small new file keeps its lines and no flag.
+    const before = commits.find((c) => c.title === 'Add an install script');
+    const [script] = asList((await t.alice.get(`${dotfiles}/${String(before?.id)}/diff`)).body);
+    expect(script).toMatchObject({ new_path: modeOnly, too_large: false, collapsed: false });
+    expect(String(script.diff)).toMatch(/^@@ -0,0 \+1,2 @@\n\+#!\/bin\/sh\n/);
+  });
+
   test('tags: newest first by default, by name on request; annotated tags point at a tag object', async () => {
     const { items, pages } = await fetchAllPages(t.alice, `${P}/repository/tags`);
     expect(items).toHaveLength(BIG_REPO.tags);

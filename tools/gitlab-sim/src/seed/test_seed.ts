@@ -2,7 +2,7 @@ import type { Store } from '../model/store';
 import { DEVELOPER, GUEST, OWNER, REPORTER } from '../model/types';
 import { SeedBuilder } from './builder';
 import { CI_STORY, seedCiStory, seedOnePipeline } from './ci_story';
-import { addBranch, addCommit } from './builder_repo';
+import { addBranch, addCommit, entry } from './builder_repo';
 import { seedFilteredPages } from './test_seed_filtered';
 import { seedBigItems } from './test_seed_items';
 import { seedBigRepository } from './test_seed_repo';
@@ -26,7 +26,19 @@ export const TEST_SEED = {
   ci: CI_STORY,
   /** One finished pipeline each: archive (failed, archived project), handbook (guest alice gets 403), public notes. */
   otherPipelines: { archivedProject: 17, guestOnly: 18, publicForeign: 19 },
+  /** The commit of "dotfiles" whose changed files GitLab sends without lines: too large, collapsed, mode only. */
+  linelessDiffsCommitTitle: 'Add generated files',
+  linelessDiffs: { tooLarge: 'generated/schema.json', collapsed: 'generated/strings.txt', modeOnly: 'install.sh' },
 } as const;
+
+/** A text of `lines` numbered lines of about 40 bytes each. */
+function generatedText(name: string, lines: number): string {
+  return (
+    Array.from({ length: lines }, (_, n) => `${name} entry ${String(n + 1).padStart(6, '0')}: generated value`).join(
+      '\n',
+    ) + '\n'
+  );
+}
 
 const FILLERS = [
   'Auth Gateway',
@@ -195,6 +207,25 @@ export function buildTestSeed(): Store {
       files: { 'README.md': `# ${p.name}\n` },
     });
   }
+  addCommit(lower, {
+    branch: 'main',
+    author: alice,
+    at: gitTime(plusDays(lower.createdAt, 2)),
+    title: 'Add an install script',
+    files: { [TEST_SEED.linelessDiffs.modeOnly]: '#!/bin/sh\nln -s "$PWD/.vimrc" ~/.vimrc\n' },
+  });
+  addCommit(lower, {
+    branch: 'main',
+    author: alice,
+    at: gitTime(plusDays(lower.createdAt, 3)),
+    title: TEST_SEED.linelessDiffsCommitTitle,
+    files: {
+      // About 230 KB and 27 KB of patch: past GitLab's patch limit, and past a tenth of it.
+      [TEST_SEED.linelessDiffs.tooLarge]: generatedText('schema', 6000),
+      [TEST_SEED.linelessDiffs.collapsed]: generatedText('strings', 700),
+      [TEST_SEED.linelessDiffs.modeOnly]: entry('#!/bin/sh\nln -s "$PWD/.vimrc" ~/.vimrc\n', '100755'),
+    },
+  });
   const secret = b.issue(hidden, { author: bob, title: 'Surprise party', at: '2023-02-01T10:00:00.000Z' });
   b.issue(astral, {
     author: alice,

@@ -1,0 +1,36 @@
+import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
+import { LINES_PER_CHUNK } from '../../utils/code_lines';
+import { diffRows } from './file_diff_rows';
+
+const numbered = (count: number): string[] => Array.from({ length: count }, (_, n) => `+line ${n + 1}`);
+
+describe('diff rows', () => {
+  it('draws a long file in runs of a chunk, its path over the first run only, every line once and in order', () => {
+    const lines = numbered(LINES_PER_CHUNK * 2 + 7);
+    const rows = diffRows([
+      new GitLabFileDiff({ new_path: 'long.txt', diff: `${lines.join('\n')}\n` }),
+      new GitLabFileDiff({ new_path: 'short.txt', diff: '+one\n' }),
+    ]);
+    expect(rows.map((row) => [row.fileIndex, row.lines.length, row.heading?.path, row.last])).toEqual([
+      [0, LINES_PER_CHUNK, 'long.txt', false],
+      [0, LINES_PER_CHUNK, undefined, false],
+      [0, 7, undefined, true],
+      [1, 1, 'short.txt', true],
+    ]);
+    expect(rows.filter((row) => row.fileIndex === 0).flatMap((row) => row.lines)).toEqual(lines);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+
+  it('a file without lines is one row: its path and why', () => {
+    const rows = diffRows([new GitLabFileDiff({ new_path: 'big.bin', diff: '', too_large: true })]);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ lines: [], last: true, heading: { path: 'big.bin' } });
+    expect(rows[0].heading?.note).toEqual(expect.any(String));
+  });
+
+  it('flags of the wrong type are not taken for true', () => {
+    const rows = diffRows([new GitLabFileDiff({ new_path: 'a', diff: '+a\n', too_large: 'false', collapsed: 1 })]);
+    expect(rows[0].heading?.note).toBeUndefined();
+    expect(rows[0].lines).toEqual(['+a']);
+  });
+});

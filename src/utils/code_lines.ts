@@ -1,0 +1,33 @@
+/** How a line of code is drawn: as it is, or as a diff line. */
+export type LineTone = 'plain' | 'added' | 'removed' | 'hunk' | 'meta';
+
+/** The tone of one line of a unified diff, by its first character, as code hosts colour them. */
+export function diffLineTone(line: string): LineTone {
+  if (line.startsWith('@@')) return 'hunk';
+  if (line.startsWith('+')) return 'added';
+  if (line.startsWith('-')) return 'removed';
+  // "\ No newline at end of file" and anything else git writes between hunks.
+  if (line.startsWith('\\')) return 'meta';
+  return 'plain';
+}
+
+/** Lines drawn together as one row of a virtualised list: enough to fill part of a screen. */
+export const LINES_PER_CHUNK = 20;
+
+/** Rows of code drawn before the first paint: a screenful and a half of lines. */
+export const FIRST_CODE_ROWS = 4;
+
+/** The text split into its lines (a last line break ends the last line, it starts none). */
+export function splitLines(text: string): string[] {
+  if (text === '') return [];
+  const lines = text.split('\n');
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
+/** The lines in runs of at most `size`, in order. */
+export function chunked<T>(items: readonly T[], size: number = LINES_PER_CHUNK): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
+  return chunks;
+}
