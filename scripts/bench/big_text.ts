@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { BENCH_SEED } from '../../tools/gitlab-sim/src/index';
 import { byTestId, shows } from '../../e2e/support/app';
+import { TEST_DOMAIN } from '../../e2e/support/gitlab_route';
 import { newContext, openSection, signedInPage, type BenchEnv } from './env';
-import { ratioFigure, type Figure } from './figures';
+import { median, ms, ratioFigure, type Figure } from './figures';
 import { paintedAt, pointerDownAt, watch } from './probe';
 
 /** Taps the element and waits until `painted` is: the time from the pointer going down. */
@@ -81,6 +82,20 @@ export async function measureDiff(env: BenchEnv, runs: number): Promise<Figure> 
   }
 }
 
+/** How long the page takes to get the file's answer and parse it, without the app. */
+function timeFileRequest(page: Page, name: string): Promise<number> {
+  const url = `https://${TEST_DOMAIN}/api/v4/projects/${BENCH_SEED.filesProject}/repository/files/${name}?ref=main`;
+  return page.evaluate(
+    async ([address, token]) => {
+      const start = performance.now();
+      const answer = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
+      JSON.parse(await answer.text());
+      return performance.now() - start;
+    },
+    [url, BENCH_SEED.tokens.bench] as const,
+  );
+}
+
 /** A 5 MB text file against a 5 KB one in the file viewer: from the tap until its text is painted. */
 export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> {
   const { page, close } = await openRepository(env);
@@ -96,12 +111,18 @@ export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> 
       'file-viewer-back',
       small,
     );
-    return ratioFigure(
+    const figure = ratioFigure(
       'Text file of 5 MB over one of 5 KB in the file viewer: tap until the first screenful is painted',
       1.5,
       { label: '5 MB', runs: times.big },
       { label: '5 KB', runs: times.small },
     );
+    // What no app can beat: the file's one request, made from the page and read to its end.
+    const requestOnly: number[] = [];
+    for (let run = 0; run < runs; run += 1) requestOnly.push(await timeFileRequest(page, BENCH_SEED.files.big));
+    figure.figure += ` (its request alone: ${ms(median(requestOnly))})`;
+    figure.details.requestOnly = requestOnly;
+    return figure;
   } finally {
     await close();
   }

@@ -14,8 +14,11 @@ export function diffLineTone(line: string): LineTone {
 /** Lines drawn together as one row of a virtualised list: enough to fill part of a screen. */
 export const LINES_PER_CHUNK = 20;
 
-/** Rows of code drawn before the first paint: a screenful and a half of lines. */
-export const FIRST_CODE_ROWS = 4;
+/**
+ * Rows of code drawn before the first paint: more than a phone's screen of lines, and of rows
+ * of one line each, so the list is taller than its screen before it asks for a next page.
+ */
+export const FIRST_CODE_ROWS = 10;
 
 /** The text split into its lines (a last line break ends the last line, it starts none). */
 export function splitLines(text: string): string[] {
