@@ -149,6 +149,34 @@ async function darkUnder(page: Page, testId: string): Promise<boolean> {
   return isDark(await backgroundOf(byTestId(page, testId)));
 }
 
+journey(
+  "with no stored choice the app follows the device's dark mode; the switch overrides it for good",
+  async ({ page }) => {
+    // The drawer's own surface: the active account's row is shaded with a translucent overlay.
+    const drawerDark = () => darkUnder(page, 'drawer-accounts');
+    const switchOn = () => byTestId(page, 'drawer-dark-theme-switch').locator('input').isChecked();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page, ALICE);
+    await shows(byTestId(page, 'project-row-33'));
+    await waitUntil('the home screen follows the dark device', () => darkUnder(page, 'project-row-33'));
+    await openDrawer(page);
+    assert.equal(await switchOn(), true);
+    // While nothing is stored, a change of the device's mode is followed at once.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await waitUntil('the drawer follows the device to light', async () => !(await drawerDark()) && !(await switchOn()));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await waitUntil('the drawer follows the device to dark', async () => (await drawerDark()) && (await switchOn()));
+
+    // The switch is the user's choice: stored, and followed instead of the device from then on.
+    await byTestId(page, 'drawer-dark-theme-switch').click();
+    await waitUntil('the switch turned the drawer light', async () => !(await drawerDark()));
+    await page.reload();
+    await showsHome(page);
+    await shows(byTestId(page, 'project-row-33'));
+    assert.equal(await darkUnder(page, 'project-row-33'), false);
+  },
+);
+
 journey('the dark theme switch turns every screen dark at once and survives a reload', async ({ page }) => {
   await signIn(page, ALICE);
   await shows(byTestId(page, 'project-row-33'));
