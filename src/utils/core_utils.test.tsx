@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
-import { renderSettled } from '../testing/render_settled';
 import { CoreUtils } from './core_utils';
+import { renderWithProviders } from '../testing/render_app';
 
 describe('CoreUtils.getColorFromHex', () => {
   test.each([
@@ -48,7 +48,8 @@ describe('CoreUtils.imageFromUrlOrDefault', () => {
 });
 
 describe('CoreUtils.getProjectAvatar', () => {
-  const avatar = (data: object) => renderSettled(<>{CoreUtils.getProjectAvatar(new GitLabBasicProjectInfo(data))}</>);
+  const avatar = (data: object) =>
+    renderWithProviders(<>{CoreUtils.getProjectAvatar(new GitLabBasicProjectInfo(data))}</>);
 
   test('an "avatar_url" gives the image and no letter', async () => {
     await avatar({ name: 'ruvela', avatar_url: 'https://gitlab.test/uploads/p.png' });

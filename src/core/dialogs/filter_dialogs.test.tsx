@@ -7,18 +7,17 @@ import {
   MergeRequestScopeEnum,
   MergeRequestStateEnum,
 } from '../../common/gitlab_scope_and_state_enums';
-import { renderSettled } from '../../testing/render_settled';
 import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import { DialogInterface } from './dialog_interface';
 import { IssueFilterDialog, type IssueFilterDialogState } from './issue_filter_dialog';
 import { MergeRequestFilterDialog, type MergeRequestFilterDialogState } from './merge_request_filter_dialog';
-import { AppProviders } from '../../testing/render_app';
+import { renderWithProviders } from '../../testing/render_app';
 
 async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-const show = (ui: ReactElement) => renderSettled(<AppProviders>{ui}</AppProviders>);
+const show = (ui: ReactElement) => renderWithProviders(ui);
 
 async function issueDialog(store: ScopeAndStateStore<IssueScopeEnum, IssueStateEnum>) {
   const onOk = jest.fn<void, [IssueFilterDialogState]>();

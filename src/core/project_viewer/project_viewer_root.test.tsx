@@ -9,10 +9,10 @@ import { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_project_in
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import type { RootStackParamList } from '../../navigation';
-import { renderSettled } from '../../testing/render_settled';
 import { log } from '../../utils/log';
 import { ProjectViewerRoot } from './project_viewer_root';
 import { statusFailureText } from '../../texts';
+import { renderWithProviders } from '../../testing/render_app';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: {
@@ -65,7 +65,7 @@ function HomeStandIn() {
 
 /** The home screen with the viewer of project 7 pushed on top, as the app opens it. */
 async function openViewer(params: RootStackParamList['ProjectViewerRoot'] = { projectId: 7 }) {
-  await renderSettled(
+  await renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="HomePage">
         <Stack.Screen name="HomePage" component={HomeStandIn} />

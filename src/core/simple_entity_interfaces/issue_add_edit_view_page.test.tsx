@@ -7,11 +7,10 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
-import { renderSettled } from '../../testing/render_settled';
 import { rememberProjectName } from '../../utils/project_names';
 import { issueEvents, type IssueEvent } from '../../utils/record_events';
 import { IssueAddEditViewPage, NewIssuePage } from './issue_add_edit_view_page';
-import { AppProviders } from '../../testing/render_app';
+import { renderWithProviders } from '../../testing/render_app';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn(), getIssue: jest.fn() },
@@ -70,7 +69,7 @@ async function open(issue?: GitLabIssue) {
         } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
       />
     );
-  await renderSettled(<AppProviders>{page}</AppProviders>);
+  await renderWithProviders(page);
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -161,15 +160,13 @@ describe('opened by iid alone, as from a link', () => {
     getIssue
       .mockRejectedValueOnce(new NetworkError())
       .mockReturnValueOnce(answer(200, issueData('ann')) as ReturnType<typeof ApiInterface.getIssue>);
-    await renderSettled(
-      <AppProviders>
-        <IssueAddEditViewPage
-          {...({
-            route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
-            navigation: {},
-          } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
-        />
-      </AppProviders>,
+    await renderWithProviders(
+      <IssueAddEditViewPage
+        {...({
+          route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
+          navigation: {},
+        } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
+      />,
     );
     expect(screen.getByTestId('issue-page-failure')).toHaveTextContent('No internet');
     expect(screen.getByText('#3')).toBeTruthy();

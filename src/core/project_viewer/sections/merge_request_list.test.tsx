@@ -8,11 +8,10 @@ import { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { GitLabMoreProjectInfo } from '../../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../../api/http_response_wrapper';
 import type { RootStackParamList, ScreenProps } from '../../../navigation';
-import { renderSettled } from '../../../testing/render_settled';
 import { log } from '../../../utils/log';
 import { mergeRequestEvents } from '../../../utils/record_events';
 import { MergeRequestList } from './merge_request_list';
-import { AppProviders } from '../../../testing/render_app';
+import { renderWithProviders } from '../../../testing/render_app';
 
 jest.mock('../../../api/api_interface', () => ({ ApiInterface: { getMergeRequests: jest.fn() } }));
 const getMergeRequests = jest.mocked(ApiInterface.getMergeRequests);
@@ -42,15 +41,13 @@ function ViewerStandIn({ route }: ScreenProps<'MergeRequestViewer'>) {
 const Section = () => <MergeRequestList projectId={42} projectInfo={project} title="Merge Requests" />;
 
 async function show() {
-  await renderSettled(
-    <AppProviders>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ProjectViewerRoot" component={Section} initialParams={{ projectId: 42 }} />
-          <Stack.Screen name="MergeRequestViewer" component={ViewerStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppProviders>,
+  await renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ProjectViewerRoot" component={Section} initialParams={{ projectId: 42 }} />
+        <Stack.Screen name="MergeRequestViewer" component={ViewerStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 }
 

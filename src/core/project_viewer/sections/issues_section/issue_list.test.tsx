@@ -4,11 +4,10 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { issueEvents } from '../../../../utils/record_events';
 import { IssueList } from './issue_list';
-import { AppProviders } from '../../../../testing/render_app';
+import { renderWithProviders } from '../../../../testing/render_app';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
@@ -45,11 +44,7 @@ beforeEach(() => {
 afterEach(() => log.setSink());
 
 async function show() {
-  await renderSettled(
-    <AppProviders>
-      <IssueList projectId={7} />
-    </AppProviders>,
-  );
+  await renderWithProviders(<IssueList projectId={7} />);
 }
 
 it('opens on page 1 of all opened issues with no search, one row per issue', async () => {

@@ -4,10 +4,9 @@ import { StyleSheet } from 'react-native';
 import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabLabel } from '../../../../api/entities/gitlab_label';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { LabelList, labelSquareColor } from './label_list';
-import { AppProviders } from '../../../../testing/render_app';
+import { renderWithProviders } from '../../../../testing/render_app';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getLabels: jest.fn() } }));
 const getLabels = jest.mocked(ApiInterface.getLabels);
@@ -35,11 +34,7 @@ it('shows each label with its square, name and description line', async () => {
       { 'x-next-page': '' },
     ),
   );
-  await renderSettled(
-    <AppProviders>
-      <LabelList projectId={7} />
-    </AppProviders>,
-  );
+  await renderWithProviders(<LabelList projectId={7} />);
   expect(getLabels.mock.calls).toEqual([[7, 1]]);
   expect(StyleSheet.flatten(screen.getByTestId('label-colour-bug').props.style)).toMatchObject({
     width: 50,

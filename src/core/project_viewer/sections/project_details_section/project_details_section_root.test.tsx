@@ -4,10 +4,10 @@ import { ApiInterface } from '../../../../api/api_interface';
 import { GitLabEvent } from '../../../../api/entities/gitlab_event';
 import { GitLabMoreProjectInfo } from '../../../../api/entities/gitlab_more_project_info';
 import { HttpResponseWrapper } from '../../../../api/http_response_wrapper';
-import { renderSettled } from '../../../../testing/render_settled';
 import { log } from '../../../../utils/log';
 import { projectViewerScaffoldKey } from '../../project_viewer_scaffold_key';
 import { ProjectDetailsSectionRoot } from './project_details_section_root';
+import { renderWithProviders } from '../../../../testing/render_app';
 
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getSingleProjectsVisibleEvents: jest.fn() } }));
 const getEvents = jest.mocked(ApiInterface.getSingleProjectsVisibleEvents);
@@ -47,7 +47,7 @@ afterEach(() => log.setSink());
 
 describe('ProjectDetailsSectionRoot', () => {
   test('starts on "Details" with the project name as title and fetches no activity until its tab is opened', async () => {
-    await renderSettled(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
+    await renderWithProviders(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
     expect(screen.getAllByText('ruvela').length).toBeGreaterThan(0);
     expect(screen.getByTestId('project-tab-details').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('project-lock-private')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('ProjectDetailsSectionRoot', () => {
   });
 
   test('the activity tab loads page 1 of the project events once and keeps it across tab switches', async () => {
-    await renderSettled(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
+    await renderWithProviders(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
     await press('project-tab-activity');
     expect(getEvents).toHaveBeenCalledTimes(1);
     expect(getEvents).toHaveBeenCalledWith(42, 1);
@@ -70,7 +70,7 @@ describe('ProjectDetailsSectionRoot', () => {
   test('the menu button opens the project viewer drawer', async () => {
     const openDrawer = jest.fn();
     projectViewerScaffoldKey.current = { openDrawer, closeDrawer: jest.fn() };
-    await renderSettled(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
+    await renderWithProviders(<ProjectDetailsSectionRoot projectId={42} projectInfo={project} title="Project" />);
     await press('viewer-drawer-button');
     expect(openDrawer).toHaveBeenCalledTimes(1);
     projectViewerScaffoldKey.current = null;

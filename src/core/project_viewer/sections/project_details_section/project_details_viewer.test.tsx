@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { GitLabMoreProjectInfo } from '../../../../api/entities/gitlab_more_project_info';
-import { renderSettled } from '../../../../testing/render_settled';
 import { ProjectDetailsViewer } from './project_details_viewer';
+import { renderWithProviders } from '../../../../testing/render_app';
 
 const base = {
   id: 42,
@@ -17,7 +17,7 @@ const base = {
 };
 
 const show = (overrides: object = {}) =>
-  renderSettled(<ProjectDetailsViewer projectInfo={new GitLabMoreProjectInfo({ ...base, ...overrides })} />);
+  renderWithProviders(<ProjectDetailsViewer projectInfo={new GitLabMoreProjectInfo({ ...base, ...overrides })} />);
 
 describe('ProjectDetailsViewer', () => {
   test.each([
