@@ -19,6 +19,7 @@ export const CommonTexts = {
   back: 'Back',
   comments: 'Comments',
   comingSoon: 'Coming soon',
+  showAll: 'Show all',
 } as const;
 
 /** The labels of an activity or to-do row drawn as a sentence. */

@@ -8,6 +8,7 @@ import { GitLabDiscussion } from '../../api/entities/gitlab_discussion';
 import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
+import { LongText, LONG_TEXT_LIMIT } from '../../custom_widgets/long_text';
 import { CoreUtils } from '../../utils/core_utils';
 import { CommentTexts } from '../../texts';
 
@@ -33,6 +34,13 @@ function richText(run: TextRun, key: string): ReactNode {
       {(run.children ?? []).map((child, index) => richText(child, `${key}.${index}`))}
     </Text>
   );
+}
+
+/** A row's content: a plain text too long to draw at once comes in parts, styled runs as they are. */
+function content(run: TextRun, testID: string): ReactNode {
+  const plain = run.children === undefined && run.style === undefined ? run.text : undefined;
+  if (plain !== undefined && plain.length > LONG_TEXT_LIMIT) return <LongText text={plain} testID={testID} />;
+  return richText(run, 'c');
 }
 
 /** The time of a row; a record without a readable time shows "-" instead of breaking the list. */
@@ -78,7 +86,7 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
           />
         ) : null}
       </View>
-      <View style={styles.content}>{richText(thing.getBuiltContent(), 'c')}</View>
+      <View style={styles.content}>{content(thing.getBuiltContent(), `${testID}-content`)}</View>
     </View>
   );
 }

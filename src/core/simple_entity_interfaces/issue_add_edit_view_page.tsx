@@ -4,6 +4,7 @@ import { Appbar, HelperText, TextInput } from 'react-native-paper';
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { BusyAction } from '../../custom_widgets/busy_action';
+import { LongText, LONG_TEXT_LIMIT } from '../../custom_widgets/long_text';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { useGrowingField } from '../../custom_widgets/growing_field';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
@@ -108,33 +109,42 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
               }
             />
           ) : null}
-          <TextInput
-            placeholder={IssueTexts.titlePlaceholder}
-            value={state.titleText}
-            onChangeText={(text) => state.setTitleText(text)}
-            editable={state.editing}
-            multiline
-            onContentSizeChange={growingTitle.onContentSizeChange}
-            render={growingTitle.render}
-            style={styles.title}
-            error={state.titleError !== undefined}
-            testID="issue-page-title-input"
-          />
+          {!state.editing && state.titleText.length > LONG_TEXT_LIMIT ? (
+            <LongText text={state.titleText} style={styles.title} testID="issue-page-title-long" />
+          ) : (
+            <TextInput
+              placeholder={IssueTexts.titlePlaceholder}
+              value={state.titleText}
+              onChangeText={(text) => state.setTitleText(text)}
+              editable={state.editing}
+              multiline
+              onContentSizeChange={growingTitle.onContentSizeChange}
+              render={growingTitle.render}
+              style={styles.title}
+              error={state.titleError !== undefined}
+              testID="issue-page-title-input"
+            />
+          )}
           {state.titleError !== undefined ? (
             <HelperText type="error" testID="issue-page-title-error">
               {state.titleError}
             </HelperText>
           ) : null}
-          <TextInput
-            placeholder={IssueTexts.bodyPlaceholder}
-            value={state.descriptionText}
-            onChangeText={(text) => state.setDescriptionText(text)}
-            editable={state.editing}
-            multiline
-            onContentSizeChange={growingDescription.onContentSizeChange}
-            render={growingDescription.render}
-            testID="issue-page-description-input"
-          />
+          {!state.editing && state.descriptionText.length > LONG_TEXT_LIMIT ? (
+            // A huge description (GitLab allows 1 MB) is read in parts; a field would lay it out whole.
+            <LongText text={state.descriptionText} style={styles.longText} testID="issue-page-description-long" />
+          ) : (
+            <TextInput
+              placeholder={IssueTexts.bodyPlaceholder}
+              value={state.descriptionText}
+              onChangeText={(text) => state.setDescriptionText(text)}
+              editable={state.editing}
+              multiline
+              onContentSizeChange={growingDescription.onContentSizeChange}
+              render={growingDescription.render}
+              testID="issue-page-description-input"
+            />
+          )}
         </ScrollView>
       )}
     </View>
@@ -145,4 +155,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 10, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 20 },
+  longText: { paddingHorizontal: 16, paddingVertical: 8 },
 });

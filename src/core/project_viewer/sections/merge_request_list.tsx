@@ -16,6 +16,7 @@ import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../section_props';
 import { MergeRequestListState } from './merge_request_list_state';
+import { rowText } from '../../../utils/row_text';
 
 type RowProps = {
   mergeRequest: GitLabMergeRequest;
@@ -27,7 +28,7 @@ function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
   const iid = mergeRequest.getIid();
   return (
     <List.Item
-      title={mergeRequest.getTitle() ?? ''}
+      title={rowText(mergeRequest.getTitle())}
       description={`#${iid ?? ''}`}
       right={() => <Text testID={`mr-row-state-${iid ?? ''}`}>{readString(mergeRequest.data, 'state') ?? ''}</Text>}
       onPress={() => onPress(mergeRequest)}

@@ -14,6 +14,7 @@ import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
 import { ProjectTexts } from '../../../../texts';
+import { rowText } from '../../../../utils/row_text';
 
 type Props = { projectId: number };
 
@@ -44,7 +45,7 @@ export function IssueList({ projectId }: Props) {
       const iid = issue.getIid();
       return (
         <List.Item
-          title={issue.getTitle() ?? ''}
+          title={rowText(issue.getTitle())}
           description={`#${iid ?? ''}`}
           testID={`issue-row-${iid ?? ''}`}
           onPress={() => {

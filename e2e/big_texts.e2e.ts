@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, shows, signIn } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { openProjectSection } from './support/screens';
+
+setUpJourneys();
+
+/*
+ * GitLab allows a description or a comment of 1 MB. Opening one must leave the screen answering
+ * taps: the text is drawn in parts, and a tap made while the parts come in is answered.
+ */
+
+const ALICE = TEST_SEED.tokens.alice;
+const PAGER = TEST_SEED.projects.big;
+const BIG_ISSUE = 65;
+const TIMELINE_ISSUE = TEST_SEED.timelineIssueIid;
+/** About 1 MB of words, as a long pasted log or generated report would be. */
+const MEGABYTE = Array.from({ length: 95_000 }, (_, i) => `word${i}`).join(' ');
+const LONG_TITLE = 'A title that goes on '.repeat(5_000);
+
+type Json = Record<string, unknown>;
+const withBigIssue = (body: unknown): unknown => {
+  const change = (item: Json) =>
+    item.iid === BIG_ISSUE ? { ...item, title: LONG_TITLE, description: MEGABYTE } : item;
+  return Array.isArray(body) ? body.map((item) => change(item as Json)) : change(body as Json);
+};
+
+/** Starts counting the page's long main-thread tasks (over 50 ms, as Chromium reports them). */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+}
+
+const longTasks = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+
+journey(
+  'an issue with a 1 MB description and a very long title opens in parts; a tap while they load is answered',
+  async ({ page, sim }) => {
+    sim.faults.set({
+      method: 'GET',
+      path: new RegExp(`^/api/v4/projects/${PAGER}/issues(/${BIG_ISSUE})?$`),
+      rewrite: withBigIssue,
+    });
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Issues');
+    await shows(byTestId(page, `issue-row-${BIG_ISSUE}`));
+    await watchLongTasks(page);
+
+    await byTestId(page, `issue-row-${BIG_ISSUE}`).click();
+    await shows(byTestId(page, 'issue-page-description-long-show-all'));
+    await shows(byTestId(page, 'issue-page-title-long'));
+    await byTestId(page, 'issue-page-description-long-show-all').click();
+    // While the rest of the megabyte comes in, the comments button opens the timeline.
+    await byTestId(page, 'issue-page-comments').click();
+    await shows(byTestId(page, 'comments-list'));
+    await byTestId(page, 'comments-back').click();
+    await page.waitForFunction(
+      (expected) =>
+        (document.querySelector('[data-testid="issue-page-description-long"]')?.textContent ?? '').length >= expected,
+      MEGABYTE.length,
+      { timeout: 60_000 },
+    );
+    const tasks = await longTasks(page);
+    console.log(`long tasks while the 1 MB issue opened: ${tasks.length}, longest ${Math.max(0, ...tasks)} ms`);
+  },
+);
+
+journey(
+  'a 1 MB comment opens in parts with "Show all"; the back button answers while it loads',
+  async ({ page, sim }) => {
+    sim.faults.set({
+      method: 'GET',
+      path: `/api/v4/projects/${PAGER}/issues/${TIMELINE_ISSUE}/discussions`,
+      rewrite: (body) =>
+        (body as Json[]).map((d) => ({
+          ...d,
+          notes: (d.notes as Json[]).map((n) => (n.id === 1 ? { ...n, body: MEGABYTE } : n)),
+        })),
+    });
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Issues');
+    await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
+    await byTestId(page, 'issue-list-search-button').click();
+    await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
+    await byTestId(page, 'issue-page-comments').click();
+    await watchLongTasks(page);
+    await byTestId(page, 'comment-note-1-content-show-all').click();
+    await byTestId(page, 'comments-back').click();
+    await shows(byTestId(page, 'issue-page-comments'));
+    const tasks = await longTasks(page);
+    console.log(`long tasks while the 1 MB comment opened: ${tasks.length}, longest ${Math.max(0, ...tasks)} ms`);
+  },
+);
