@@ -129,9 +129,11 @@ journey('"Mark all as done" asks once, then empties the list and GitLab has none
   await byTestId(page, 'todo-mark-all').click();
   await byTestId(page, 'todo-mark-all-confirm').click();
   await shows(byTestId(page, 'list-empty'));
+  // The rows leave at once; the request follows.
+  await waitUntil('the mark-all request was sent', () => posts(sim).length > 0);
   assert.deepEqual(
     posts(sim).map((request) => request.path),
     ['/api/v4/todos/mark_as_done'],
   );
-  assert.deepEqual(await pendingTodoIds(sim), []);
+  await waitUntil('GitLab has no pending to-do', async () => (await pendingTodoIds(sim)).length === 0);
 });

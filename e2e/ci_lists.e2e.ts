@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, shows, signIn, waitUntil } from './support/app';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { apiRequests, openProjectSection, pullToRefresh, testIdsIn } from './support/screens';
+
+setUpJourneys();
+
+const PAGER = TEST_SEED.projects.big;
+const { pipelines: PIPELINES } = TEST_SEED.ci;
+const LIST = `/api/v4/projects/${PAGER}/pipelines`;
+
+async function openCi(page: Page): Promise<void> {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await shows(byTestId(page, 'home-project-list'));
+  await openProjectSection(page, PAGER, 'CI/CD');
+  await shows(byTestId(page, `pipeline-row-${PIPELINES.running}`));
+}
+
+const rowIds = async (page: Page): Promise<number[]> =>
+  (await testIdsIn(byTestId(page, 'pipeline-list'), 'pipeline-row-'))
+    .filter((id) => /^pipeline-row-\d+$/.test(id))
+    .map((id) => Number(id.slice('pipeline-row-'.length)));
+
+const listAsks = (sim: Sim) => apiRequests(sim, LIST);
+
+journey(
+  'the CI/CD section lists pipelines newest first and filters them by status and by ref',
+  async ({ page, sim }) => {
+    await openCi(page);
+    const ids = await rowIds(page);
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
+    assert.equal(ids[0], PIPELINES.running);
+    assert.match(
+      await byTestId(page, `pipeline-row-facts-${PIPELINES.failed}`).innerText(),
+      /^failed · .+ · \d+m \d+s$/,
+    );
+
+    await byTestId(page, 'pipeline-filter-status-failed').click();
+    await waitUntil('only failed pipelines are listed', async () => {
+      const shown = await rowIds(page);
+      return shown.length > 0 && !shown.includes(PIPELINES.running) && shown.includes(PIPELINES.failed);
+    });
+    assert.equal(listAsks(sim).at(-1)?.query.status, 'failed');
+
+    await byTestId(page, 'pipeline-filter-ref').fill('feature/search');
+    await byTestId(page, 'pipeline-filter-ref-apply').click();
+    await waitUntil('the ref filter is applied', async () => listAsks(sim).at(-1)?.query.ref === 'feature/search');
+    assert.deepEqual(await rowIds(page), [PIPELINES.failed]);
+
+    await byTestId(page, 'pipeline-filter-status-all').click();
+    await byTestId(page, 'pipeline-filter-ref-clear').click();
+    await shows(byTestId(page, `pipeline-row-${PIPELINES.running}`));
+    const last = listAsks(sim).at(-1);
+    assert.deepEqual([last?.query.status, last?.query.ref], [undefined, undefined]);
+
+    const before = listAsks(sim).length;
+    await pullToRefresh(page, 'pipeline-list');
+    await waitUntil('pull-to-refresh asks for page 1 again', () => listAsks(sim).length > before);
+    assert.equal(listAsks(sim).at(-1)?.query.page, '1');
+  },
+);
+
+journey('a running pipeline row refreshes itself until it has finished', async ({ page, sim }) => {
+  await openCi(page);
+  const detail = `${LIST}/${PIPELINES.running}`;
+  const status = () => byTestId(page, `pipeline-row-status-${PIPELINES.running}`).getAttribute('aria-label');
+  assert.equal(await status(), 'running');
+  const asked = apiRequests(sim, detail).length;
+  await waitUntil('the running row is read again', () => apiRequests(sim, detail).length > asked, 10_000);
+  sim.ci.runToEnd();
+  await waitUntil('the row shows passed', async () => (await status()) === 'passed', 15_000);
+  const settled = apiRequests(sim, detail).length;
+  await page.waitForTimeout(7000);
+  assert.equal(apiRequests(sim, detail).length, settled);
+});
+
+journey(
+  'a merge request shows its head pipeline, which opens on a tap, and lists its pipelines',
+  async ({ page, sim }) => {
+    await signIn(page, TEST_SEED.tokens.alice);
+    await shows(byTestId(page, 'home-project-list'));
+    await openProjectSection(page, PAGER, 'Merge Requests');
+    await byTestId(page, `mr-row-${TEST_SEED.mergeRequests.mergeable}`).click();
+    await shows(byTestId(page, 'mr-head-pipeline'));
+    assert.equal(
+      await byTestId(page, 'mr-head-pipeline').getAttribute('aria-label'),
+      `Pipeline #${PIPELINES.running} · running`,
+    );
+    await byTestId(page, 'mr-tab-pipelines').click();
+    await shows(byTestId(page, `pipeline-row-${PIPELINES.running}`));
+    await shows(byTestId(page, `pipeline-row-${PIPELINES.failed}`));
+    assert.ok(apiRequests(sim, `/api/v4/projects/${PAGER}/merge_requests/1/pipelines`).length > 0);
+
+    await byTestId(page, 'mr-tab-details').click();
+    await byTestId(page, 'mr-head-pipeline').click();
+    await shows(byTestId(page, 'pipeline-page'));
+    assert.equal(await byTestId(page, 'pipeline-status').getAttribute('aria-label'), 'running');
+  },
+);
