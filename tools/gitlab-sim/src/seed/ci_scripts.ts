@@ -74,8 +74,19 @@ export function longTestRun(seconds: number, startMs: number): TimedLine[] {
   return lines;
 }
 
-/** About `bytes` of log: a long end-to-end run with coloured lines, for the app's big-log path. */
+const hugeLogs = new Map<number, string>();
+
+/**
+ * About `bytes` of log: a long end-to-end run with coloured lines, for the app's big-log path.
+ * Made once per process: every seed build (each reset) shares the same immutable text.
+ */
 export function hugeLog(bytes: number): string {
+  const made = hugeLogs.get(bytes) ?? writeHugeLog(bytes);
+  hugeLogs.set(bytes, made);
+  return made;
+}
+
+function writeHugeLog(bytes: number): string {
   const parts: string[] = [`${command('npm run e2e -- --verbose')}\n`];
   let size = parts[0].length;
   for (let i = 0; size < bytes; i++) {
