@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { NetworkError, RefusedError } from '../api/request_failures';
 import { AuthInfo } from '../auth_info';
-import type { ScreenProps } from '../navigation';
 import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
 import { ShownError } from '../utils/shown_error';
 import { AuthPage } from './auth_page';
-import { AppProviders } from '../testing/render_app';
+import { renderScreens } from '../testing/render_screens';
 
 jest.mock('../auth_info', () => ({
   AuthInfo: { initAllAccounts: jest.fn(), patExists: jest.fn(), initSingleAccount: jest.fn(), save: jest.fn() },
@@ -26,17 +26,38 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-type Props = ScreenProps<'AuthPage'>;
+let homeMounts = 0;
+/** The home screen's stand-in: counts how often a home screen was opened. */
+function HomeStandIn() {
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
+  return null;
+}
 
-function renderAuthPage(accountAdd: boolean) {
-  const navigation = { replace: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
-  const route = { key: 'AuthPage-1', name: 'AuthPage', params: { accountAdd } } as const;
-  render(
-    <AppProviders>
-      <AuthPage navigation={navigation as unknown as Props['navigation']} route={route as Props['route']} />
-    </AppProviders>,
+/**
+ * The sign-in screen in a real stack: alone at the start, or over the home screen to add an
+ * account. `stack()` names the screens on the stack afterwards, bottom first.
+ */
+async function renderAuthPage(accountAdd: boolean) {
+  homeMounts = 0;
+  const start = accountAdd
+    ? [{ name: 'HomePage' as const }, { name: 'AuthPage' as const, params: { accountAdd: true } }]
+    : [{ name: 'AuthPage' as const, params: { accountAdd: false } }];
+  const { navigation } = await renderScreens(
+    [
+      { name: 'AuthPage', component: AuthPage },
+      { name: 'HomePage', component: HomeStandIn },
+    ],
+    { start },
   );
-  return { navigation };
+  const routes = () => navigation.getRootState()?.routes ?? [];
+  const firstHomeKey = routes()[0]?.key;
+  return {
+    stack: () => routes().map((route) => route.name),
+    /** Whether the home screen at the bottom is still the one the stack started with. */
+    sameHome: () => routes()[0]?.key === firstHomeKey,
+  };
 }
 
 const settle = () => act(async () => {});
@@ -44,9 +65,7 @@ const settle = () => act(async () => {});
 /** Opens the screen at start with no stored account, so the form shows. */
 async function openForm() {
   auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-  const handles = renderAuthPage(false);
-  await settle();
-  return handles;
+  return await renderAuthPage(false);
 }
 
 async function fillAndAdd(domain: string, token: string) {
@@ -77,7 +96,7 @@ describe('opening', () => {
   test('shows "Loading ..." while accounts load, then the form with the domain prefilled', async () => {
     const load = deferred<void>();
     auth.initAllAccounts.mockReturnValue(load.promise);
-    renderAuthPage(false);
+    await renderAuthPage(false);
     expect(screen.getByText('Loading ...')).toBeTruthy();
     expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
     expect(screen.queryByTestId('auth-domain-input')).toBeNull();
@@ -89,13 +108,13 @@ describe('opening', () => {
 
   test('stored accounts that load go straight to the home screen', async () => {
     auth.initAllAccounts.mockResolvedValue(undefined);
-    const { navigation } = renderAuthPage(false);
+    const { stack } = await renderAuthPage(false);
     await settle();
-    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+    expect(stack()).toEqual(['HomePage']);
   });
 
   test('opened to add an account shows the form at once without reloading the accounts', async () => {
-    renderAuthPage(true);
+    await renderAuthPage(true);
     await settle();
     expect(screen.getByTestId('auth-domain-input')).toBeTruthy();
     expect(auth.initAllAccounts).not.toHaveBeenCalled();
@@ -156,20 +175,15 @@ describe('signing in', () => {
     'with accountAdd $accountAdd, success stores the account, the pasted token without its surrounding white space, and $exit',
     async ({ accountAdd }) => {
       if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-      const { navigation } = renderAuthPage(accountAdd);
-      await settle();
+      const { stack, sameHome } = await renderAuthPage(accountAdd);
       await fillAndAdd(' gitlab.example.com ', '\tglpat-pasted token \r\n');
       expect(auth.patExists).toHaveBeenCalledWith('glpat-pasted token');
       expect(auth.initSingleAccount).toHaveBeenCalledWith('glpat-pasted token', 'gitlab.example.com');
       expect(auth.save).toHaveBeenCalledWith('glpat-pasted token', 'gitlab.example.com');
       expect(auth.initSingleAccount.mock.invocationCallOrder[0]).toBeLessThan(auth.save.mock.invocationCallOrder[0]);
-      if (accountAdd) {
-        expect(navigation.reset.mock.calls).toEqual([[{ index: 0, routes: [{ name: 'HomePage' }] }]]);
-        expect(navigation.replace).not.toHaveBeenCalled();
-      } else {
-        expect(navigation.replace).toHaveBeenCalledWith('HomePage');
-        expect(navigation.reset).not.toHaveBeenCalled();
-      }
+      // Either way one home screen is left; over an old home it is a fresh one, not the old one.
+      expect([stack(), homeMounts]).toEqual([['HomePage'], accountAdd ? 2 : 1]);
+      expect(sameHome()).toBe(false);
     },
   );
 
@@ -178,13 +192,11 @@ describe('signing in', () => {
     { accountAdd: false, back: false, what: 'the first screen: no back control' },
   ])('$what', async ({ accountAdd, back }) => {
     if (!accountAdd) auth.initAllAccounts.mockRejectedValue(new NotSignedInError());
-    const { navigation } = renderAuthPage(accountAdd);
-    await settle();
+    const { stack, sameHome } = await renderAuthPage(accountAdd);
     expect(screen.queryByTestId('auth-back') !== null).toBe(back);
     if (!back) return;
-    fireEvent.press(screen.getByTestId('auth-back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('auth-back')));
+    expect([stack(), sameHome(), homeMounts]).toEqual([['HomePage'], true, 1]);
     expect(auth.initSingleAccount).not.toHaveBeenCalled();
   });
 
@@ -203,12 +215,12 @@ describe('signing in', () => {
     async ({ exists, refusal, text, asked }) => {
       auth.patExists.mockResolvedValue(exists);
       if (refusal !== undefined) auth.initSingleAccount.mockRejectedValue(refusal);
-      const { navigation } = await openForm();
+      const { stack } = await openForm();
       await fillAndAdd('gitlab.com', 'glpat-token');
       expect(screen.getByTestId('transient-message')).toHaveTextContent(text);
       expect(auth.initSingleAccount).toHaveBeenCalledTimes(asked ? 1 : 0);
       expect(auth.save).not.toHaveBeenCalled();
-      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(stack()).toEqual(['AuthPage']);
       expect(screen.getByTestId('auth-token-input').props.value).toBe('glpat-token');
       expect(screen.getByTestId('auth-add-account')).toBeTruthy();
     },
@@ -217,7 +229,7 @@ describe('signing in', () => {
   test('a second "ADD ACCOUNT" while signing in is ignored and a spinner replaces the button', async () => {
     const check = deferred<boolean>();
     auth.patExists.mockReturnValue(check.promise);
-    const { navigation } = await openForm();
+    const { stack } = await openForm();
     await fillAndAdd('gitlab.com', 'glpat-token');
     expect(screen.queryByTestId('auth-add-account')).toBeNull();
     expect(screen.getByTestId('auth-signing-in')).toBeTruthy();
@@ -227,14 +239,14 @@ describe('signing in', () => {
     expect(auth.patExists).toHaveBeenCalledTimes(1);
     await act(async () => check.resolve(false));
     expect(auth.initSingleAccount).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect([stack(), homeMounts]).toEqual([['HomePage'], 1]);
   });
 });
 
 describe('failure at start', () => {
   test('shows the failure with "TRY AGAIN"; a tap retries, a second tap meanwhile is ignored', async () => {
     auth.initAllAccounts.mockRejectedValueOnce(new NetworkError('gitlab.example.com'));
-    const { navigation } = renderAuthPage(false);
+    const { stack } = await renderAuthPage(false);
     await settle();
     expect(screen.getByText('No internet')).toBeTruthy();
     expect(screen.queryByTestId('auth-domain-input')).toBeNull();
@@ -250,13 +262,13 @@ describe('failure at start', () => {
     expect(screen.getByText('No internet')).toBeTruthy();
 
     await act(async () => retry.resolve());
-    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+    expect(stack()).toEqual(['HomePage']);
   });
 
   test('a retry that fails again shows the new text and can be retried', async () => {
     auth.initAllAccounts.mockRejectedValueOnce(new NetworkError('gitlab.example.com'));
     auth.initAllAccounts.mockRejectedValueOnce(new RefusedError('gitlab.example.com', 503));
-    renderAuthPage(false);
+    await renderAuthPage(false);
     await settle();
     fireEvent.press(screen.getByTestId('auth-try-again'));
     await settle();

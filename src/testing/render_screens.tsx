@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -15,15 +15,31 @@ export interface StackScreen<Name extends ScreenName = ScreenName> {
   params?: RootStackParamList[Name];
 }
 
+/** A route the stack starts with. */
+export interface StartRoute {
+  name: ScreenName;
+  params?: object;
+}
+
+export interface ScreensOptions extends AppOptions {
+  /** The stack at the start, bottom first (default: the first screen alone, with its params). */
+  start?: readonly StartRoute[];
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * Renders a real navigation stack of the given screens inside the app's providers, the first
- * one shown with its params; screens open others through the navigation the app uses.
+ * Renders a real navigation stack of the given screens inside the app's providers; screens open
+ * others through the navigation the app uses. `navigation` reads the stack afterwards
+ * (`navigation.getRootState().routes`).
  */
-export async function renderScreens(screens: readonly StackScreen[], options: AppOptions = {}) {
-  return renderWithProviders(
-    <NavigationContainer>
+export async function renderScreens(screens: readonly StackScreen[], options: ScreensOptions = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const { start, ...appOptions } = options;
+  const initialState =
+    start === undefined ? undefined : { index: start.length - 1, routes: start.map((route) => ({ ...route })) };
+  const result = await renderWithProviders(
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {screens.map(({ name, component, params }) => (
           <Stack.Screen
@@ -35,6 +51,7 @@ export async function renderScreens(screens: readonly StackScreen[], options: Ap
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    options,
+    appOptions,
   );
+  return { ...result, navigation };
 }
