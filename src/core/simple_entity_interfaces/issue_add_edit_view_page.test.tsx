@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
@@ -7,17 +8,14 @@ import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
+import type { ScreenProps } from '../../navigation';
 import { rememberProjectName } from '../../utils/project_names';
 import { issueEvents, type IssueEvent } from '../../utils/record_events';
 import { IssueAddEditViewPage, NewIssuePage } from './issue_add_edit_view_page';
-import { renderWithProviders } from '../../testing/render_app';
+import { renderScreens, type StartRoute } from '../../testing/render_screens';
 
 jest.mock('../../api/api_interface', () => ({
   ApiInterface: { newIssue: jest.fn(), editIssue: jest.fn(), getNewestOwnIssues: jest.fn(), getIssue: jest.fn() },
-}));
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn(), isFocused: () => true }),
 }));
 const newIssue = jest.mocked(ApiInterface.newIssue);
 const editIssue = jest.mocked(ApiInterface.editIssue);
@@ -48,28 +46,29 @@ let stopListening: () => void;
 const saved = () => published.filter((event) => !event.created).map((event) => event.issue);
 const created = () => published.filter((event) => event.created).map((event) => event.issue);
 
+/** The comment timeline's stand-in: shows which item it was opened for. */
+function TimelineStandIn({ route }: ScreenProps<'CommentsList'>) {
+  return <Text testID="timeline-stand-in">{JSON.stringify(route.params)}</Text>;
+}
+
+/** The issue page in a real stack, opened on the given stack route. */
+function openAt(start: StartRoute) {
+  return renderScreens(
+    [
+      { name: 'NewIssue', component: NewIssuePage },
+      { name: 'IssueAddEditViewPage', component: IssueAddEditViewPage },
+      { name: 'CommentsList', component: TimelineStandIn },
+    ],
+    { start: [start] },
+  );
+}
+
 async function open(issue?: GitLabIssue) {
-  const page =
-    issue === undefined ? (
-      <NewIssuePage
-        {...({
-          route: { key: 'k', name: 'NewIssue', params: { projectId: 7 } },
-          navigation: {},
-        } as unknown as Parameters<typeof NewIssuePage>[0])}
-      />
-    ) : (
-      <IssueAddEditViewPage
-        {...({
-          route: {
-            key: 'k',
-            name: 'IssueAddEditViewPage',
-            params: { projectId: 7, issueIid: issue.getIid(), preview: issue.data },
-          },
-          navigation: {},
-        } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
-      />
-    );
-  await renderWithProviders(page);
+  await openAt(
+    issue === undefined
+      ? { name: 'NewIssue', params: { projectId: 7 } }
+      : { name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: issue.getIid(), preview: issue.data } },
+  );
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -98,8 +97,13 @@ describe('view mode', () => {
     expect(screen.getByText('0 of 3 tasks completed')).toBeTruthy();
     expect(screen.getByText('No assignees')).toBeTruthy();
     await press('issue-page-comments');
-    expect(screen.getByText('widgets')).toBeTruthy();
-    expect(mockNavigate).toHaveBeenCalledWith('CommentsList', { projectId: 7, kind: 'issues', iid: 3 });
+    // The issue page stays under the timeline, hidden from accessibility.
+    expect(screen.getByText('widgets', { includeHiddenElements: true })).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('timeline-stand-in').props.children)).toEqual({
+      projectId: 7,
+      kind: 'issues',
+      iid: 3,
+    });
   });
 
   it('own open issue: edit shows the ticked box and only the save button', async () => {
@@ -160,14 +164,7 @@ describe('opened by iid alone, as from a link', () => {
     getIssue
       .mockRejectedValueOnce(new NetworkError())
       .mockReturnValueOnce(answer(200, issueData('ann')) as ReturnType<typeof ApiInterface.getIssue>);
-    await renderWithProviders(
-      <IssueAddEditViewPage
-        {...({
-          route: { key: 'k', name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } },
-          navigation: {},
-        } as unknown as Parameters<typeof IssueAddEditViewPage>[0])}
-      />,
-    );
+    await openAt({ name: 'IssueAddEditViewPage', params: { projectId: 7, issueIid: 3 } });
     expect(screen.getByTestId('issue-page-failure')).toHaveTextContent('No internet');
     expect(screen.getByText('#3')).toBeTruthy();
     await press('issue-page-retry');
