@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 
 import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
@@ -10,7 +10,7 @@ import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo } from '../auth_info';
 import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
-import { AppProviders } from '../testing/render_app';
+import { renderScreens } from '../testing/render_screens';
 import { signInForTest } from '../testing/signed_in';
 import { buildDarkTheme, buildLightTheme, DeepOrange, type AppTheme } from '../themes';
 import { log } from '../utils/log';
@@ -39,44 +39,49 @@ function signIn(...names: string[]): Account[] {
   );
 }
 
-/** The screen's navigation; `focus()` brings the home screen back on top, `blur()` covers it. */
-function fakeNavigation() {
-  let focused = true;
-  const listeners = new Map<string, Set<() => void>>();
-  const emit = (event: string) => {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener();
-  };
+/** Stand-ins for the screens the home screen opens: each shows the params it was opened with. */
+function ProjectStandIn({ route }: ScreenProps<'ProjectViewerRoot'>) {
+  return <Text testID="project-stand-in">{JSON.stringify(route.params)}</Text>;
+}
+function SignInStandIn({ route }: ScreenProps<'AuthPage'>) {
+  return <Text testID="sign-in-stand-in">{JSON.stringify(route.params)}</Text>;
+}
+
+/** The home screen in a real stack; `navigation` moves the stack and reads where it stands. */
+async function renderHome(theme?: AppTheme) {
+  const { navigation } = await renderScreens(
+    [
+      { name: 'HomePage', component: HomePage },
+      { name: 'ProjectViewerRoot', component: ProjectStandIn },
+      { name: 'AuthPage', component: SignInStandIn },
+    ],
+    { theme },
+  );
+  return navigation;
+}
+
+/**
+ * Records every Android back handler added from now on, each with its own remove. The navigation
+ * container adds one of its own, so a test looks at those added after a point (`mark`).
+ */
+function watchBackHandlers() {
+  const added: Array<{ handler: () => boolean | null | undefined; remove: jest.Mock }> = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    const remove = jest.fn();
+    added.push({ handler, remove });
+    return { remove };
+  });
   return {
-    replace: jest.fn(),
-    push: jest.fn(() => {
-      focused = false;
-      emit('blur');
-    }),
-    isFocused: () => focused,
-    addListener: jest.fn((event: string, listener: () => void) => {
-      const set = listeners.get(event) ?? new Set();
-      listeners.set(event, set);
-      set.add(listener);
-      return () => set.delete(listener);
-    }),
-    focus: () => {
-      focused = true;
-      emit('focus');
-    },
+    /** A point to look from: how many were added so far. */
+    mark: () => added.length,
+    addedSince: (mark: number) => added.slice(mark),
   };
 }
 
-function renderHome(theme?: AppTheme) {
-  const navigation = fakeNavigation();
-  const props = { navigation, route: { key: 'HomePage-1', name: 'HomePage' } } as unknown as ScreenProps<'HomePage'>;
-  render(
-    <NavigationContext.Provider value={navigation as unknown as ScreenProps<'HomePage'>['navigation']}>
-      <AppProviders theme={theme}>
-        <HomePage {...props} />
-      </AppProviders>
-    </NavigationContext.Provider>,
-  );
-  return navigation;
+/** The screen on top of the stack and its params. */
+function onTop(navigation: Awaited<ReturnType<typeof renderHome>>) {
+  const route = navigation.getCurrentRoute();
+  return [route?.name, route?.params];
 }
 
 let getProjects: jest.SpyInstance;
@@ -116,19 +121,20 @@ afterEach(() => {
 describe('HomePage', () => {
   it('lists the projects with "No description" for an empty one and opens a tapped project', async () => {
     signIn('me');
-    const navigation = renderHome();
+    const navigation = await renderHome();
     await settle();
     expect(screen.getByText('Ruvela')).toBeTruthy();
     expect(screen.getByText('Acme / Widgets')).toBeTruthy();
     expect(screen.getByText('Widget factory')).toBeTruthy();
     expect(screen.getByText('No description')).toBeTruthy();
     fireEvent.press(screen.getByTestId('project-row-43'));
-    expect(navigation.push).toHaveBeenCalledWith('ProjectViewerRoot', { projectId: 43 });
+    await settle();
+    expect(onTop(navigation)).toEqual(['ProjectViewerRoot', { projectId: 43 }]);
   });
 
   it('activity is fetched when its tab is first shown and not again after switching back', async () => {
     signIn('me');
-    renderHome();
+    await renderHome();
     await settle();
     expect(getEvents).not.toHaveBeenCalled();
     layOutTabBar();
@@ -173,7 +179,7 @@ describe('HomePage', () => {
       signIn('me');
       const fetcher = read();
       fetcher.mockImplementationOnce(answer);
-      renderHome();
+      await renderHome();
       await settle();
       layOutTabBar();
       fireEvent.press(screen.getByTestId(tab));
@@ -190,7 +196,7 @@ describe('HomePage', () => {
   it('the drawer shows the active account on top and only the other live accounts below', async () => {
     const [, removed] = signIn('me', 'gone', 'other');
     removed.removed = true;
-    renderHome();
+    await renderHome();
     await settle();
     openDrawer();
     const active = within(screen.getByTestId('drawer-active-account', inDrawer));
@@ -207,7 +213,7 @@ describe('HomePage', () => {
     'in the %s theme the dark-theme switch, when on, takes the accent swatch of active toggles',
     async (_name, build) => {
       signIn('me');
-      renderHome(build());
+      await renderHome(build());
       await settle();
       openDrawer();
       const toggle = screen.getByTestId('drawer-dark-theme-switch', inDrawer);
@@ -218,7 +224,7 @@ describe('HomePage', () => {
 
   it("the drawer's switch shows the theme choice and changes it: the screen redraws in the dark theme", async () => {
     signIn('me');
-    renderHome();
+    await renderHome();
     await settle();
     openDrawer();
     const switchOn = () => screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.value;
@@ -237,7 +243,7 @@ describe('HomePage', () => {
   it('asks before signing out and CANCEL keeps the account', async () => {
     const [me] = signIn('me');
     const signOut = jest.spyOn(AuthInfo, 'signOut');
-    renderHome();
+    await renderHome();
     await settle();
     openDrawer();
     fireEvent.press(screen.getByTestId('drawer-active-account', inDrawer));
@@ -251,47 +257,48 @@ describe('HomePage', () => {
 
   it("Android's back button closes an open drawer and is then left to the screen", async () => {
     signIn('me');
-    const remove = jest.fn();
-    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
-    renderHome();
+    const back = watchBackHandlers();
+    await renderHome();
     await settle();
-    expect(listen).not.toHaveBeenCalled();
+    const before = back.mark();
+    expect(back.addedSince(before)).toEqual([]);
     openDrawer();
-    const onBack = listen.mock.calls[0][1];
+    const [drawer] = back.addedSince(before);
     let handled: boolean | null | undefined;
     act(() => {
-      handled = onBack();
+      handled = drawer.handler();
     });
-    expect([handled, remove.mock.calls.length]).toEqual([true, 1]);
+    expect([handled, drawer.remove.mock.calls.length]).toEqual([true, 1]);
   });
 
   it('"Add account" closes the drawer, then opens the sign-in screen with plain params', async () => {
     signIn('me');
-    const remove = jest.fn();
-    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
-    const navigation = renderHome();
+    const back = watchBackHandlers();
+    const navigation = await renderHome();
     await settle();
+    const before = back.mark();
     openDrawer();
-    expect(listen).toHaveBeenCalledTimes(1);
+    const [drawer] = back.addedSince(before);
     act(() => fireEvent.press(screen.getByTestId('drawer-add-account', inDrawer)));
-    expect(navigation.push.mock.calls).toEqual([['AuthPage', { accountAdd: true }]]);
+    await settle();
+    expect(onTop(navigation)).toEqual(['AuthPage', { accountAdd: true }]);
     // The drawer's back handler went with the drawer: back on the sign-in screen is not taken here.
-    expect(remove).toHaveBeenCalledTimes(1);
-    expect(listen).toHaveBeenCalledTimes(1);
+    expect(drawer.remove).toHaveBeenCalledTimes(1);
+    expect(back.addedSince(before)).toHaveLength(1);
   });
 
   it('the drawer left open under another screen does not take the back press there', async () => {
     signIn('me');
-    const remove = jest.fn();
-    const listen = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
-    const navigation = renderHome();
+    const back = watchBackHandlers();
+    const navigation = await renderHome();
     await settle();
+    const before = back.mark();
     openDrawer();
-    act(() => {
-      navigation.push();
-    });
-    expect(remove).toHaveBeenCalledTimes(1);
-    act(() => navigation.focus());
-    expect(listen).toHaveBeenCalledTimes(2);
+    const [drawer] = back.addedSince(before);
+    act(() => navigation.dispatch(StackActions.push('ProjectViewerRoot', { projectId: 1 })));
+    expect(drawer.remove).toHaveBeenCalledTimes(1);
+    act(() => navigation.goBack());
+    // Home on top again with the drawer still open: its handler is added once more.
+    expect(back.addedSince(before)).toHaveLength(2);
   });
 });
