@@ -107,6 +107,45 @@ const screens: Record<string, Screen> = {
     healthy: `commit-row-${NEWEST_COMMIT}`,
     list: 'repo-commit-list',
   },
+  'issue page': {
+    path: new RegExp(`^/api/v4/projects/${PAGER}/issues(/65)?$`),
+    open: async (page) => {
+      await signIn(page, ALICE);
+      await openProjectSection(page, PAGER, 'Issues');
+      await byTestId(page, 'issue-row-65').click();
+    },
+    healthy: 'issue-page-state',
+    list: '',
+    reopen: async (page) => {
+      // The list hands its row's record to the page: the list is refreshed, then the row opened.
+      await byTestId(page, 'issue-page-back').click();
+      await pullToRefresh(page, 'issue-list');
+      await byTestId(page, 'issue-row-65').click();
+    },
+  },
+  'merge-request viewer': {
+    path: new RegExp(`^/api/v4/projects/${PAGER}/merge_requests(/1)?$`),
+    open: async (page) => {
+      await signIn(page, ALICE);
+      await openProjectSection(page, PAGER, 'Merge Requests');
+      await byTestId(page, 'mr-row-1').click();
+    },
+    healthy: 'mr-description',
+    list: '',
+    reopen: async (page) => {
+      await page.goBack();
+      await byTestId(page, 'mr-row-1').click();
+    },
+  },
+  'home activity': {
+    path: '/api/v4/events',
+    open: async (page) => {
+      await signIn(page, ALICE);
+      await byTestId(page, 'home-tab-activity').click();
+    },
+    healthy: 'home-activity-list',
+    list: 'home-activity-list',
+  },
 };
 
 /** What a screen must show under the fault: its failure with TRY AGAIN, or these rows. */
@@ -197,6 +236,34 @@ const cases: Array<[string, FaultRule, Expect]> = [
     { rows: [`commit-row-${NEWEST_COMMIT}`] },
   ],
   ['repository commits', { rewrite: () => 'not a list' }, { failure: UNREADABLE }],
+  [
+    'issue page',
+    {
+      rewrite: eachItem((i) => ({
+        ...i,
+        author: null,
+        state: 3,
+        assignees: 'nobody',
+        task_completion_status: 'x',
+        created_at: 'yesterday',
+        closed_by: 'x',
+        labels: [null, 7],
+      })),
+    },
+    { rows: ['issue-page-title-input', 'issue-page-description-input'] },
+  ],
+  [
+    'merge-request viewer',
+    { rewrite: eachItem((m) => ({ ...m, author: 7, assignees: [null], created_at: null, description: HUGE })) },
+    { rows: ['mr-description'] },
+  ],
+  [
+    'home activity',
+    // An event whose pieces are missing shows its JSON dump instead of a sentence.
+    { rewrite: eachItem((e) => ({ ...e, author: null, action_name: 7 })) },
+    { rows: ['describer-dump'] },
+  ],
+  ['home activity', { nonJson: true }, { failure: UNREADABLE }],
 ];
 
 for (const [screenName, rule, expected] of cases) {
