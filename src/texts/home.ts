@@ -7,3 +7,22 @@ export const HomeTexts = {
   logoutQuestion: 'Do you want to logout?',
   logout: 'LOGOUT',
 } as const;
+
+/**
+ * The sentences of activity events and to-dos. GitLab's own action words ("commented on",
+ * "pushed to", "opened") are put in as they come; only the app's words are here.
+ */
+export const EventTexts = {
+  onMergeRequest: (author: string, action: string, iid: string): string => `${author} ${action} merge request !${iid}`,
+  onIssue: (author: string, action: string, iid: string): string => `${author} ${action} issue #${iid}`,
+  onSnippet: (author: string, action: string, id: string): string => `${author} ${action} snippet $${id}`,
+  onCommit: (author: string, action: string, body: string): string => `${author} ${action} commit "${body}"`,
+  onMilestone: (author: string, action: string, title: string): string => `${author} ${action} milestone ${title}`,
+  pushed: (author: string, action: string, count: string, ref: string): string =>
+    `${author} ${action} ${count} commits to ${ref}`,
+  /** "created" a project, "pushed new" / "deleted" a branch or tag, "joined", "left". */
+  plain: (...pieces: string[]): string => pieces.join(' '),
+  /** A to-do: "Title (issue #42)" or "Title (merge request !7)". */
+  todo: (title: string, kind: 'issue' | 'merge request', iid: string): string =>
+    `${title} (${kind} ${kind === 'issue' ? '#' : '!'}${iid})`,
+} as const;

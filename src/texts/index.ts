@@ -5,8 +5,16 @@
  */
 export { CommonTexts, DescriberTexts } from './common';
 export { failureText, FailureTexts, statusFailureText } from './failures';
-export { HomeTexts } from './home';
-export { CommentTexts, DiffTexts, FileViewerTexts, IssueTexts, issueReference, MergeRequestTexts } from './items';
+export { EventTexts, HomeTexts } from './home';
+export {
+  CommentTexts,
+  DiffTexts,
+  FileViewerTexts,
+  IssueTexts,
+  issueReference,
+  ItemTexts,
+  MergeRequestTexts,
+} from './items';
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';

@@ -23,6 +23,7 @@ export const CommentTexts = {
   editComment: 'Edit comment',
   placeholder: 'Enter comment here',
   deletedLabel: 'deleted label',
+  addComment: 'Add comment',
 } as const;
 
 /** "#42": how an issue is cited. */
@@ -40,4 +41,16 @@ export const DiffTexts = {
   tooLarge: 'This change is too large to show here.',
   collapsed: 'GitLab collapsed this change because it is large.',
   noTextChange: 'No change to the text of this file.',
+} as const;
+
+/** Lines of an issue's or a merge request's details. */
+export const ItemTexts = {
+  unknown: 'unknown',
+  tasksCompleted: (done: number, total: number): string => `${done} of ${total} tasks completed`,
+  createdBy: (name: string, time: string): string => `Created by ${name} at ${time}`,
+  createdAt: (time: string): string => `Created at ${time}`,
+  ownedBy: (name: string): string => `Owned by ${name}`,
+  /** "Closed by Jane Doe at 2024-05-02 11:11:32"; `state` is GitLab's word, capitalised here. */
+  stateBy: (state: string, name: string, time: string): string =>
+    `${state.charAt(0).toUpperCase()}${state.slice(1)} by ${name} at ${time}`,
 } as const;

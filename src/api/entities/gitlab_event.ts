@@ -4,6 +4,7 @@ import { prettyDump, type GitLabDescriber } from './gitlab_describer';
 import { GitLabEntity } from './gitlab_entity';
 import { readRaw } from './json_access';
 import { optionalNestedText, pieceInt, pieceObject, pieceText, required } from './sentence_pieces';
+import { EventTexts } from '../../texts';
 
 /** One entry of an activity feed (the user's own or one project's). */
 export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
@@ -47,22 +48,22 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
       case 'pushed to': {
         const push = pieceObject(this.data, 'push_data');
         const count = pieceInt(push, 'commit_count');
-        return `${author} ${pieceText(push, 'action')} ${count} commits to ${pieceText(push, 'ref')}`;
+        return EventTexts.pushed(author, pieceText(push, 'action'), count, pieceText(push, 'ref'));
       }
       case 'accepted':
       case 'opened':
       case 'closed':
         return this.targetSentence(author, action);
       case 'created':
-        return `${author} ${action} ${required(this.getFullProjectName(), 'project')}`;
+        return EventTexts.plain(author, action, required(this.getFullProjectName(), 'project'));
       case 'pushed new':
       case 'deleted': {
         const push = pieceObject(this.data, 'push_data');
-        return `${author} ${action} ${pieceText(push, 'ref_type')} ${pieceText(push, 'ref')}`;
+        return EventTexts.plain(author, action, pieceText(push, 'ref_type'), pieceText(push, 'ref'));
       }
       case 'joined':
       case 'left':
-        return `${author} ${action}`;
+        return EventTexts.plain(author, action);
       default:
         return undefined;
     }
@@ -72,13 +73,13 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
     const note = pieceObject(this.data, 'note');
     switch (pieceText(note, 'noteable_type')) {
       case 'MergeRequest':
-        return `${author} ${action} merge request !${pieceInt(note, 'noteable_iid')}`;
+        return EventTexts.onMergeRequest(author, action, pieceInt(note, 'noteable_iid'));
       case 'Issue':
-        return `${author} ${action} issue #${pieceInt(note, 'noteable_iid')}`;
+        return EventTexts.onIssue(author, action, pieceInt(note, 'noteable_iid'));
       case 'Snippet':
-        return `${author} ${action} snippet $${pieceInt(note, 'noteable_id')}`;
+        return EventTexts.onSnippet(author, action, pieceInt(note, 'noteable_id'));
       case 'Commit':
-        return `${author} ${action} commit "${pieceText(note, 'body')}"`;
+        return EventTexts.onCommit(author, action, pieceText(note, 'body'));
       default:
         return undefined;
     }
@@ -87,11 +88,11 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
   private targetSentence(author: string, action: string): string | undefined {
     switch (pieceText(this.data, 'target_type')) {
       case 'MergeRequest':
-        return `${author} ${action} merge request !${pieceInt(this.data, 'target_iid')}`;
+        return EventTexts.onMergeRequest(author, action, pieceInt(this.data, 'target_iid'));
       case 'Issue':
-        return `${author} ${action} issue #${pieceInt(this.data, 'target_iid')}`;
+        return EventTexts.onIssue(author, action, pieceInt(this.data, 'target_iid'));
       case 'Milestone':
-        return `${author} ${action} milestone ${pieceText(this.data, 'target_title')}`;
+        return EventTexts.onMilestone(author, action, pieceText(this.data, 'target_title'));
       default:
         return undefined;
     }

@@ -2,6 +2,7 @@ import { log } from '../../utils/log';
 import { currentSession } from '../session';
 import { GitLabEntity } from './gitlab_entity';
 import { isJsonObject, readArray, readBool, readInt, readObject, readString } from './json_access';
+import { ItemTexts } from '../../texts';
 
 /** Reads "count"-like integers of "task_completion_status", which the server sends for every item. */
 function taskCount(data: unknown, key: string): number {
@@ -114,11 +115,10 @@ export abstract class GitLabIssueMrCommon extends GitLabEntity {
       return undefined;
     }
     if (!state) return undefined;
-    const word = state.charAt(0).toUpperCase() + state.slice(1);
     const opened = state === 'opened';
     const name = this.getStateAuthorName() ?? (opened ? this.safe(() => this.getAuthorName()) : undefined);
     const time = this.getStateAuthorTime() ?? (opened ? this.safe(() => this.getTime()) : undefined);
-    return `${word} by ${name ?? 'unknown'} at ${time ?? 'unknown'}`;
+    return ItemTexts.stateBy(state, name ?? ItemTexts.unknown, time ?? ItemTexts.unknown);
   }
 
   /** True when the active account wrote this item; false on any failure or with no account. */

@@ -3,16 +3,17 @@ import { prettyDump, type GitLabDescriber } from './gitlab_describer';
 import { GitLabEntity } from './gitlab_entity';
 import { readRaw } from './json_access';
 import { optionalNestedText, pieceInt, pieceObject, pieceText } from './sentence_pieces';
+import { EventTexts } from '../../texts';
 
 /** The to-do states the app asks the server for; the member name is the query value. */
 export enum GitLabTodoState {
   pending = 'pending',
 }
 
-/** Kind word and reference sign of the to-do targets that have a sentence. */
-const TARGET_KINDS: ReadonlyMap<unknown, readonly [string, string]> = new Map([
-  ['MergeRequest', ['merge request', '!']],
-  ['Issue', ['issue', '#']],
+/** The kind of the to-do targets that have a sentence. */
+const TARGET_KINDS: ReadonlyMap<unknown, 'issue' | 'merge request'> = new Map([
+  ['MergeRequest', 'merge request'],
+  ['Issue', 'issue'],
 ]);
 
 /** One to-do item of the signed-in user. */
@@ -30,7 +31,7 @@ export class GitLabTodo extends GitLabEntity implements GitLabDescriber {
       const kind = TARGET_KINDS.get(readRaw(this.data, 'target_type'));
       if (kind !== undefined) {
         const target = pieceObject(this.data, 'target');
-        const text = `${pieceText(target, 'title')} (${kind[0]} ${kind[1]}${pieceInt(target, 'iid')})`;
+        const text = EventTexts.todo(pieceText(target, 'title'), kind, pieceInt(target, 'iid'));
         return new Pair(true, text);
       }
     } catch {

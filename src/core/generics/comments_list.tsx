@@ -149,7 +149,12 @@ export function CommentsList(props: CommentsListProps) {
     return (
       <View style={styles.fill}>
         {list}
-        <AddButton icon="comment-plus" onPress={addNew} accessibilityLabel="Add comment" testID="comments-add" />
+        <AddButton
+          icon="comment-plus"
+          onPress={addNew}
+          accessibilityLabel={CommentTexts.addComment}
+          testID="comments-add"
+        />
       </View>
     );
   }
@@ -158,7 +163,12 @@ export function CommentsList(props: CommentsListProps) {
       <Appbar.Header>
         <Appbar.BackAction testID="comments-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={CommentTexts.title} subtitle={itemTitle} />} />
-        <Appbar.Action icon="comment-plus" accessibilityLabel="Add comment" testID="comments-add" onPress={addNew} />
+        <Appbar.Action
+          icon="comment-plus"
+          accessibilityLabel={CommentTexts.addComment}
+          testID="comments-add"
+          onPress={addNew}
+        />
       </Appbar.Header>
       {list}
     </View>

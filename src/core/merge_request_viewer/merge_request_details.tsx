@@ -9,6 +9,7 @@ import { ConditionalWidget } from '../../custom_widgets/conditional_widget';
 import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { log } from '../../utils/log';
 import { CommonTexts } from '../../texts';
+import { ItemTexts } from '../../texts';
 
 /** A read of a member the server always sends: a malformed record loses its line, not the screen. */
 function safely<R>(make: () => R): R | undefined {
@@ -36,10 +37,10 @@ export function MergeRequestDetails({
   const data = mergeRequest.data;
   const state = readString(data, 'state');
   const locked = safely(() => readBool(data, 'discussion_locked')) === true;
-  const tasks = safely(
-    () => `${mergeRequest.tasksCompletedCount()} of ${mergeRequest.totalTasksCount()} tasks completed`,
+  const tasks = safely(() =>
+    ItemTexts.tasksCompleted(mergeRequest.tasksCompletedCount(), mergeRequest.totalTasksCount()),
   );
-  const created = safely(() => `Created by ${mergeRequest.getAuthorName() ?? ''} at ${mergeRequest.getTime() ?? '-'}`);
+  const created = safely(() => ItemTexts.createdBy(mergeRequest.getAuthorName() ?? '', mergeRequest.getTime() ?? '-'));
   const assignees = mergeRequest.getAssignees();
   if (assignees !== undefined) log.info(`Assignees: ${assignees.join(', ')}`);
   const iconColour = theme.colors.onSurface;

@@ -7,6 +7,7 @@ import { readRaw } from '../../api/entities/json_access';
 import type { AppTheme } from '../../themes';
 import { CoreUtils } from '../../utils/core_utils';
 import { CommonTexts, IssueTexts } from '../../texts';
+import { ItemTexts } from '../../texts';
 
 type Props = {
   issue: GitLabIssue;
@@ -24,7 +25,7 @@ function orNothing<R>(read: () => R): R | undefined {
 
 /** The tasks line, or nothing when the server sent no task counts. */
 function tasksLine(issue: GitLabIssue): string | undefined {
-  return orNothing(() => `${issue.tasksCompletedCount()} of ${issue.totalTasksCount()} tasks completed`);
+  return orNothing(() => ItemTexts.tasksCompleted(issue.tasksCompletedCount(), issue.totalTasksCount()));
 }
 
 /** Who wrote the issue and when, its state, tasks and assignees; drawn from the server's version. */
@@ -52,7 +53,7 @@ export function IssueHeader({ issue, openBox }: Props) {
         <View style={styles.grow}>
           <Text testID="issue-page-author">{orNothing(() => issue.getAuthorName()) ?? ''}</Text>
           <Text style={styles.grey}>{orNothing(() => issue.getAuthorUsername()) ?? ''}</Text>
-          <Text style={styles.grey}>{`Created at ${created ?? ''}`}</Text>
+          <Text style={styles.grey}>{ItemTexts.createdAt(created ?? '')}</Text>
         </View>
         {openBox !== undefined ? (
           <View style={styles.openBox}>

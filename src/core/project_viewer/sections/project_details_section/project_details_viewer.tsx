@@ -9,6 +9,7 @@ import { ConditionalWidget } from '../../../../custom_widgets/conditional_widget
 import { IconPlusText } from '../../../../custom_widgets/icon_plus_text';
 import { TextOrElse } from '../../../../custom_widgets/text_or_else';
 import { CommonTexts } from '../../../../texts';
+import { ItemTexts } from '../../../../texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,9 +59,9 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
           <Text style={styles.line}>{projectInfo.getFullName()}</Text>
           <ConditionalWidget
             condition={ownerName !== undefined}
-            builder={() => <Text style={styles.line}>{`Owned by ${ownerName ?? ''}`}</Text>}
+            builder={() => <Text style={styles.line}>{ItemTexts.ownedBy(ownerName ?? '')}</Text>}
           />
-          <Text style={styles.line}>{`Created at ${dateText(() => projectInfo.getTime())}`}</Text>
+          <Text style={styles.line}>{ItemTexts.createdAt(dateText(() => projectInfo.getTime()))}</Text>
           <Text style={styles.line}>{String(projectInfo.getId())}</Text>
         </View>
       </View>
