@@ -108,4 +108,17 @@ describe('crash reporter', () => {
       target.addEventListener = savedListen;
     }
   });
+  test('a failure a screen caught is recorded only in a build with a DSN, through the same scrubbed client', () => {
+    const without = loadReporter();
+    without.recordCaughtError(new TypeError('row'));
+    expect(captureException).not.toHaveBeenCalled();
+
+    const reporter = loadReporter();
+    reporter.initCrashReporter('https://key@sentry.example/1');
+    const error = new TypeError('row');
+    reporter.recordCaughtError(error);
+    expect(captureException).toHaveBeenCalledTimes(1);
+    expect(captureException.mock.calls[0][0]).toBe(error);
+    expect(init.mock.calls[0][0]).toHaveProperty('beforeSend');
+  });
 });
