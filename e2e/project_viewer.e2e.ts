@@ -77,7 +77,7 @@ journey(
 );
 
 journey(
-  '"Activity" pages the project\'s events with one project look-up per page, and keeps them across tabs',
+  '"Activity" pages the project\'s events without reading again the project the viewer holds, and keeps them across tabs',
   async ({ page, sim }) => {
     await openProject(page, PAGER);
     await shows(byTestId(page, 'project-tab-details'));
@@ -99,11 +99,12 @@ journey(
       'Local time': '2023-07-08 14:00:00',
     });
     assert.deepEqual(pagesAsked(sim, events), [1]);
-    assert.equal(detailsLookups(sim, PAGER) - lookupsAtOpen, 1);
+    assert.equal(detailsLookups(sim, PAGER) - lookupsAtOpen, 0, 'the viewer read the project already');
 
     await scrollUntil(page, 'project-activity-list', 'page 2 was asked for', () => pagesAsked(sim, events).length > 1);
-    await waitUntil('page 2 had its look-up', () => detailsLookups(sim, PAGER) - lookupsAtOpen === 2);
+    await serverQuiet(sim);
     assert.deepEqual(pagesAsked(sim, events), [1, 2]);
+    assert.equal(detailsLookups(sim, PAGER) - lookupsAtOpen, 0, 'nor for page 2');
 
     await serverQuiet(sim);
     const before = apiRequests(sim).length;

@@ -1,7 +1,7 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
 import { ScreenBoundary } from './failure_boundary';
 
 /** One tab: its key, its label and the test id of its tab in the bar. */
@@ -41,42 +41,69 @@ export function TappedTabView<K extends string>({
       tabs.findIndex((tab) => tab.key === initialKey),
     ),
   );
+  // Pages are built when first shown (or with the view, when eager) and then stay built.
+  const [built, setBuilt] = useState<ReadonlySet<K>>(() => new Set([...eager, tabs[index]?.key].filter(isKey)));
   const theme = useTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const shownKey = tabs[index]?.key;
   const routes = useMemo(() => [...tabs], [tabs]);
+  const [position] = useState(() => new Animated.Value(index));
+
+  const jumpTo = useCallback(
+    (key: string) => {
+      const next = tabs.findIndex((tab) => tab.key === key);
+      if (next < 0) return;
+      position.setValue(next);
+      setIndex(next);
+      setBuilt((old) => (old.has(tabs[next].key) ? old : new Set([...old, tabs[next].key])));
+    },
+    [tabs, position],
+  );
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={setIndex}
-      renderScene={({ route }: SceneRendererProps & { route: TappedTab<K> }) => (
-        // A tab that cannot be drawn fails alone; its neighbours and the tab bar keep working.
-        <ScreenBoundary>{renderPage(route.key, route.key === shownKey)}</ScreenBoundary>
-      )}
-      swipeEnabled={false}
-      lazy={({ route }) => !eager.includes(route.key)}
-      // A known width lets the pages stay mounted side by side from the first frame.
-      initialLayout={{ width }}
-      commonOptions={{ sceneStyle: styles.page }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled={scrollable}
-          // Scrolling tabs as wide as their labels: the default of two fifths of the width
-          // would hide the last ones on a phone.
-          tabStyle={scrollable ? styles.scrollingTab : undefined}
-          style={{ backgroundColor: theme.colors.surface }}
-          indicatorStyle={{ backgroundColor: theme.colors.primary }}
-          activeColor={theme.colors.primary}
-          inactiveColor={theme.colors.onSurfaceVariant}
-        />
-      )}
-    />
+    <View style={styles.fill}>
+      <TabBar
+        navigationState={{ index, routes }}
+        position={position}
+        jumpTo={jumpTo}
+        layout={{ width, height }}
+        scrollEnabled={scrollable}
+        // Scrolling tabs as wide as their labels: the default of two fifths of the width
+        // would hide the last ones on a phone.
+        tabStyle={scrollable ? styles.scrollingTab : undefined}
+        style={{ backgroundColor: theme.colors.surface }}
+        indicatorStyle={{ backgroundColor: theme.colors.primary }}
+        activeColor={theme.colors.primary}
+        inactiveColor={theme.colors.onSurfaceVariant}
+      />
+      <View style={styles.fill}>
+        {tabs.map((tab) =>
+          built.has(tab.key) ? (
+            // Hidden pages stay mounted, also while another screen covers this one (the web
+            // hides covered screens, and a pager drops the pages it cannot measure).
+            <View
+              key={tab.key}
+              style={[styles.page, tab.key === shownKey ? styles.shown : styles.hidden]}
+              aria-hidden={tab.key !== shownKey}
+            >
+              {/* A tab that cannot be drawn fails alone; its neighbours and the tab bar keep working. */}
+              <ScreenBoundary>{renderPage(tab.key, tab.key === shownKey)}</ScreenBoundary>
+            </View>
+          ) : null,
+        )}
+      </View>
+    </View>
   );
 }
 
+function isKey<K extends string>(key: K | undefined): key is K {
+  return key !== undefined;
+}
+
 const styles = StyleSheet.create({
-  page: { padding: 10 },
+  fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, padding: 10 },
+  shown: { display: 'flex' },
+  hidden: { display: 'none' },
   scrollingTab: { width: 'auto', paddingHorizontal: 16 },
 });

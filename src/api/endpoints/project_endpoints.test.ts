@@ -196,6 +196,51 @@ describe('activity reads attach project details', () => {
   });
 });
 
+describe('project records remembered for the session', () => {
+  const paths = () => sent.map((url) => url.pathname);
+  const projects = { 5: { status: 200, body: project(5) }, 9: { status: 200, body: project(9) } } as const;
+
+  it('a project the viewer read is not asked for again by its activity, and later pages ask only for new ones', async () => {
+    serve(activityServer([event(1, 5), event(2, 9)], projects));
+    await ApiInterface.getProjectDetails(5);
+    const first = await ApiInterface.getSingleProjectsVisibleEvents(5, 1);
+    await ApiInterface.getAuthedUsersEvents(2);
+    expect(paths()).toEqual([
+      '/api/v4/projects/5',
+      '/api/v4/projects/5/events',
+      '/api/v4/projects/9',
+      '/api/v4/events',
+    ]);
+    expect(first.data?.map((e) => e.getFullProjectName())).toEqual(['Group / P5', 'Group / P9']);
+  });
+
+  it('the viewer still reads its project afresh each time it opens', async () => {
+    serve(activityServer([event(1, 5)], projects));
+    await ApiInterface.getAuthedUsersEvents(1);
+    await ApiInterface.getProjectDetails(5);
+    await ApiInterface.getProjectDetails(5);
+    expect(paths()).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/5', '/api/v4/projects/5']);
+  });
+
+  it('a refused look-up is asked again on a later page; another sign-in starts with nothing remembered', async () => {
+    serve(activityServer([event(1, 5), event(2, 11)], projects));
+    await ApiInterface.getAuthedUsersEvents(1);
+    await ApiInterface.getAuthedUsersEvents(2);
+    signInForTest();
+    await ApiInterface.getAuthedUsersEvents(3);
+    expect(paths()).toEqual([
+      '/api/v4/events',
+      '/api/v4/projects/5',
+      '/api/v4/projects/11',
+      '/api/v4/events',
+      '/api/v4/projects/11',
+      '/api/v4/events',
+      '/api/v4/projects/5',
+      '/api/v4/projects/11',
+    ]);
+  });
+});
+
 describe('single project reads', () => {
   it('getProjectDetails and getSingleProjectInfo send the same GET and give equal results', async () => {
     serve(() => ({ status: 200, body: { ...project(7), owner: { name: 'Jane' } } }));

@@ -5,7 +5,8 @@ import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
 import { apiPath, getPagedList, getSingle, getSingleAs, sendWrite } from '../request_frame';
-import { currentSession } from '../session';
+import { rememberedProject, rememberProject } from '../project_records';
+import { currentSession, type Session } from '../session';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
 
@@ -33,9 +34,17 @@ export function getSingleProjectInfo(projectId: number): Promise<HttpResponseWra
   return getSingle(apiPath('projects', projectId), wrapMoreProjectInfo, 'bare');
 }
 
-/** The project viewer's read of its project: the same single request. */
-export function getProjectDetails(projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
-  return getSingleProjectInfo(projectId);
+/**
+ * The project viewer's read of its project: the same single request, always asked afresh, and
+ * remembered for the session, so the project's activity does not ask for it again.
+ */
+export async function getProjectDetails(projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
+  const session = currentSession();
+  const answer = await getSingleProjectInfo(projectId);
+  if (session !== undefined && answer.success && answer.data !== undefined) {
+    rememberProject(session, projectId, answer.data);
+  }
+  return answer;
 }
 
 /** The signed-in user's own activity, one page, each event with its project's details. */
@@ -54,8 +63,9 @@ export function getSingleProjectsVisibleEvents(
 /**
  * An events page, then the details of each distinct project in it, looked up strictly one after
  * another in the page's order. The look-ups use the account that read the events, so a switch
- * of account while they run cannot attach another server's projects. A refused look-up is
- * remembered for this call and not repeated; a look-up that gets no answer fails the read.
+ * of account while they run cannot attach another server's projects. A project already read in
+ * this session (by the viewer, or for an earlier page) is not asked for again. A refused look-up
+ * is remembered for this call and not repeated; a look-up that gets no answer fails the read.
  */
 async function activityRead(path: string, page: number | undefined): Promise<HttpResponseWrapper<GitLabEvent[]>> {
   const session = currentSession();
@@ -66,14 +76,21 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
   for (const event of answer.data) {
     const projectId = readRaw(event.data, 'project_id');
     if (typeof projectId !== 'number' || !Number.isInteger(projectId)) continue;
-    if (!known.has(projectId)) {
-      const projectPath = apiPath('projects', projectId);
-      const lookUp = await getSingleAs(session.token, session.domain, projectPath, wrapMoreProjectInfo, 'bare');
-      known.set(projectId, lookUp.success ? lookUp.data : undefined);
-    }
+    if (!known.has(projectId)) known.set(projectId, await lookUpProject(session, projectId));
     event.setProjectInfo(known.get(projectId));
   }
   return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers, answer.refusal, answer.host);
+}
+
+/** A project's record: remembered from earlier in the session, else read (and remembered). */
+async function lookUpProject(session: Session, projectId: number): Promise<GitLabMoreProjectInfo | undefined> {
+  const remembered = rememberedProject(session, projectId);
+  if (remembered !== undefined) return remembered;
+  const projectPath = apiPath('projects', projectId);
+  const lookUp = await getSingleAs(session.token, session.domain, projectPath, wrapMoreProjectInfo, 'bare');
+  if (!lookUp.success || lookUp.data === undefined) return undefined;
+  rememberProject(session, projectId, lookUp.data);
+  return lookUp.data;
 }
 
 /** Marks one to-do item done; answers the to-do, now "done" (also when it was done already). */
