@@ -231,6 +231,12 @@ const cases: Array<[string, FaultRule, Expect]> = [
   ],
   ['comment timeline', { halfBody: true }, { failure: UNREADABLE }],
   [
+    'comment timeline',
+    // The timeline is ordered by time: events without one cannot be placed.
+    { rewrite: eachItem((e) => ('label' in e ? { ...e, created_at: undefined } : e)) },
+    { failure: 'The server sent an answer the app could not read' },
+  ],
+  [
     'repository commits',
     { rewrite: eachItem((c) => ({ ...c, created_at: undefined, title: null, author_name: 12, short_id: null })) },
     { rows: [`commit-row-${NEWEST_COMMIT}`] },

@@ -1,5 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 
+import { UnreadableAnswerError } from '../request_failures';
 import { GitLabEntity } from './gitlab_entity';
 import { readString } from './json_access';
 
@@ -14,11 +15,13 @@ export abstract class GitLabSuperDiscussionThreadItem extends GitLabEntity {
   abstract readonly kind: ThreadItemKind;
 }
 
-/** "created_at" of a JSON object as an instant; a missing or unreadable time throws. */
+/**
+ * "created_at" of a JSON object as an instant. The timeline is ordered by it, so an element
+ * without a readable time makes the answer unreadable: the timeline shows that failure with
+ * "TRY AGAIN" rather than an order it cannot know.
+ */
 export function creationInstantOf(json: unknown): Date {
-  const text = readString(json, 'created_at');
-  if (text === undefined) throw new RangeError('"created_at" is missing');
-  const parsed = parseISO(text);
-  if (Number.isNaN(parsed.getTime())) throw new RangeError(`Not an ISO-8601 date-time: ${text}`);
+  const parsed = parseISO(readString(json, 'created_at') ?? '');
+  if (Number.isNaN(parsed.getTime())) throw new UnreadableAnswerError(undefined, 'wrong shape');
   return parsed;
 }
