@@ -106,3 +106,24 @@ journey('a link opened before sign-in opens its screen right after it', async ({
   await shows(byTestId(page, 'mr-row-1'));
   await addressIs(page, `/project/${PAGER}/merge-requests`);
 });
+
+journey("the browser's back asks before dropping a comment being written, and keeps the address", async ({ page }) => {
+  await signIn(page, ALICE);
+  await openProjectSection(page, PAGER, 'Issues');
+  await byTestId(page, 'issue-row-65').click();
+  await byTestId(page, 'issue-page-comments').click();
+  await byTestId(page, 'comments-add').click();
+  await addressIs(page, `/project/${PAGER}/issues/65/comment`);
+  await byTestId(page, 'comment-editor-input').fill('half a thought');
+
+  await page.goBack();
+  await shows(byText(page, 'Discard what you typed?'));
+  await addressIs(page, `/project/${PAGER}/issues/65/comment`);
+  await byTestId(page, 'unsaved-keep').click();
+  assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), 'half a thought');
+
+  await page.goBack();
+  await byTestId(page, 'unsaved-discard').click();
+  await addressIs(page, `/project/${PAGER}/issues/65/comments`);
+  await shows(byTestId(page, 'comments-list'));
+});

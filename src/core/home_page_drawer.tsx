@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Account } from '../common/account';
 import { MyListView } from '../custom_widgets/my_list_view';
@@ -62,8 +63,10 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
     [accounts, state],
   );
 
+  // The drawer runs the screen's full height: its first and last rows stay clear of the status
+  // bar, the notch and the home indicator.
   return (
-    <View style={styles.drawer}>
+    <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']} testID="home-drawer">
       {active !== undefined ? (
         <AccountRow
           account={active}
@@ -97,7 +100,7 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
           onValueChange={themeChoice.chooseDark}
         />
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
 

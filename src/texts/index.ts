@@ -18,4 +18,5 @@ export {
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';
+export { LeaveTexts } from './leaving';
 export { CiFacts, ciRefusalText, CiTexts, factsLine, jobTitle, pipelineReference, pipelineTitle } from './ci';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
@@ -186,5 +186,28 @@ describe('comment editor', () => {
     });
     expect(writes()).toHaveLength(2);
     expect(screen.getByText('Operation succeeded')).toBeTruthy();
+  });
+
+  it('leaving with typed text asks first; KEEP EDITING stays with it, DISCARD leaves; unchanged text leaves at once', async () => {
+    await openTimeline();
+    await act(async () => fireEvent.press(screen.getByTestId('comments-add')));
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), 'half a thought');
+    await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
+    expect(screen.getByText('Discard what you typed?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('unsaved-keep')));
+    await waitFor(() => expect(screen.queryByText('Discard what you typed?')).toBeNull());
+    expect(screen.getByTestId('comment-editor-input').props.value).toBe('half a thought');
+
+    await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
+    await act(async () => fireEvent.press(screen.getByTestId('unsaved-discard')));
+    expect(screen.queryByTestId('comment-editor-input')).toBeNull();
+    expect(screen.getByText('Comments')).toBeTruthy();
+
+    // An edit left as it was asks nothing.
+    await act(async () => fireEvent.press(screen.getByTestId('comment-edit-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
+    expect(screen.queryByText('Discard what you typed?')).toBeNull();
+    expect(screen.queryByTestId('comment-editor-input')).toBeNull();
+    expect(writes()).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { BusyAction } from '../../custom_widgets/busy_action';
 import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { useGrowingField } from '../../custom_widgets/growing_field';
+import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import type { ScreenProps } from '../../navigation';
 import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
@@ -30,15 +32,14 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
   );
   const itemTitle = commentedItemTitle(useProjectName(projectId), { projectId, kind, iid });
   const showMessage = useTransientMessage();
-  const context = useMemo<SaveContext>(
-    () => ({ showMessage, close: () => navigation.goBack() }),
-    [showMessage, navigation],
-  );
+  const guard = useUnsavedTextGuard(state.hasUnsavedText);
+  const { leaveSaved } = guard;
+  const context = useMemo<SaveContext>(() => ({ showMessage, close: leaveSaved }), [showMessage, leaveSaved]);
   const save = useCallback(() => void state.addComment(context), [state, context]);
   const growing = useGrowingField();
 
   return (
-    <View style={styles.fill}>
+    <KeyboardFrame>
       <Appbar.Header>
         <Appbar.BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
@@ -61,7 +62,12 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
       {state.waitingForNote && state.noteLoader !== undefined ? (
         <RecordWait loader={state.noteLoader} onRetry={() => void state.loadNote()} testID="comment-editor" />
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           <TextInput
             testID="comment-editor-input"
             mode="outlined"
@@ -78,7 +84,8 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
           </HelperText>
         </ScrollView>
       )}
-    </View>
+      {guard.dialog}
+    </KeyboardFrame>
   );
 }
 

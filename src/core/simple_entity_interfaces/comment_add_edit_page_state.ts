@@ -73,6 +73,13 @@ export class CommentAddEditPageState extends ScreenState {
     return this.noteLoader?.record;
   }
 
+  /** Text typed that is not on the server: a new comment's text, or a change to the note's. */
+  get hasUnsavedText(): boolean {
+    if (this.noteLoader === undefined) return this.fieldText.trim() !== '';
+    const note = this.discussionNote;
+    return note !== undefined && this.fieldText !== (note.getContent() ?? '');
+  }
+
   /** A note opened by id alone is still being read (or its read failed). */
   get waitingForNote(): boolean {
     return this.noteLoader !== undefined && this.noteLoader.record === undefined;

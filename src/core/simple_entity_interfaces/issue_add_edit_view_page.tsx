@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, HelperText, TextInput } from 'react-native-paper';
 
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
@@ -7,8 +7,10 @@ import { BusyAction } from '../../custom_widgets/busy_action';
 import { LongText, LONG_TEXT_LIMIT } from '../../custom_widgets/long_text';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { useGrowingField } from '../../custom_widgets/growing_field';
+import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
 import { useProjectName } from '../../utils/project_names';
@@ -42,6 +44,7 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
   const state = useScreenState(() => new IssueAddEditViewPageState(projectId, target));
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
+  const guard = useUnsavedTextGuard(state.hasUnsavedText);
   const shown = state.shownIssue;
   const iid = shown?.getIid() ?? target?.issueIid;
   const projectName = useProjectName(projectId);
@@ -56,7 +59,7 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardFrame>
       <Appbar.Header>
         <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
@@ -98,7 +101,11 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
       {state.waitingForIssue && state.loader !== undefined ? (
         <RecordWait loader={state.loader} onRetry={() => void state.loadIssue()} testID="issue-page" />
       ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
           {shown !== undefined ? (
             <IssueHeader
               issue={shown}
@@ -147,12 +154,12 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
           )}
         </ScrollView>
       )}
-    </View>
+      {guard.dialog}
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { padding: 10, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 20 },
   longText: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -56,6 +56,13 @@ export class IssueAddEditViewPageState extends ScreenState {
     return this.loader?.record ?? this.createdIssue;
   }
 
+  /** While editing: a title or description typed that differs from the issue shown (or a new one's). */
+  get hasUnsavedText(): boolean {
+    if (!this.editing) return false;
+    const shown = this.shownIssue;
+    return this.titleText !== (shown?.getTitle() ?? '') || this.descriptionText !== (shown?.getContent() ?? '');
+  }
+
   /** An issue opened by iid alone is still being read (or its read failed). */
   get waitingForIssue(): boolean {
     return this.loader !== undefined && this.loader.record === undefined;

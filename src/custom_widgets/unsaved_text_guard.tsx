@@ -1,0 +1,68 @@
+import { useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { LeaveTexts } from '../texts';
+
+/** What an editor gets from the guard: the dialog to draw, and a way to leave once saved. */
+export interface UnsavedTextGuard {
+  dialog: React.JSX.Element;
+  /** Leaves the screen without asking (after a save, nothing is lost). */
+  leaveSaved(): void;
+}
+
+/**
+ * Asks before an editor with unsaved text is left, whichever way: its back arrow, Android's back
+ * button, a swipe, or the browser's back (the browser's address is kept while the dialog shows).
+ * "DISCARD" carries out the leave that was asked for; "KEEP EDITING" stays with the text.
+ */
+export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
+  const navigation = useNavigation();
+  const [pending, setPending] = useState<NavigationAction | undefined>(undefined);
+  const unsavedNow = useRef(unsaved);
+  unsavedNow.current = unsaved;
+  const allowed = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (allowed.current || !unsavedNow.current) return;
+        event.preventDefault();
+        setPending(event.data.action);
+      }),
+    [navigation],
+  );
+
+  const keep = useCallback(() => setPending(undefined), []);
+  const discard = useCallback(() => {
+    const action = pending;
+    setPending(undefined);
+    if (action === undefined) return;
+    allowed.current = true;
+    navigation.dispatch(action);
+  }, [navigation, pending]);
+  const leaveSaved = useCallback(() => {
+    allowed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const dialog = (
+    <Portal>
+      <Dialog visible={pending !== undefined} onDismiss={keep} testID="unsaved-dialog">
+        <Dialog.Title>{LeaveTexts.question}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{LeaveTexts.explanation}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button testID="unsaved-keep" onPress={keep}>
+            {LeaveTexts.keepEditing}
+          </Button>
+          <Button testID="unsaved-discard" onPress={discard}>
+            {LeaveTexts.discard}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return { dialog, leaveSaved };
+}
