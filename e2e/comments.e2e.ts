@@ -143,7 +143,8 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   assert.ok(stored, 'the server holds the new comment');
   sim.clearRequests();
   const newRow = `comment-note-${stored.id}`;
-  await scrollUntil(page, 'comments-list', 'the new comment came into view', () => byTestId(page, newRow).isVisible());
+  // Brought into view by the timeline itself, without scrolling.
+  await shows(byTestId(page, newRow));
   await shows(byText(page, text));
   // It came from the answer of the write: at most the next discussions page was read since, and
   // that page, which holds the comment on the server too, does not draw it a second time.
@@ -166,6 +167,12 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   await byTestId(page, 'comment-editor-back').click();
   await shows(byText(page, 'Edited: ship it'));
   assert.equal(await byText(page, text).count(), 0);
+  // The editor's message went with the editor: it does not cover the timeline's last comment.
+  await waitUntil(
+    "the editor's message is gone",
+    async () => (await byText(page, 'Operation succeeded').count()) === 0,
+    1500,
+  );
   const puts = apiRequests(sim).filter((r) => r.method === 'PUT');
   assert.deepEqual(
     puts.map((r) => r.path),
@@ -264,7 +271,12 @@ journey('a new comment whose answer is lost is found on the server and shown onc
     .flatMap((d) => d.notes)
     .filter((n) => n.body === text);
   assert.equal(copies.length, 1, 'one copy on the server');
-  const row = `comment-note-${copies[0].id}`;
-  await scrollUntil(page, 'comments-list', 'the comment came into view', () => byTestId(page, row).isVisible());
-  assert.equal((await drawnRows(page)).filter((id) => id === row).length, 1);
+  const row = byTestId(page, `comment-note-${copies[0].id}`);
+  // Brought into view without scrolling, above the message that tells what happened.
+  await shows(row);
+  const rowBox = await row.boundingBox();
+  const messageBox = await byText(page, WriteTexts.commentFoundAfterLostAnswer).boundingBox();
+  assert.ok(rowBox !== null && messageBox !== null);
+  assert.ok(rowBox.y + rowBox.height <= messageBox.y, 'the message covers the new comment');
+  assert.equal((await drawnRows(page)).filter((id) => id === `comment-note-${copies[0].id}`).length, 1);
 });

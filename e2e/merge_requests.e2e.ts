@@ -146,15 +146,35 @@ journey(
   },
 );
 
-journey('accepting the conflicting !2 says it failed and changes nothing', async ({ page, sim }) => {
-  await openMergeRequest(page, MRS.conflicting);
-  await shows(byText(page, 'opened | cannot_be_merged'));
-  await accept(page);
-  await shows(byText(page, 'FAILED TO ACCEPT MERGE REQUEST'));
-  await shows(byText(page, 'opened | cannot_be_merged'));
-  assert.equal(await byTestId(page, 'mr-state-description').count(), 0);
-  assert.equal(apiRequests(sim, `${LIST}/${MRS.conflicting}/merge`).length, 1);
-});
+journey(
+  'accepting the conflicting !2 shows progress, says it failed, changes nothing, and the word stays on its screen',
+  async ({ page, sim }) => {
+    await openMergeRequest(page, MRS.conflicting);
+    await shows(byText(page, 'opened | cannot_be_merged'));
+    sim.faults.set({ method: 'PUT', path: `${LIST}/${MRS.conflicting}/merge`, latencyMs: 800, times: 1 });
+    await accept(page);
+    // While the accept runs the menu button says so and opens nothing.
+    const menu = byTestId(page, 'mr-menu');
+    await waitUntil(
+      'the menu button shows the accept under way',
+      async () => (await menu.getAttribute('aria-label')) === 'Accepting' && (await menu.isDisabled()),
+    );
+    await menu.click({ force: true });
+    assert.equal(await byTestId(page, 'mr-accept').count(), 0);
+    await shows(byText(page, 'FAILED TO ACCEPT MERGE REQUEST'));
+    await shows(byText(page, 'opened | cannot_be_merged'));
+    assert.equal(await byTestId(page, 'mr-state-description').count(), 0);
+    assert.equal(apiRequests(sim, `${LIST}/${MRS.conflicting}/merge`).length, 1);
+    // Back on the list, the failure of the merge request's screen is not shown over it.
+    await byTestId(page, 'mr-back').click();
+    await shows(byTestId(page, `mr-row-${MRS.conflicting}`));
+    await waitUntil(
+      'the message went with its screen',
+      async () => (await byText(page, 'FAILED TO ACCEPT MERGE REQUEST').count()) === 0,
+      1500,
+    );
+  },
+);
 
 journey(
   "a commit's diff page pages through its three pages and asks for nothing after the last",

@@ -160,6 +160,18 @@ describe('validation on "ADD ACCOUNT"', () => {
     expect(auth.patExists).not.toHaveBeenCalled();
   });
 
+  test("a field's message goes as soon as the field passes its rule, and not before", async () => {
+    await openForm();
+    await fillAndAdd('localhost', '');
+    fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'gitlab');
+    expect(screen.getByText("Domain must have a format similar to 'gitlab.com'")).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'gitlab.com');
+    expect(screen.queryByText("Domain must have a format similar to 'gitlab.com'")).toBeNull();
+    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('auth-token-input'), 'g');
+    expect(screen.queryByText('This field cannot be empty')).toBeNull();
+  });
+
   test('nothing is validated while typing', async () => {
     await openForm();
     fireEvent.changeText(screen.getByTestId('auth-domain-input'), 'localhost');

@@ -65,15 +65,18 @@ export class AuthPageState extends ScreenState {
     }
   }
 
+  /** A field's error, once shown, goes as soon as the field passes its rule. */
   setDomain(text: string): void {
     this.setState(() => {
       this.domain = text;
+      if (this.domainError !== undefined && validateDomain(text) === undefined) this.domainError = undefined;
     });
   }
 
   setToken(text: string): void {
     this.setState(() => {
       this.token = text;
+      if (this.tokenError !== undefined && validateToken(text) === undefined) this.tokenError = undefined;
     });
   }
 

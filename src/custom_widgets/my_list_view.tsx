@@ -1,4 +1,14 @@
-import { memo, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -39,6 +49,11 @@ export interface MyListViewProps {
   onRefresh?: () => void;
   /** Rows drawn before the first paint; the rest follow in batches. Rows of many lines want few. */
   initialRows?: number;
+  /**
+   * Each change of this number scrolls the list to its end (a row just added there); undefined
+   * while the list's screen is covered, which stops any following of the end.
+   */
+  revealEnd?: number;
   testID?: string;
 }
 
@@ -86,6 +101,56 @@ const Row = memo(function Row({ index, build, isLast, loading, bottomMargin }: R
 const keyOf = (index: number): string => String(index);
 
 /**
+ * To the end of the content as drawn: the list's own scrollToEnd estimates the length of rows
+ * it has not measured yet and can stop short; its scroll view knows the real length.
+ */
+function scrollToRealEnd(list: FlatList<number> | null): void {
+  const scroller: unknown = list?.getNativeScrollRef();
+  if (isEndScroller(scroller)) scroller.scrollToEnd({ animated: false });
+  else list?.scrollToEnd({ animated: false });
+}
+
+type EndScroller = { scrollToEnd(options: { animated: boolean }): void };
+
+function isEndScroller(value: unknown): value is EndScroller {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Partial<EndScroller>).scrollToEnd === 'function'
+  );
+}
+
+/** How long after a reveal the list keeps its end in view while rows and pages come in. */
+const FOLLOW_END_MS = 3000;
+
+/**
+ * Scrolls to the end at each change of `key`, and keeps the end in view while the content grows
+ * for a moment after: a virtual list draws the rows it reaches, and reaching the end fetches the
+ * next page, both of which move the end. A drag by the user ends the following at once.
+ */
+function useRevealEnd(list: RefObject<FlatList<number> | null>, key: number | undefined) {
+  const revealed = useRef(key);
+  const followUntil = useRef(0);
+  useEffect(() => {
+    if (key === undefined) {
+      // The list's screen is covered: a hidden list must not be moved.
+      followUntil.current = 0;
+      return;
+    }
+    if (key === revealed.current) return;
+    revealed.current = key;
+    followUntil.current = Date.now() + FOLLOW_END_MS;
+    const frame = requestAnimationFrame(() => scrollToRealEnd(list.current));
+    return () => cancelAnimationFrame(frame);
+  }, [list, key]);
+  const onContentGrown = useCallback(() => {
+    if (Date.now() < followUntil.current) scrollToRealEnd(list.current);
+  }, [list]);
+  const stopFollowing = useCallback(() => {
+    followUntil.current = 0;
+  }, []);
+  return useMemo(() => ({ onContentGrown, stopFollowing }), [onContentGrown, stopFollowing]);
+}
+
+/**
  * The paged list of the app: virtualised rows built by the owner, the loading row under the
  * last row while a page loads, a centred spinner while the first page loads, "No items" (or why
  * loading failed) when empty, pull-to-refresh, and the owner's `onScrollEnd` when the user
@@ -102,7 +167,22 @@ export function MyListView(props: MyListViewProps) {
   const web = Platform.OS === 'web';
   const [scroller, setScroller] = useState<ScrollableHandle | null>(null);
   usePullToRefresh(scroller, { enabled: web && onRefresh !== undefined, refreshing: refreshing ?? false, onRefresh });
-  const scrollerRef = web ? setScroller : undefined;
+  const list = useRef<FlatList<number> | null>(null);
+  const scrollerRef = useCallback(
+    (node: FlatList<number> | null) => {
+      list.current = node;
+      if (web) setScroller(node);
+    },
+    [web],
+  );
+  const follow = useRevealEnd(list, props.revealEnd);
+  const onContentSize = useCallback(
+    (width: number, height: number) => {
+      onContentSizeChange(width, height);
+      follow.onContentGrown();
+    },
+    [onContentSizeChange, follow],
+  );
 
   const indices = useMemo(() => Array.from({ length: Math.max(itemCount, 0) }, (_, index) => index), [itemCount]);
   const renderItem = useCallback(
@@ -143,7 +223,8 @@ export function MyListView(props: MyListViewProps) {
         keyExtractor={keyOf}
         extraData={renderItem}
         onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
+        onContentSizeChange={onContentSize}
+        onScrollBeginDrag={follow.stopFollowing}
         onLayout={onLayout}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
@@ -164,7 +245,7 @@ export function MyListView(props: MyListViewProps) {
   }
   return (
     <ScrollView
-      ref={scrollerRef}
+      ref={web ? setScroller : undefined}
       testID={testID}
       style={fill}
       contentContainerStyle={styles.centredContent}

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -65,4 +67,68 @@ test('without a provider the text goes to the console instead of being lost sile
   } finally {
     log.setSink();
   }
+});
+
+describe('a message belongs to the screen that raised it', () => {
+  type Screens = { First: undefined; Second: undefined };
+  const Stack = createNativeStackNavigator<Screens>();
+
+  function First({ navigation }: NativeStackScreenProps<Screens, 'First'>) {
+    const show = useTransientMessage();
+    return (
+      <>
+        <Button title="fail here" onPress={() => show('FAILED HERE')} />
+        <Button title="open second" onPress={() => navigation.push('Second')} />
+      </>
+    );
+  }
+  function Second({ navigation }: NativeStackScreenProps<Screens, 'Second'>) {
+    const show = useTransientMessage();
+    return (
+      <>
+        <Button title="saved there" onPress={() => show('Saved there')} />
+        <Button title="back" onPress={() => navigation.goBack()} />
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(
+      <PaperProvider>
+        <TransientMessageProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="First" component={First} />
+              <Stack.Screen name="Second" component={Second} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </TransientMessageProvider>
+      </PaperProvider>,
+    );
+    passTime(500);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const tap = (title: string) => {
+    fireEvent.press(screen.getByText(title));
+    passTime(600);
+  };
+
+  test.each([
+    ['a screen opened over it', ['fail here', 'open second'], 'FAILED HERE'],
+    ['going back from it', ['open second', 'saved there', 'back'], 'Saved there'],
+  ])('goes with %s', (_name, taps, text) => {
+    for (const title of taps.slice(0, -1)) tap(title);
+    expect(screen.getByText(text)).toBeTruthy();
+    tap(taps[taps.length - 1]);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a screen left does not take away the message of the screen now shown', () => {
+    tap('open second');
+    tap('back');
+    tap('fail here');
+    expect(screen.getByText('FAILED HERE')).toBeTruthy();
+  });
 });

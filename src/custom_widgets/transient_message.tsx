@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -7,38 +8,63 @@ import { log } from '../utils/log';
 /** How long a transient message stays at the bottom of the screen. */
 export const TRANSIENT_MESSAGE_MS = 4000;
 
+/** Room a list leaves under its last row, so that a message at the bottom does not cover it. */
+export const TRANSIENT_MESSAGE_SPACE = 72;
+
 type ShowMessage = (text: string) => void;
 
-// Outside the provider (a screen rendered on its own) the text only reaches the console.
-const fallback: ShowMessage = (text) => log.info(`Transient message: ${text}`);
+/** Who raised a message: one object per mounted user of `useTransientMessage`. */
+type Owner = object;
 
-const TransientMessageContext = createContext<ShowMessage>(fallback);
+interface MessageHost {
+  show(text: string, owner: Owner): void;
+  /** Hides the message shown, if this owner raised it. */
+  dismiss(owner: Owner): void;
+}
+
+// Outside the provider (a screen rendered on its own) the text only reaches the console.
+const fallback: MessageHost = {
+  show: (text) => log.info(`Transient message: ${text}`),
+  dismiss: () => undefined,
+};
+
+const TransientMessageContext = createContext<MessageHost>(fallback);
 
 interface Shown {
   text: string;
   visible: boolean;
+  owner: Owner | undefined;
 }
 
 /**
  * Mounted once around the whole app: shows one message at a time at the bottom of the screen
- * for 4 seconds. A new message replaces the one shown and starts its own 4 seconds.
+ * for 4 seconds. A new message replaces the one shown and starts its own 4 seconds. A message
+ * belongs to the screen that raised it: it goes when that screen is left or covered.
  */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ text: '', visible: false });
+  const [shown, setShown] = useState<Shown>({ text: '', visible: false, owner: undefined });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const current = useRef<Owner | undefined>(undefined);
 
   const hide = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
-    setShown((current) => ({ ...current, visible: false }));
+    current.current = undefined;
+    setShown((now) => ({ ...now, visible: false }));
   }, []);
 
-  const show = useCallback<ShowMessage>(
-    (text) => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-      setShown({ text, visible: true });
-      timer.current = setTimeout(hide, TRANSIENT_MESSAGE_MS);
-    },
+  const host = useMemo<MessageHost>(
+    () => ({
+      show: (text, owner) => {
+        if (timer.current !== undefined) clearTimeout(timer.current);
+        current.current = owner;
+        setShown({ text, visible: true, owner });
+        timer.current = setTimeout(hide, TRANSIENT_MESSAGE_MS);
+      },
+      dismiss: (owner) => {
+        if (current.current === owner) hide();
+      },
+    }),
     [hide],
   );
 
@@ -50,7 +76,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   );
 
   return (
-    <TransientMessageContext.Provider value={show}>
+    <TransientMessageContext.Provider value={host}>
       <View style={styles.fill}>
         {children}
         <Snackbar
@@ -66,9 +92,23 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   );
 }
 
-/** The function that shows a transient message at the bottom of the screen. */
+/**
+ * The function that shows a transient message at the bottom of the screen, owned by the calling
+ * view: the message goes when the view unmounts or, inside a navigator, when its screen loses
+ * focus (going back, or another screen opened over it).
+ */
 export function useTransientMessage(): ShowMessage {
-  return useContext(TransientMessageContext);
+  const host = useContext(TransientMessageContext);
+  const navigation = useContext(NavigationContext);
+  const [owner] = useState<Owner>(() => ({}));
+  useEffect(() => {
+    const offBlur = navigation?.addListener('blur', () => host.dismiss(owner));
+    return () => {
+      offBlur?.();
+      host.dismiss(owner);
+    };
+  }, [host, navigation, owner]);
+  return useCallback((text: string) => host.show(text, owner), [host, owner]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

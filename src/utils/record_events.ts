@@ -40,8 +40,11 @@ export const issueEvents = new RecordEvents<IssueEvent>();
 export type MergeRequestEvent = { mergeRequest: GitLabMergeRequest };
 export const mergeRequestEvents = new RecordEvents<MergeRequestEvent>();
 
-/** A note was added to or edited on an item's timeline; keyed by `commentedItemKey`. */
-export type NoteEvent = { added: boolean; note: GitLabDiscussionNote };
+/**
+ * A note was added to or edited on an item's timeline; keyed by `commentedItemKey`. `notice`
+ * is told on the timeline (how an added note was saved).
+ */
+export type NoteEvent = { added: boolean; note: GitLabDiscussionNote; notice?: string };
 export const noteEvents = new RecordEvents<NoteEvent>();
 
 export function commentedItemKey(item: { projectId: number; kind: string; iid: number }): string {

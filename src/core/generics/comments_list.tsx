@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_
 import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
-import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { TRANSIENT_MESSAGE_SPACE, useTransientMessage } from '../../custom_widgets/transient_message';
 import { CommentsApiPathSegmentOne } from '../../api/api_constants';
 import { useAppNavigation, type CommentedItem, type ScreenProps } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
@@ -77,9 +77,9 @@ export function CommentsList(props: CommentsListProps) {
 
   useEffect(
     () =>
-      noteEvents.subscribe(itemKey, ({ added, note }) => {
+      noteEvents.subscribe(itemKey, ({ added, note, notice }) => {
         if (added) {
-          state.addComment(note);
+          state.addComment(note, notice);
           return;
         }
         const id = note.getId();
@@ -125,6 +125,24 @@ export function CommentsList(props: CommentsListProps) {
   useEffect(() => {
     if (focused) rescanWebList();
   }, [focused]);
+
+  // A note added from the editor is brought into view, and its notice told, once the timeline
+  // is on screen again: a list under another screen neither scrolls nor shows a message.
+  const [revealEnd, setRevealEnd] = useState(0);
+  const toldSeen = useRef({ added: state.added, notices: state.notices });
+  const { added, notices, notice } = state;
+  useEffect(() => {
+    if (!focused) return;
+    const seen = toldSeen.current;
+    if (added !== seen.added) {
+      seen.added = added;
+      setRevealEnd((n) => n + 1);
+    }
+    if (notices !== seen.notices) {
+      seen.notices = notices;
+      if (notice !== undefined) showMessage(notice);
+    }
+  }, [focused, added, notices, notice, showMessage]);
   const itemBuilder = useCallback(
     (index: number) => <TimelineElement item={items[index]} onEdit={goToAddCommentPage} revision={revision} />,
     [items, goToAddCommentPage, revision],
@@ -140,7 +158,8 @@ export function CommentsList(props: CommentsListProps) {
       onScrollEnd={loadMore}
       listViewLoaderState={state.listViewLoaderState}
       shrinkWrap={false}
-      lastItemBottomMargin={standalonePage ? 0 : 100}
+      lastItemBottomMargin={standalonePage ? TRANSIENT_MESSAGE_SPACE : 100}
+      revealEnd={focused ? revealEnd : undefined}
       failure={state.lastFailure !== undefined ? { text: state.lastFailure, onRetry: retry } : undefined}
     />
   );

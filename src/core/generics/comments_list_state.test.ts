@@ -228,6 +228,16 @@ describe('notes added on this visit', () => {
     expect(state.cursor).toBeUndefined();
   });
 
+  it('stay at the end when an older next page arrives after them, and bump the count the view reveals by', async () => {
+    const newNote = { id: 997, body: 'mine', author: user, created_at: at('15:00'), system: false };
+    serve([[thread('10:00')], [thread('11:00')]], []);
+    await state.getComments(true);
+    state.addComment(new GitLabDiscussionNote(newNote), 'told on the timeline');
+    expect([state.added, state.notice, state.notices]).toEqual([1, 'told on the timeline', 1]);
+    await state.getComments(false);
+    expect(timeline(state)).toEqual([D('10:00'), D('11:00'), 'N mine']);
+  });
+
   it('a last page that holds only such a note still shows the events waiting for it', async () => {
     const newNote = { id: 998, body: 'mine', author: user, created_at: at('15:00'), system: false };
     const requests = serve(
@@ -238,7 +248,8 @@ describe('notes added on this visit', () => {
     expect(timeline(state)).toEqual([D('10:00')]);
     state.addComment(new GitLabDiscussionNote(newNote));
     await state.getComments(false);
-    expect([timeline(state), state.cursor]).toEqual([[D('10:00'), 'N mine', E('11:00')], undefined]);
+    // The note is the newest of all: the older events go before it.
+    expect([timeline(state), state.cursor]).toEqual([[D('10:00'), E('11:00'), 'N mine'], undefined]);
     expect(asked(requests)).toEqual(['d1', 'e1', 'd2']);
   });
 

@@ -45,6 +45,11 @@ export class CommentsListState extends ScreenState {
   readonly list: PagedListState<GitLabSuperDiscussionThreadItem, TimelineCursor>;
   /** Bumped when a shown record changed in place (an edited note): rows must be drawn again. */
   revision = 0;
+  /** Counts notes added on this visit, so the view brings each new one into view. */
+  added = 0;
+  /** The last message for the timeline's user, and how many were told. */
+  notice: string | undefined = undefined;
+  notices = 0;
 
   /** Notes added on this visit: shown at the end, and not shown again when their page comes. */
   private readonly addedNoteIds = new Set<number>();
@@ -62,7 +67,7 @@ export class CommentsListState extends ScreenState {
       ),
       failureLine: 'Comments GET failed',
       idOf: timelineId,
-      keepOnReplace: (item) => item.kind === 'note',
+      keepAtEnd: (item) => item.kind === 'note',
     });
   }
 
@@ -108,11 +113,26 @@ export class CommentsListState extends ScreenState {
     return reset ? this.list.reload() : this.list.loadMore();
   }
 
-  /** A note just created by the editor goes at the end of the timeline at once. */
-  addComment(note: GitLabDiscussionNote): void {
+  /**
+   * A note just created by the editor goes at the end of the timeline at once, and the view
+   * brings it into view. `notice` is told to the user on the timeline (how the note was saved).
+   */
+  addComment(note: GitLabDiscussionNote, notice?: string): void {
     const id = note.getId();
     if (id !== undefined) this.addedNoteIds.add(id);
     this.list.updateItems((items) => [...items, note]);
+    this.setState(() => {
+      this.added += 1;
+    });
+    if (notice !== undefined) this.tell(notice);
+  }
+
+  /** A message for the timeline's user, told by the view when the timeline is on screen. */
+  tell(text: string): void {
+    this.setState(() => {
+      this.notice = text;
+      this.notices += 1;
+    });
   }
 
   /** A shown note's record was changed in place; its row is drawn again. */

@@ -23,8 +23,11 @@ export type PagedListOptions<T, C> = (
   fetchOnAttach?: boolean;
   /** The record's id, so a page never adds a record already shown (default: the record's "id"). */
   idOf?: IdOf<T>;
-  /** Records a replacing fetch keeps after its own (added on this screen, not yet on a page). */
-  keepOnReplace?: (item: T) => boolean;
+  /**
+   * Records added on this screen, not yet on a page: they stay at the end, after a replacing
+   * page and after a next page alike (they are newer than anything a page brings).
+   */
+  keepAtEnd?: (item: T) => boolean;
 };
 
 /** A record's "id", for records that have one; undefined when it is missing or unreadable. */
@@ -58,7 +61,7 @@ export class PagedListState<T, C = number> extends ScreenState {
   private readonly failureLine: string;
   private readonly fetchOnAttach: boolean;
   private readonly idOf: IdOf<T>;
-  private readonly keepOnReplace: ((item: T) => boolean) | undefined;
+  private readonly keepAtEnd: ((item: T) => boolean) | undefined;
   private ownItems: T[] = [];
   private ownNextPage: C | undefined;
   private generation = 0;
@@ -75,7 +78,7 @@ export class PagedListState<T, C = number> extends ScreenState {
     this.failureLine = options.failureLine ?? 'Failed to fetch a page';
     this.fetchOnAttach = options.fetchOnAttach ?? true;
     this.idOf = options.idOf ?? recordId;
-    this.keepOnReplace = options.keepOnReplace;
+    this.keepAtEnd = options.keepAtEnd;
     this.ownNextPage = this.source.first;
   }
 
@@ -198,7 +201,7 @@ export class PagedListState<T, C = number> extends ScreenState {
     if (result?.kind === 'page') {
       const { items, next } = result;
       this.setState(() => {
-        this.setItems(replace ? this.replaced(items) : [...this.items, ...this.unseen(items, this.items)]);
+        this.setItems(replace ? this.replaced(items) : this.appended(items));
         this.setNextPage(next);
         this.lastFailure = undefined;
       });
@@ -217,9 +220,17 @@ export class PagedListState<T, C = number> extends ScreenState {
   /** A replacing page, then the records kept over a replace that it does not hold itself. */
   private replaced(records: readonly T[]): T[] {
     const fresh = this.unseen(records, []);
-    const keep = this.keepOnReplace;
+    const keep = this.keepAtEnd;
     if (keep === undefined) return fresh;
     return [...fresh, ...this.unseen(this.items.filter(keep), fresh)];
+  }
+
+  /** The rows shown, then a next page's records not shown yet, then the records kept at the end. */
+  private appended(records: readonly T[]): T[] {
+    const keep = this.keepAtEnd;
+    const fresh = this.unseen(records, this.items);
+    if (keep === undefined) return [...this.items, ...fresh];
+    return [...this.items.filter((item) => !keep(item)), ...fresh, ...this.items.filter(keep)];
   }
 
   /** The records, in order, whose id is neither among `shown` nor earlier among themselves. */

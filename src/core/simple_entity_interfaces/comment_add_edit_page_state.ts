@@ -158,8 +158,8 @@ export class CommentAddEditPageState extends ScreenState {
       case 'found':
         // Found by the text of the lost attempt: a text changed since is written into it.
         if ((outcome.record.getContent() ?? '') !== text) await this.sendEdit(outcome.record, text).catch(() => false);
-        this.showOnTimeline(outcome.record, context);
-        return WriteTexts.commentFoundAfterLostAnswer;
+        this.showOnTimeline(outcome.record, context, WriteTexts.commentFoundAfterLostAnswer);
+        return undefined;
       case 'notSaved':
         return WriteTexts.commentNotSaved;
       case 'unknown':
@@ -169,8 +169,9 @@ export class CommentAddEditPageState extends ScreenState {
     }
   }
 
-  private showOnTimeline(note: GitLabDiscussionNote, context: SaveContext): void {
-    if (isNote(note)) noteEvents.publish(commentedItemKey(this.item), { added: true, note });
+  /** The note goes to the timeline, which tells `notice` there (the editor's own messages go with it). */
+  private showOnTimeline(note: GitLabDiscussionNote, context: SaveContext, notice?: string): void {
+    if (isNote(note)) noteEvents.publish(commentedItemKey(this.item), { added: true, note, notice });
     else log.info('Comment answer holds no note; nothing added to the timeline');
     context.close();
   }
