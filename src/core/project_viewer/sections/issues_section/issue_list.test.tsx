@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../../../testing/render_app';
 jest.mock('../../../../api/api_interface', () => ({ ApiInterface: { getProjectIssues: jest.fn() } }));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 const getIssues = jest.mocked(ApiInterface.getProjectIssues);
