@@ -263,7 +263,21 @@ journey('a new comment whose answer is lost is found on the server and shown onc
     async () => (await save.getAttribute('aria-label')) === 'Saving' && (await save.isDisabled()),
   );
   await save.click({ force: true });
-  await shows(byText(page, WriteTexts.commentFoundAfterLostAnswer));
+  const message = byText(page, WriteTexts.commentFoundAfterLostAnswer);
+  await shows(message);
+  // The newest note on the server is the one the timeline must bring into view, above the
+  // message that tells what happened (which stays 4 s: measured at once).
+  const [newest] = (await serverJson(sim, `${ITEM}/notes?per_page=1`, ALICE)) as NoteJson[];
+  assert.equal(newest.body, text);
+  const row = byTestId(page, `comment-note-${newest.id}`);
+  await waitUntil(
+    'the new comment is in view above the message',
+    async () => {
+      const [rowBox, messageBox] = [await row.boundingBox(), await message.boundingBox()];
+      return rowBox !== null && messageBox !== null && rowBox.y >= 0 && rowBox.y + rowBox.height <= messageBox.y;
+    },
+    3000,
+  );
   await shows(byTestId(page, 'comments-add'));
   const posts = apiRequests(sim, `${ITEM}/notes`).filter((r) => r.method === 'POST');
   assert.equal(posts.length, 1, 'the comment was sent once');
@@ -271,12 +285,5 @@ journey('a new comment whose answer is lost is found on the server and shown onc
     .flatMap((d) => d.notes)
     .filter((n) => n.body === text);
   assert.equal(copies.length, 1, 'one copy on the server');
-  const row = byTestId(page, `comment-note-${copies[0].id}`);
-  // Brought into view without scrolling, above the message that tells what happened.
-  await shows(row);
-  const rowBox = await row.boundingBox();
-  const messageBox = await byText(page, WriteTexts.commentFoundAfterLostAnswer).boundingBox();
-  assert.ok(rowBox !== null && messageBox !== null);
-  assert.ok(rowBox.y + rowBox.height <= messageBox.y, 'the message covers the new comment');
-  assert.equal((await drawnRows(page)).filter((id) => id === `comment-note-${copies[0].id}`).length, 1);
+  assert.equal((await drawnRows(page)).filter((id) => id === `comment-note-${newest.id}`).length, 1);
 });
