@@ -1,7 +1,8 @@
 import { AuthInfo } from '../../auth_info';
 import { Account } from '../../common/account';
+import { jsonResponse } from '../../testing/fake_fetch';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { signInForTest } from '../../testing/signed_in';
-import { log } from '../../utils/log';
 import { ApiInterface } from '../api_interface';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
@@ -10,24 +11,18 @@ import { NetworkError } from '../request_failures';
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
 type Route = (url: URL) => Reply;
 
-const sent: URL[] = [];
-const printed: string[] = [];
+const gitlab = setUpFakeGitLab();
+/** The URLs asked for in this test, in order. */
+const sent = (): URL[] => gitlab.requests.map((request) => new URL(request.url));
+const printed = gitlab.printed;
 
-/** A fake network: answers each GET by the route; records every URL in order. */
+/** Answers each GET by the route. */
 function serve(route: Route): void {
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    sent.push(url);
-    const reply = route(url);
+  gitlab.answer((request) => {
+    const reply = route(new URL(request.url));
     if (reply === 'offline') throw new TypeError('Network request failed');
-    const headers = new Map(Object.entries(reply.headers ?? {}));
-    const bytes = new TextEncoder().encode(JSON.stringify(reply.body ?? null));
-    return {
-      status: reply.status,
-      headers: { forEach: (fn: (value: string, name: string) => void) => headers.forEach(fn) },
-      arrayBuffer: async () => bytes.buffer,
-    } as unknown as Response;
-  }) as typeof fetch;
+    return jsonResponse(reply.status, reply.body ?? null, reply.headers);
+  });
 }
 
 const project = (id: number) => ({ id, name: `P${id}`, name_with_namespace: `Group / P${id}` });
@@ -46,14 +41,6 @@ function activityServer(events: unknown[], projects: Record<number, Reply>): Rou
     return projects[id] ?? { status: 404, body: { message: '404 Project Not Found' } };
   };
 }
-
-beforeEach(() => {
-  sent.length = 0;
-  printed.length = 0;
-  log.setSink((line) => printed.push(line));
-  signInForTest();
-});
-afterEach(() => log.setSink());
 
 describe('list reads', () => {
   test.each([
@@ -76,7 +63,7 @@ describe('list reads', () => {
     serve(() => ({ status: 200, body: [] }));
     const answer = await call();
     expect(answer.success).toBe(true);
-    expect(sent.map((url) => `${url.host}${url.pathname}?${url.search.slice(1)}`)).toEqual([
+    expect(sent().map((url) => `${url.host}${url.pathname}?${url.search.slice(1)}`)).toEqual([
       `gitlab.test${path}?${query}`,
     ]);
   });
@@ -107,7 +94,7 @@ describe('list reads', () => {
         undefined,
       ]);
     }
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('wraps each element in server order; a failed status gives an empty list', async () => {
@@ -130,7 +117,7 @@ describe('activity reads attach project details', () => {
       }),
     );
     const answer = await ApiInterface.getAuthedUsersEvents(1);
-    expect(sent.map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
+    expect(sent().map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
     expect(answer.data?.map((e) => [e.getId(), e.getFullProjectName()])).toEqual([
       [1, 'Group / P5'],
       [2, 'Group / P9'],
@@ -160,14 +147,14 @@ describe('activity reads attach project details', () => {
       }
     }) as typeof fetch;
     await ApiInterface.getSingleProjectsVisibleEvents(5, 1);
-    expect([sent.length, most]).toEqual([4, 1]);
+    expect([sent().length, most]).toEqual([4, 1]);
   });
 
   it('a refused look-up leaves those events bare, is not repeated, and the read still succeeds', async () => {
     serve(activityServer([event(1, 5), event(2, 9), event(3, 5), event(4)], { 9: { status: 200, body: project(9) } }));
     const answer = await ApiInterface.getAuthedUsersEvents(1);
     expect(answer.success).toBe(true);
-    expect(sent.map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
+    expect(sent().map((url) => url.pathname)).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/9']);
     expect(answer.data?.map((e) => e.getFullProjectName())).toEqual([undefined, 'Group / P9', undefined, undefined]);
   });
 
@@ -179,7 +166,7 @@ describe('activity reads attach project details', () => {
   it('a failed events answer makes no look-up', async () => {
     serve(() => ({ status: 403, body: { message: '403 Forbidden' } }));
     const answer = await ApiInterface.getSingleProjectsVisibleEvents(5, 1);
-    expect([answer.success, answer.statusCode, answer.data, sent.length]).toEqual([false, 403, [], 1]);
+    expect([answer.success, answer.statusCode, answer.data, sent().length]).toEqual([false, 403, [], 1]);
   });
 
   it('look-ups go to the account that read the events even if the account changes meanwhile', async () => {
@@ -192,12 +179,12 @@ describe('activity reads attach project details', () => {
       return { status: 200, body: project(5) };
     });
     await ApiInterface.getAuthedUsersEvents(1);
-    expect(sent.map((url) => url.host)).toEqual(['gitlab.test', 'gitlab.test']);
+    expect(sent().map((url) => url.host)).toEqual(['gitlab.test', 'gitlab.test']);
   });
 });
 
 describe('project records remembered for the session', () => {
-  const paths = () => sent.map((url) => url.pathname);
+  const paths = () => sent().map((url) => url.pathname);
   const projects = { 5: { status: 200, body: project(5) }, 9: { status: 200, body: project(9) } } as const;
 
   it('a project the viewer read is not asked for again by its activity, and later pages ask only for new ones', async () => {
@@ -246,7 +233,7 @@ describe('single project reads', () => {
     serve(() => ({ status: 200, body: { ...project(7), owner: { name: 'Jane' } } }));
     const details = await ApiInterface.getProjectDetails(7);
     const info = await ApiInterface.getSingleProjectInfo(7);
-    expect(sent.map((url) => url.href)).toEqual([
+    expect(sent().map((url) => url.href)).toEqual([
       'https://gitlab.test/api/v4/projects/7',
       'https://gitlab.test/api/v4/projects/7',
     ]);
