@@ -1,4 +1,5 @@
 import { AuthInfo } from '../auth_info';
+import { takeAccountsLoad } from '../startup_accounts';
 import { PrefKeys } from '../common/pref_keys';
 import { NotSignedInError } from '../utils/auth_errors';
 import { log } from '../utils/log';
@@ -80,10 +81,13 @@ export class AuthPageState extends ScreenState {
     });
   }
 
-  /** Rebuilds the registry: home on success, the form when no account exists, else the failure. */
+  /**
+   * Rebuilds the registry (the first time from the load begun at start): home on success, the
+   * form when no account exists, else the failure.
+   */
   async loadAccounts(): Promise<void> {
     try {
-      await AuthInfo.initAllAccounts();
+      await takeAccountsLoad();
     } catch (error) {
       this.setState(() => {
         if (error instanceof NotSignedInError) {
