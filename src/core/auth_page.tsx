@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardFrame } from '../custom_widgets/keyboard_frame';
 import { useTransientMessage } from '../custom_widgets/transient_message';
 import { stateForPath } from '../linking';
 import type { ScreenProps } from '../navigation';
@@ -113,22 +114,28 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
       <StatusBar style="light" />
       <View style={styles.screen}>
         <SafeAreaView style={styles.fill}>
-          {accountAdd ? (
-            // Adding an account can be given up: a browser has no system back that reaches the
-            // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
-            <IconButton
-              icon="arrow-left"
-              accessibilityLabel={CommonTexts.back}
-              testID="auth-back"
-              style={styles.back}
-              onPress={() => navigation.goBack()}
-            />
-          ) : null}
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title}>{SignInTexts.title}</Text>
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-            {state.messageShown ? <MessageArea state={state} /> : <SignInForm state={state} />}
-          </ScrollView>
+          <KeyboardFrame>
+            {accountAdd ? (
+              // Adding an account can be given up: a browser has no system back that reaches the
+              // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
+              <IconButton
+                icon="arrow-left"
+                accessibilityLabel={CommonTexts.back}
+                testID="auth-back"
+                style={styles.back}
+                onPress={() => navigation.goBack()}
+              />
+            ) : null}
+            <ScrollView
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+              automaticallyAdjustKeyboardInsets
+            >
+              <Text style={styles.title}>{SignInTexts.title}</Text>
+              <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              {state.messageShown ? <MessageArea state={state} /> : <SignInForm state={state} />}
+            </ScrollView>
+          </KeyboardFrame>
         </SafeAreaView>
       </View>
     </ThemeProvider>
