@@ -11,8 +11,9 @@ const ALICE = TEST_SEED.tokens.alice;
 const PAGER = TEST_SEED.projects.big;
 /** The newest project of the seed: first row of the home list, no scrolling needed. */
 const FIRST_ROW = 33;
-const SELECTED = 'rgb(255, 138, 101)';
-const COMING_SOON = 'rgb(158, 158, 158)';
+/** The light theme's deep orange 900 and grey 700: both read at 4.5:1 or more on white. */
+const SELECTED = 'rgb(191, 54, 12)';
+const COMING_SOON = 'rgb(97, 97, 97)';
 
 /** The text of an icon-and-text pair, without the icon's glyph. */
 const pairText = async (page: Page, testId: string): Promise<string> =>
@@ -130,6 +131,9 @@ journey(
 
     await openDrawer(page);
     assert.equal(await colourOf(page, 'Wiki'), SELECTED);
+    // The chosen section says so to assistive technology, not by colour alone.
+    assert.equal(await byTestId(page, 'viewer-section-Wiki').getAttribute('aria-selected'), 'true');
+    assert.equal(await byTestId(page, 'viewer-section-Project').getAttribute('aria-selected'), 'false');
     for (const name of ['Operations', 'Packages', 'Snippets']) {
       assert.equal(await colourOf(page, name), COMING_SOON, name);
     }

@@ -6,19 +6,30 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /**
- * The app's colours: Material's deep orange swatch as primary, its shade 300 as accent and the
- * deep orange accent swatch for active toggles, over Paper's MD3 light and dark bases.
+ * The app's colours: Material's deep orange swatch over Paper's MD3 light and dark bases. On the
+ * dark background its bright shades read well; on white only its darker shades reach the
+ * contrast text needs (4.5:1) and controls need (3:1), so the light theme takes those.
  */
 export const DeepOrange = {
   shade100: '#FFCCBC',
   shade300: '#FF8A65',
   shade500: '#FF5722',
+  shade700: '#E64A19',
   shade900: '#BF360C',
   accent200: '#FF6E40',
 } as const;
 
-/** Paper's theme plus the colour of active switches and checkboxes, which MD3 has no slot for. */
-export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & { toggleActive: string } };
+/** Material's grey shades for secondary text. */
+const Grey = { shade500: '#9E9E9E', shade700: '#616161' } as const;
+
+/**
+ * Paper's theme plus what MD3 has no slot for: the colour of active switches and checkboxes,
+ * of a chosen entry's text (a drawer section), and of secondary text (who and when, sections
+ * still to come).
+ */
+export type AppTheme = MD3Theme & {
+  colors: MD3Theme['colors'] & { toggleActive: string; selectedText: string; mutedText: string };
+};
 
 /** Background of the sign-in screen, whatever the app's theme. */
 export const AUTH_PAGE_BACKGROUND = '#554488';
@@ -33,6 +44,8 @@ function orangeColors(base: MD3Theme): AppTheme['colors'] {
     secondary: DeepOrange.shade300,
     tertiary: DeepOrange.accent200,
     toggleActive: DeepOrange.accent200,
+    selectedText: DeepOrange.shade300,
+    mutedText: Grey.shade500,
   };
 }
 
@@ -43,8 +56,14 @@ export function buildLightTheme(): AppTheme {
     dark: false,
     colors: {
       ...colors,
-      // Dark text and icons on the primary colour; white app bars and canvas.
-      onPrimary: DARK_TEXT,
+      primary: DeepOrange.shade900,
+      secondary: DeepOrange.shade900,
+      tertiary: DeepOrange.shade900,
+      toggleActive: DeepOrange.shade700,
+      selectedText: DeepOrange.shade900,
+      mutedText: Grey.shade700,
+      // White text and icons on the dark primary shade; white app bars and canvas.
+      onPrimary: WHITE,
       primaryContainer: DeepOrange.shade100,
       onPrimaryContainer: DARK_TEXT,
       secondaryContainer: DeepOrange.shade100,
@@ -64,7 +83,8 @@ export function buildDarkTheme(): AppTheme {
     dark: true,
     colors: {
       ...colors,
-      onPrimary: WHITE,
+      // Dark text on the bright primary: white on it reads at only 3.2:1.
+      onPrimary: DARK_TEXT,
       primaryContainer: DeepOrange.shade900,
       onPrimaryContainer: WHITE,
       secondaryContainer: DeepOrange.shade900,
@@ -74,12 +94,21 @@ export function buildDarkTheme(): AppTheme {
   };
 }
 
-/** The sign-in screen's own look: the dark variant on the fixed purple background. */
+/**
+ * The sign-in screen's own look: the dark variant on the fixed purple background, with the
+ * palest deep orange as primary (the bright shades read at under 3:1 on the purple).
+ */
 export function buildAuthPageTheme(): AppTheme {
   const dark = buildDarkTheme();
   return {
     ...dark,
-    colors: { ...dark.colors, background: AUTH_PAGE_BACKGROUND, surface: AUTH_PAGE_BACKGROUND },
+    colors: {
+      ...dark.colors,
+      primary: DeepOrange.shade100,
+      onPrimary: DARK_TEXT,
+      background: AUTH_PAGE_BACKGROUND,
+      surface: AUTH_PAGE_BACKGROUND,
+    },
   };
 }
 

@@ -94,6 +94,7 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
         <View style={styles.spacer} />
         <Text style={styles.switchLabel}>{HomeTexts.darkTheme}</Text>
         <Switch
+          accessibilityLabel={HomeTexts.darkTheme}
           testID="drawer-dark-theme-switch"
           color={theme.colors.toggleActive}
           value={themeChoice.dark}

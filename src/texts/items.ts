@@ -4,6 +4,8 @@ export const IssueTexts = {
   titlePlaceholder: 'Issue title',
   bodyPlaceholder: 'Issue body',
   openQuestion: 'Open?',
+  discussionLocked: 'Discussion locked',
+  discussionUnlocked: 'Discussion not locked',
 } as const;
 
 export const MergeRequestTexts = {

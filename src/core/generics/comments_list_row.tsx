@@ -9,6 +9,7 @@ import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note'
 import { GitLabResourceLabelEvent } from '../../api/entities/gitlab_resource_label_event';
 import type { GitLabSuperDiscussionThreadItem } from '../../api/entities/gitlab_super_discussion_thread_item';
 import { LongText, LONG_TEXT_LIMIT } from '../../custom_widgets/long_text';
+import { MutedText } from '../../custom_widgets/muted_text';
 import { CoreUtils } from '../../utils/core_utils';
 import { CommentTexts } from '../../texts';
 
@@ -73,8 +74,8 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
         </View>
         <View style={styles.names}>
           <Text>{thing.getAuthorName() ?? ''}</Text>
-          <Text style={styles.grey}>{thing.getAuthorUsername() ?? ''}</Text>
-          <Text style={styles.grey}>{timeOf(thing)}</Text>
+          <MutedText>{thing.getAuthorUsername() ?? ''}</MutedText>
+          <MutedText>{timeOf(thing)}</MutedText>
         </View>
         {editable ? (
           <IconButton
@@ -145,6 +146,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, marginRight: 8, borderRadius: AVATAR / 2, overflow: 'hidden' },
   names: { flex: 1 },
-  grey: { color: GREY },
   content: { marginTop: 6 },
 });

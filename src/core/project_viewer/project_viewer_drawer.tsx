@@ -8,9 +8,7 @@ import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { CoreUtils } from '../../utils/core_utils';
 import { sectionList, sectionViewFor } from './sections';
 import { CommonTexts, ProjectTexts } from '../../texts';
-
-const SELECTED_COLOUR = CoreUtils.colorToCss(0xffff8a65);
-const COMING_SOON_COLOUR = CoreUtils.colorToCss(0xff9e9e9e);
+import type { AppTheme } from '../../themes';
 
 type Props = {
   project: GitLabMoreProjectInfo;
@@ -21,7 +19,7 @@ type Props = {
 
 /** The viewer's drawer: the project's header with a way home, then the list of sections. */
 export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBackHome }: Props) {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <SafeAreaView style={styles.drawer} testID="viewer-drawer">
       <View style={styles.header}>
@@ -43,21 +41,22 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
       <ScrollView>
         {sectionList.map((name, index) => {
           // Sections without a view yet only say "Coming soon": grey them unless chosen.
-          const colour =
-            index === selectedSection
-              ? SELECTED_COLOUR
-              : sectionViewFor(name) === undefined
-                ? COMING_SOON_COLOUR
-                : theme.colors.onSurface;
+          const selected = index === selectedSection;
+          const colour = selected
+            ? theme.colors.selectedText
+            : sectionViewFor(name) === undefined
+              ? theme.colors.mutedText
+              : theme.colors.onSurface;
           return (
             <TouchableRipple
               key={name}
               testID={`viewer-section-${name}`}
               accessibilityRole="button"
+              accessibilityState={{ selected }}
               style={styles.entry}
               onPress={() => onSelect(index)}
             >
-              <Text style={{ color: colour }}>{name}</Text>
+              <Text style={{ color: colour, fontWeight: selected ? 'bold' : 'normal' }}>{name}</Text>
             </TouchableRipple>
           );
         })}

@@ -35,30 +35,36 @@ export function IssueHeader({ issue, openBox }: Props) {
   const assignees = orNothing(() => issue.getAssignees());
   const tasks = tasksLine(issue);
   const created = orNothing(() => issue.getTime());
+  const locked = issue.isDiscussionLocked();
+  const grey = { color: theme.colors.mutedText };
   return (
     <View>
       <View style={styles.row}>
         <MaterialIcons
-          name={issue.isDiscussionLocked() ? 'lock-outline' : 'lock-open'}
+          name={locked ? 'lock-outline' : 'lock-open'}
           size={24}
-          color="grey"
+          color={theme.colors.mutedText}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={locked ? IssueTexts.discussionLocked : IssueTexts.discussionUnlocked}
           testID="issue-page-lock"
         />
         <View style={styles.avatar}>
           {CoreUtils.imageFromUrlOrDefault(
             orNothing(() => issue.getAuthorAvatarUrl()),
-            <MaterialIcons name="account-circle" size={50} color="grey" />,
+            <MaterialIcons name="account-circle" size={50} color={theme.colors.mutedText} />,
           )}
         </View>
         <View style={styles.grow}>
           <Text testID="issue-page-author">{orNothing(() => issue.getAuthorName()) ?? ''}</Text>
-          <Text style={styles.grey}>{orNothing(() => issue.getAuthorUsername()) ?? ''}</Text>
-          <Text style={styles.grey}>{ItemTexts.createdAt(created ?? '')}</Text>
+          <Text style={grey}>{orNothing(() => issue.getAuthorUsername()) ?? ''}</Text>
+          <Text style={grey}>{ItemTexts.createdAt(created ?? '')}</Text>
         </View>
         {openBox !== undefined ? (
           <View style={styles.openBox}>
             <Text>{IssueTexts.openQuestion}</Text>
             <Checkbox.Android
+              accessibilityLabel={IssueTexts.openQuestion}
               status={openBox.checked ? 'checked' : 'unchecked'}
               color={theme.colors.toggleActive}
               onPress={openBox.onToggle}
@@ -88,7 +94,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 50, height: 50 },
   grow: { flex: 1 },
-  grey: { color: 'grey' },
   openBox: { alignItems: 'center' },
   divider: { marginVertical: 8 },
 });
