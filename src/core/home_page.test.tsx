@@ -207,18 +207,18 @@ describe('HomePage', () => {
   });
 
   test.each([
-    ['light', buildLightTheme],
-    ['dark', buildDarkTheme],
+    ['light', buildLightTheme, DeepOrange.shade700],
+    ['dark', buildDarkTheme, DeepOrange.accent200],
   ])(
-    'in the %s theme the dark-theme switch, when on, takes the accent swatch of active toggles',
-    async (_name, build) => {
+    'in the %s theme the dark-theme switch, when on, takes the deep orange of active toggles',
+    async (_name, build, colour) => {
       signIn('me');
       await renderHome(build());
       await settle();
       openDrawer();
       const toggle = screen.getByTestId('drawer-dark-theme-switch', inDrawer);
       await act(async () => fireEvent(toggle, 'valueChange', true));
-      expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(DeepOrange.accent200);
+      expect(screen.getByTestId('drawer-dark-theme-switch', inDrawer).props.onTintColor).toBe(colour);
     },
   );
 

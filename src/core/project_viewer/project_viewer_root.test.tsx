@@ -81,8 +81,9 @@ async function press(testID: string) {
 }
 
 const drawer = () => within(screen.getByTestId('viewer-drawer'));
-const ORANGE = 'rgba(255, 138, 101, 1)';
-const GREY = 'rgba(158, 158, 158, 1)';
+/** The light theme's chosen-section and muted colours: deep orange 900 and grey 700. */
+const ORANGE = '#BF360C';
+const GREY = '#616161';
 
 beforeEach(() => {
   log.setSink(() => {});
