@@ -52,7 +52,7 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
               key={name}
               testID={`viewer-section-${name}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.entry}
               onPress={() => onSelect(index)}
             >
