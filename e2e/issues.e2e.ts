@@ -231,3 +231,26 @@ journey('issue page: a create whose answer is lost is looked for before it is se
   await byTestId(page, 'issue-page-back').click();
   assert.deepEqual((await rowsShown(page)).slice(0, 2), ['issue-row-66', 'issue-row-65']);
 });
+
+journey('issue rows are buttons and a long title wraps; label rows offer no tap', async ({ page, sim }) => {
+  const title = Array.from({ length: 12 }, (_, i) => `word${i}`).join(' ') + ' and a long tail of words here';
+  const made = await fetch(`${sim.baseUrl}${ISSUES}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${ALICE}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ title }).toString(),
+  });
+  const { iid } = (await made.json()) as { iid: number };
+  await signIn(page, ALICE);
+  await openProjectSection(page, PAGER, 'Issues');
+  const long = byTestId(page, `issue-row-${iid}`);
+  await shows(long);
+  await shows(byText(page, title));
+  const [longBox, shortBox] = [await long.boundingBox(), await byTestId(page, 'issue-row-65').boundingBox()];
+  assert.ok(longBox !== null && shortBox !== null);
+  assert.ok(longBox.height > shortBox.height + 10, `the long title is cut: ${longBox.height} vs ${shortBox.height}`);
+  assert.equal(await long.getAttribute('role'), 'button');
+
+  await byTestId(page, 'issues-tab-labels').click();
+  await shows(byTestId(page, 'label-row-bug'));
+  assert.notEqual(await byTestId(page, 'label-row-bug').getAttribute('role'), 'button');
+});

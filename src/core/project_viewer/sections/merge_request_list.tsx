@@ -31,7 +31,9 @@ function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
       title={rowText(mergeRequest.getTitle())}
       description={`#${iid ?? ''}`}
       right={() => <Text testID={`mr-row-state-${iid ?? ''}`}>{readString(mergeRequest.data, 'state') ?? ''}</Text>}
+      titleNumberOfLines={0}
       onPress={() => onPress(mergeRequest)}
+      accessibilityRole="button"
       testID={`mr-row-${iid ?? ''}`}
     />
   );

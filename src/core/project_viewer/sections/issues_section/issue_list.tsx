@@ -46,7 +46,10 @@ export function IssueList({ projectId }: Props) {
       return (
         <List.Item
           title={rowText(issue.getTitle())}
+          // A long title wraps instead of being cut to one line.
+          titleNumberOfLines={0}
           description={`#${iid ?? ''}`}
+          accessibilityRole="button"
           testID={`issue-row-${iid ?? ''}`}
           onPress={() => {
             if (iid === undefined) return;

@@ -30,8 +30,8 @@ function LabelRow({ label }: { label: GitLabLabel }) {
       title={name}
       // No description: no second line; an empty one: an empty second line.
       description={description === undefined ? undefined : description === '' ? ' ' : description}
+      // Read-only: no press, so the row neither ripples nor offers itself as a button.
       testID={`label-row-${name}`}
-      onPress={() => undefined}
       left={() => (
         <View style={[styles.square, { backgroundColor: labelSquareColor(label) }]} testID={`label-colour-${name}`} />
       )}
