@@ -12,10 +12,7 @@ jest.mock('./auth_info', () => ({ AuthInfo: { initAllAccounts: jest.fn() } }));
 jest.mock('./core/home_page', () => ({ HomePage: () => null }));
 jest.mock('./core/project_viewer/project_viewer_root', () => ({ ProjectViewerRoot: () => null }));
 const mockDevice: { scheme: 'dark' | 'light' | null } = { scheme: 'light' };
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: () => mockDevice.scheme,
-}));
+jest.mock('./platform/device_color_scheme', () => ({ useDeviceColorScheme: () => mockDevice.scheme }));
 // The sign-in screen as it is, which also hands out the root's theme choice as the drawer's switch sees it.
 const mockSeen: { choice?: ThemeChoice } = {};
 jest.mock('./core/auth_page', () => {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { TransientMessageProvider } from './custom_widgets/transient_message';
 import { appLinking } from './linking';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
+import { useDeviceColorScheme } from './platform/device_color_scheme';
 import { ThemeChoiceContext, type ThemeChoice } from './theme_choice';
 import { navigationThemeFor, type AppTheme } from './themes';
 import { useScreenState } from './utils/use_screen_state';
@@ -75,7 +76,7 @@ function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
 /** The application root: the loading screen until the stored theme is known, then the screens. */
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
-  const deviceDark = useColorScheme() === 'dark';
+  const deviceDark = useDeviceColorScheme() === 'dark';
   const theme = state.themeFor(deviceDark);
   const dark = state.isDark(deviceDark);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
