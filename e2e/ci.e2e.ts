@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, openProjectSection, serverJson } from './support/screens';
+import { apiRequests, openProjectSection, pullToRefresh, serverJson } from './support/screens';
 
 setUpJourneys();
 
@@ -54,6 +54,24 @@ journey(
     await seesStatus(page, 'job-status', (status) => status === 'passed' || status === 'failed', 'the new job ended');
   },
 );
+
+journey('a pull on a finished pipeline shows what changed on GitLab since it was opened', async ({ page, sim }) => {
+  await openPipeline(page, ALICE, PIPELINES.failed);
+  assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+  // Someone else retries it; a finished pipeline's page does not ask again by itself.
+  const retried = await fetch(`${sim.baseUrl}/api/v4/projects/${PAGER}/pipelines/${PIPELINES.failed}/retry`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${ALICE}` },
+  });
+  assert.equal(retried.status, 201);
+  await page.waitForTimeout(1000);
+  assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+  const reads = () => apiRequests(sim, `/api/v4/projects/${PAGER}/pipelines/${PIPELINES.failed}`).length;
+  const before = reads();
+  await pullToRefresh(page, 'pipeline-page');
+  await seesStatus(page, 'pipeline-status', (status) => status !== 'failed', 'the page shows the retried pipeline');
+  assert.ok(reads() > before, 'the pull read the pipeline again');
+});
 
 journey('a running pipeline is canceled, and its cancel control goes', async ({ page, sim }) => {
   await openPipeline(page, ALICE, PIPELINES.running);

@@ -1,32 +1,12 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ListViewLoaderState } from '../utils/list_view_loader_state';
 import { useStateVersion } from '../utils/use_screen_state';
 import { ListFailure, type ListFailureProps } from './list_failure';
-import { usePullToRefresh, type ScrollableHandle } from './pull_to_refresh';
+import { useScrollRefresh } from './refresh_control';
 import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
-import { WebRefreshFrame } from './web_refresh_frame';
 import { CommonTexts } from '../texts';
 import { RowBoundary } from './failure_boundary';
 
@@ -164,16 +144,15 @@ export function MyListView(props: MyListViewProps) {
   const loading = listViewLoaderState.isVisible;
   const bottomMargin = props.lastItemBottomMargin ?? 0;
   const { onScroll, onContentSizeChange, onLayout } = useScrollEnd(props.onScrollEnd, true, false, loading);
-  const web = Platform.OS === 'web';
-  const [scroller, setScroller] = useState<ScrollableHandle | null>(null);
-  usePullToRefresh(scroller, { enabled: web && onRefresh !== undefined, refreshing: refreshing ?? false, onRefresh });
+  const refresh = useScrollRefresh({ refreshing: refreshing ?? false, onRefresh, progressViewOffset: REFRESH_OFFSET });
+  const setScroller = refresh.scrollerRef;
   const list = useRef<FlatList<number> | null>(null);
   const scrollerRef = useCallback(
     (node: FlatList<number> | null) => {
       list.current = node;
-      if (web) setScroller(node);
+      setScroller(node);
     },
-    [web],
+    [setScroller],
   );
   const follow = useRevealEnd(list, props.revealEnd);
   const onContentSize = useCallback(
@@ -202,14 +181,7 @@ export function MyListView(props: MyListViewProps) {
     [itemBuilder, itemCount, loading, bottomMargin],
   );
 
-  let refreshControl: ReactElement<RefreshControlProps> | undefined;
-  if (onRefresh !== undefined) {
-    refreshControl = web ? (
-      <WebRefreshFrame refreshing={refreshing ?? false} />
-    ) : (
-      <RefreshControl refreshing={refreshing ?? false} onRefresh={onRefresh} progressViewOffset={REFRESH_OFFSET} />
-    );
-  }
+  const refreshControl = refresh.refreshControl;
   const fill = props.shrinkWrap ? styles.shrink : styles.fill;
 
   if (itemCount > 0) {
@@ -245,7 +217,7 @@ export function MyListView(props: MyListViewProps) {
   }
   return (
     <ScrollView
-      ref={web ? setScroller : undefined}
+      ref={setScroller}
       testID={testID}
       style={fill}
       contentContainerStyle={styles.centredContent}

@@ -1,11 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { formatDuration } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { ListFailure } from '../../custom_widgets/list_failure';
+import { useScrollRefresh } from '../../custom_widgets/refresh_control';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
@@ -33,6 +34,8 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
     // Back on top after a job page: what changed there shows here.
     if (focused && state.pipeline !== undefined) void state.reload();
   }, [state, focused]);
+
+  const refresh = useScrollRefresh({ refreshing: state.loading, onRefresh: () => void state.reload() });
 
   const openJob = (job: GitLabJob) => {
     const jobId = job.id;
@@ -63,9 +66,10 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
         )
       ) : (
         <ScrollView
+          ref={refresh.scrollerRef}
           testID="pipeline-page"
           contentContainerStyle={styles.padded}
-          refreshControl={<RefreshControl refreshing={state.loading} onRefresh={() => void state.reload()} />}
+          refreshControl={refresh.refreshControl}
         >
           <StatusBadge status={pipeline.statusKey} withLabel size={28} testID="pipeline-status" />
           <Text testID="pipeline-facts" style={styles.facts}>
