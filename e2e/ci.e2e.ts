@@ -73,6 +73,16 @@ journey('a pull on a finished pipeline shows what changed on GitLab since it was
   assert.ok(reads() > before, 'the pull read the pipeline again');
 });
 
+journey('a pipeline that failed on its configuration shows why and offers no retry or cancel', async ({ page }) => {
+  await openPipeline(page, ALICE, PIPELINES.yamlError);
+  assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+  await shows(byTestId(page, 'pipeline-yaml-errors'));
+  assert.deepEqual(
+    [await byTestId(page, 'pipeline-retry').count(), await byTestId(page, 'pipeline-cancel').count()],
+    [0, 0],
+  );
+});
+
 journey('a running pipeline is canceled, and its cancel control goes', async ({ page, sim }) => {
   await openPipeline(page, ALICE, PIPELINES.running);
   assert.equal(await statusOf(page, 'pipeline-status'), 'running');

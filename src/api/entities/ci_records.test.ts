@@ -1,5 +1,5 @@
 import { fixtureJson } from '../../testing/gitlab_api_fixture';
-import { formatDuration, isCancelable, isMoving, isPipelineRetryable, isPlayable, isRetryable } from './ci_status';
+import { formatDuration, isCancelable, isMoving, isRerunByPipelineRetry, isPlayable, isRetryable } from './ci_status';
 import { GitLabJob } from './gitlab_job';
 import { GitLabPipeline } from './gitlab_pipeline';
 import { groupByStage } from './pipeline_stages';
@@ -153,8 +153,8 @@ describe('status meanings', () => {
     expect(isMoving(status)).toBe(moving);
   });
 
-  test('pipeline retry applies only with failed or canceled jobs', () => {
-    expect(['failed', 'canceled', 'success', 'running', 'manual'].map(isPipelineRetryable)).toEqual([
+  test('a pipeline retry re-runs only failed and canceled jobs', () => {
+    expect(['failed', 'canceled', 'success', 'running', 'manual'].map(isRerunByPipelineRetry)).toEqual([
       true,
       true,
       false,

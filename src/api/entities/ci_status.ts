@@ -49,9 +49,12 @@ export function isPlayable(status: string | undefined): boolean {
   return status !== undefined && PLAYABLE.has(status);
 }
 
-/** A pipeline retry re-runs its failed and canceled jobs; it applies only when there are some. */
-export function isPipelineRetryable(status: string | undefined): boolean {
-  return status === 'failed' || status === 'canceled';
+/**
+ * A job in this status is one a pipeline retry starts again: GitLab re-runs a pipeline's failed
+ * and canceled jobs, whatever the pipeline's own status, and does nothing when it has none.
+ */
+export function isRerunByPipelineRetry(jobStatus: string | undefined): boolean {
+  return jobStatus === 'failed' || jobStatus === 'canceled';
 }
 
 /** "45s", "4m 30s", "1h 2m": how long something ran, from GitLab's seconds (float or integer). */

@@ -60,6 +60,60 @@ describe('PipelinePageState', () => {
     state.detach();
   });
 
+  type JobJson = Record<string, unknown>;
+  const job = (id: number, name: string, status: string, extra: JobJson = {}): JobJson => ({
+    id,
+    name,
+    stage: 'test',
+    status,
+    ...extra,
+  });
+
+  test.each<[string, Record<string, unknown>, JobJson[], [boolean, boolean]]>([
+    ['a configuration error, no jobs', { status: 'failed', yaml_errors: 'bad' }, [], [false, false]],
+    ['failed with a failed job', { status: 'failed' }, [job(1, 'a', 'failed'), job(2, 'b', 'success')], [true, false]],
+    ['canceled with a canceled job', { status: 'canceled' }, [job(1, 'a', 'canceled')], [true, false]],
+    [
+      'passed with an allowed failure',
+      { status: 'success' },
+      [job(1, 'a', 'failed', { allow_failure: true })],
+      [true, false],
+    ],
+    ['passed, every job passed', { status: 'success' }, [job(1, 'a', 'success')], [false, false]],
+    [
+      'running beside a failed job',
+      { status: 'running' },
+      [job(1, 'a', 'failed'), job(2, 'b', 'running')],
+      [true, true],
+    ],
+    [
+      'running its failed job again',
+      { status: 'running' },
+      [job(1, 'a', 'failed'), job(2, 'a', 'pending')],
+      [false, true],
+    ],
+    ['waiting for a manual job', { status: 'manual' }, [job(1, 'a', 'manual')], [false, false]],
+    ['canceling', { status: 'canceling' }, [job(1, 'a', 'canceling')], [false, false]],
+    ['archived', { status: 'failed', archived: true }, [job(1, 'a', 'failed', { archived: true })], [false, false]],
+    [
+      'failed with only an archived failed job',
+      { status: 'failed' },
+      [job(1, 'a', 'failed', { archived: true })],
+      [false, false],
+    ],
+  ])('a pipeline %s offers [retry, cancel] = %j', async (_name, pipeline, jobs, actions) => {
+    serve(
+      on('GET', '/projects/42/pipelines/7', () => jsonResponse(200, { id: 7, ...pipeline })),
+      on('GET', '/projects/42/pipelines/7/jobs', () => jsonResponse(200, jobs)),
+    );
+    const state = new PipelinePageState(42, 7);
+    state.attach();
+    await settle();
+    expect(state.pipeline?.id).toBe(7);
+    expect([state.mayRetry, state.mayCancel]).toEqual(actions);
+    state.detach();
+  });
+
   test("a reporter's retry is refused in words and the page is read again", async () => {
     serve(
       on('GET', '/projects/42/pipelines/1203', failedPipeline),

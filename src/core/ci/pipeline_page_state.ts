@@ -1,5 +1,5 @@
 import { ApiInterface } from '../../api/api_interface';
-import { isCancelable, isMoving, isPipelineRetryable } from '../../api/entities/ci_status';
+import { isMoving, isRerunByPipelineRetry } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { groupByStage, type PipelineStage } from '../../api/entities/pipeline_stages';
@@ -41,12 +41,22 @@ export class PipelinePageState extends ScreenState {
     );
   }
 
+  /**
+   * A retry applies when a current attempt failed or was canceled: GitLab starts those again.
+   * A pipeline that failed before it had jobs (a configuration error) has nothing to retry.
+   */
   get mayRetry(): boolean {
-    return isPipelineRetryable(this.pipeline?.status) && this.pipeline?.archived !== true;
+    if (this.pipeline === undefined || this.pipeline.archived) return false;
+    return this.currentJobs().some((job) => !job.archived && isRerunByPipelineRetry(job.status));
   }
 
+  /** A cancel applies when a current job can still be stopped. */
   get mayCancel(): boolean {
-    return isCancelable(this.pipeline?.status);
+    return this.pipeline !== undefined && this.currentJobs().some((job) => job.mayCancel);
+  }
+
+  private currentJobs(): GitLabJob[] {
+    return this.stages.flatMap((stage) => stage.jobs);
   }
 
   get retriedCount(): number {
