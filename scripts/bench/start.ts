@@ -30,7 +30,13 @@ fetch('${base}/user', { headers })
 </script></body></html>`;
 }
 
+/**
+ * The page is brought to the front first: the two pages share one window, and Chromium holds
+ * back animation frames of the page behind (the paint probe reads its time in one), which added
+ * about a second to whichever page was not in front.
+ */
 async function timeReload(page: Page, selector: string): Promise<number> {
+  await page.bringToFront();
   await page.reload();
   return paintedAt(page, selector);
 }
