@@ -22,7 +22,6 @@ export const CiTexts = {
   jumpToEnd: 'Jump to the end of the log',
   expandSection: (name: string) => `Show section ${name}`,
   collapseSection: (name: string) => `Hide section ${name}`,
-  headPipeline: 'Pipeline',
   noHeadPipeline: 'No pipeline for this merge request',
   pipelinesTab: 'Pipelines',
   markDone: 'Mark as done',
@@ -32,6 +31,26 @@ export const CiTexts = {
   markDoneRefused: (words: string) => `The to-do item is back: ${words}`,
   markAllRefused: (words: string) => `The to-do items are back: ${words}`,
   retriedOpened: (id: number) => `Retried as job #${id}`,
+} as const;
+
+/** The word of each status beside its icon, as GitLab's own pages name them. */
+export const CiStatusLabels = {
+  success: 'passed',
+  successWithWarnings: 'passed with warnings',
+  failed: 'failed',
+  running: 'running',
+  pending: 'pending',
+  waiting_for_resource: 'waiting for resource',
+  waiting_for_callback: 'waiting for callback',
+  preparing: 'preparing',
+  created: 'created',
+  canceling: 'canceling',
+  canceled: 'canceled',
+  skipped: 'skipped',
+  manual: 'manual',
+  scheduled: 'delayed',
+  /** A record without a status at all (an unknown one shows as GitLab spells it). */
+  unknown: 'unknown',
 } as const;
 
 /** "#1203" / "Pipeline #1203" / "Job #5102". */

@@ -19,4 +19,13 @@ export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';
 export { LeaveTexts } from './leaving';
-export { CiFacts, ciRefusalText, CiTexts, factsLine, jobTitle, pipelineReference, pipelineTitle } from './ci';
+export {
+  CiFacts,
+  ciRefusalText,
+  CiStatusLabels,
+  CiTexts,
+  factsLine,
+  jobTitle,
+  pipelineReference,
+  pipelineTitle,
+} from './ci';

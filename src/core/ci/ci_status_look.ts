@@ -1,6 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { StatusKey } from '../../api/entities/gitlab_pipeline';
+import { CiStatusLabels } from '../../texts/ci';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type Tone = 'success' | 'danger' | 'info' | 'warning' | 'neutral';
@@ -23,20 +24,20 @@ const TONES: Record<Tone, { light: string; dark: string }> = {
 
 const LOOKS = new Map<string, { label: string; icon: IconName; tone: Tone }>(
   Object.entries({
-    success: { label: 'passed', icon: 'check-circle', tone: 'success' },
-    'success-with-warnings': { label: 'passed with warnings', icon: 'error', tone: 'warning' },
-    failed: { label: 'failed', icon: 'cancel', tone: 'danger' },
-    running: { label: 'running', icon: 'timelapse', tone: 'info' },
-    pending: { label: 'pending', icon: 'pause-circle-outline', tone: 'warning' },
-    waiting_for_resource: { label: 'waiting for resource', icon: 'pause-circle-outline', tone: 'warning' },
-    waiting_for_callback: { label: 'waiting for callback', icon: 'pause-circle-outline', tone: 'warning' },
-    preparing: { label: 'preparing', icon: 'more-horiz', tone: 'neutral' },
-    created: { label: 'created', icon: 'radio-button-unchecked', tone: 'neutral' },
-    canceling: { label: 'canceling', icon: 'block', tone: 'neutral' },
-    canceled: { label: 'canceled', icon: 'block', tone: 'neutral' },
-    skipped: { label: 'skipped', icon: 'skip-next', tone: 'neutral' },
-    manual: { label: 'manual', icon: 'settings', tone: 'neutral' },
-    scheduled: { label: 'delayed', icon: 'schedule', tone: 'neutral' },
+    success: { label: CiStatusLabels.success, icon: 'check-circle', tone: 'success' },
+    'success-with-warnings': { label: CiStatusLabels.successWithWarnings, icon: 'error', tone: 'warning' },
+    failed: { label: CiStatusLabels.failed, icon: 'cancel', tone: 'danger' },
+    running: { label: CiStatusLabels.running, icon: 'timelapse', tone: 'info' },
+    pending: { label: CiStatusLabels.pending, icon: 'pause-circle-outline', tone: 'warning' },
+    waiting_for_resource: { label: CiStatusLabels.waiting_for_resource, icon: 'pause-circle-outline', tone: 'warning' },
+    waiting_for_callback: { label: CiStatusLabels.waiting_for_callback, icon: 'pause-circle-outline', tone: 'warning' },
+    preparing: { label: CiStatusLabels.preparing, icon: 'more-horiz', tone: 'neutral' },
+    created: { label: CiStatusLabels.created, icon: 'radio-button-unchecked', tone: 'neutral' },
+    canceling: { label: CiStatusLabels.canceling, icon: 'block', tone: 'neutral' },
+    canceled: { label: CiStatusLabels.canceled, icon: 'block', tone: 'neutral' },
+    skipped: { label: CiStatusLabels.skipped, icon: 'skip-next', tone: 'neutral' },
+    manual: { label: CiStatusLabels.manual, icon: 'settings', tone: 'neutral' },
+    scheduled: { label: CiStatusLabels.scheduled, icon: 'schedule', tone: 'neutral' },
   } satisfies Record<string, { label: string; icon: IconName; tone: Tone }>),
 );
 
@@ -57,7 +58,11 @@ export function statusLook(key: StatusKey, dark: boolean): StatusLook {
     (group !== undefined ? LOOKS.get(group) : undefined) ??
     (key.status !== undefined ? LOOKS.get(key.status) : undefined);
   if (look === undefined) {
-    return { label: key.status ?? 'unknown', icon: 'help-outline', colour: TONES.neutral[dark ? 'dark' : 'light'] };
+    return {
+      label: key.status ?? CiStatusLabels.unknown,
+      icon: 'help-outline',
+      colour: TONES.neutral[dark ? 'dark' : 'light'],
+    };
   }
   return { label: look.label, icon: look.icon, colour: TONES[look.tone][dark ? 'dark' : 'light'] };
 }

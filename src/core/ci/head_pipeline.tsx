@@ -6,7 +6,7 @@ import { ApiInterface } from '../../api/api_interface';
 import { objectOf } from '../../api/entities/ci_read';
 import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { useAppNavigation } from '../../navigation';
-import { CiTexts, factsLine, pipelineReference } from '../../texts/ci';
+import { CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
 import { log } from '../../utils/log';
 import { openFromTop } from '../../utils/open_from_top';
 import { statusLook } from './ci_status_look';
@@ -51,7 +51,7 @@ export function HeadPipeline({ projectId, iid }: { projectId: number; iid: numbe
   const pipeline = head.pipeline;
   const pipelineId = pipeline.id;
   const look = statusLook(pipeline.statusKey, theme.dark);
-  const line = factsLine([`${CiTexts.headPipeline} ${pipelineReference(pipelineId)}`, look.label]);
+  const line = factsLine([pipelineTitle(pipelineId), look.label]);
   return (
     <Pressable
       accessibilityRole="button"

@@ -25,7 +25,7 @@ export const PipelineRow = memo(function PipelineRow({ pipeline, onPress }: Prop
     <Pressable
       onPress={() => onPress(pipeline)}
       accessibilityRole="button"
-      accessibilityLabel={`${look.label} ${first} ${second}`}
+      accessibilityLabel={factsLine([look.label, first, second])}
       testID={`pipeline-row-${id ?? ''}`}
       style={[styles.row, { borderBottomColor: theme.colors.outlineVariant }]}
     >
@@ -35,7 +35,7 @@ export const PipelineRow = memo(function PipelineRow({ pipeline, onPress }: Prop
           {first}
         </Text>
         <Text variant="bodySmall" numberOfLines={1} testID={`pipeline-row-facts-${id ?? ''}`}>
-          {`${look.label}${second !== '' ? ` · ${second}` : ''}`}
+          {factsLine([look.label, second])}
         </Text>
       </View>
     </Pressable>
