@@ -154,8 +154,9 @@ journey('a new comment shows at once at the end; editing it writes the new text 
       .filter((p) => p !== '2'),
     [],
   );
-  const drawn = await drawnRows(page);
-  assert.equal(drawn.filter((id) => id === newRow).length, 1);
+  // Counted once the timeline has settled: a page read since may redraw the rows around it.
+  const timesDrawn = async () => (await drawnRows(page)).filter((id) => id === newRow).length;
+  await waitUntil('the new comment is drawn once', async () => (await timesDrawn()) === 1);
 
   const noteId = stored.id;
   await byTestId(page, `comment-edit-${noteId}`).click();
