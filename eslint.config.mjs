@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import pressableAccessibility from './eslint-rules/pressable_accessibility.js';
 
 export default tseslint.config(
   {
@@ -43,6 +44,12 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // The app's own accessibility rule: every pressable element is announced as such, with a name.
+    files: ['src/**/*.tsx'],
+    plugins: { ruvela: { rules: { 'pressable-accessibility': pressableAccessibility } } },
+    rules: { 'ruvela/pressable-accessibility': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -14,6 +14,7 @@ export const MergeRequestTexts = {
   changesTab: 'Changes',
   discussionTab: 'Discussion',
   menu: 'More',
+  closeMenu: 'Close menu',
   accept: 'Accept MR',
   accepted: 'MERGE REQUEST ACCEPTED',
   acceptFailed: 'FAILED TO ACCEPT MERGE REQUEST',

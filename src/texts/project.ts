@@ -9,6 +9,9 @@ export const ProjectTexts = {
   commitsTab: 'Commits',
   filesTab: 'Files',
   tagsTab: 'Tags',
+  /** A file list row's name: what the entry is, then its name. */
+  folderEntry: (name: string) => `Folder ${name}`,
+  fileEntry: (name: string) => `File ${name}`,
   newIssue: 'New issue',
   root: 'ROOT',
   upOneFolder: 'Up one folder',

@@ -12,7 +12,11 @@ function List({ guarded }: { guarded: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<Routes>>();
   const open = () => navigation.push('Detail');
   return (
-    <Pressable testID="row" onPress={() => (guarded ? openFromTop(navigation, open) : open())}>
+    <Pressable
+      testID="row"
+      accessibilityRole="button"
+      onPress={() => (guarded ? openFromTop(navigation, open) : open())}
+    >
       <Text>list</Text>
     </Pressable>
   );

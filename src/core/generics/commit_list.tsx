@@ -23,6 +23,7 @@ function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit
   return (
     <TouchableRipple
       style={styles.row}
+      accessibilityRole="button"
       onPress={() => onPress(commit)}
       testID={`commit-row-${commit.getCommitId() ?? ''}`}
     >

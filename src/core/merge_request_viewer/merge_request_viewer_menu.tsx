@@ -44,9 +44,20 @@ export function MergeRequestViewerMenu({
       />
       {open && !accepting ? (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID="mr-menu-outside" />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={MergeRequestTexts.closeMenu}
+            onPress={() => setOpen(false)}
+            testID="mr-menu-outside"
+          />
           <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>
-            <TouchableRipple onPress={() => pick(AppBarMenuBtnValue.ACCEPT_MR)} style={styles.entry} testID="mr-accept">
+            <TouchableRipple
+              onPress={() => pick(AppBarMenuBtnValue.ACCEPT_MR)}
+              accessibilityRole="button"
+              style={styles.entry}
+              testID="mr-accept"
+            >
               <IconPlusText
                 icon={<MaterialCommunityIcons name="source-merge" size={20} color={theme.colors.onSurface} />}
                 text={<Text>{MergeRequestTexts.accept}</Text>}

@@ -14,6 +14,7 @@ import { PagedListView } from '../../../generics/paged_list_view';
 import { defaultRefOf } from './default_ref';
 import { FileBrowserState, ROOT_PATH } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
+import { ProjectTexts } from '../../../../texts';
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -24,7 +25,12 @@ const EntryRow = memo(function EntryRow({
 }) {
   const name = entry.getName() ?? '';
   return (
-    <TouchableRipple onPress={() => onPress(entry)} testID={`repo-entry-${name}`}>
+    <TouchableRipple
+      onPress={() => onPress(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.isFolder() ? ProjectTexts.folderEntry(name) : ProjectTexts.fileEntry(name)}
+      testID={`repo-entry-${name}`}
+    >
       <View style={styles.row}>
         <MaterialIcons name={entry.isFolder() ? 'folder' : 'insert-drive-file'} size={24} color="grey" />
         <Text style={styles.name}>{name}</Text>
