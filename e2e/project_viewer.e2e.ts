@@ -132,8 +132,8 @@ journey(
     await openDrawer(page);
     assert.equal(await colourOf(page, 'Wiki'), SELECTED);
     // The chosen section says so to assistive technology, not by colour alone.
-    assert.equal(await byTestId(page, 'viewer-section-Wiki').getAttribute('aria-selected'), 'true');
-    assert.equal(await byTestId(page, 'viewer-section-Project').getAttribute('aria-selected'), 'false');
+    assert.equal(await byTestId(page, 'viewer-section-Wiki').getAttribute('aria-current'), 'page');
+    assert.equal(await byTestId(page, 'viewer-section-Project').getAttribute('aria-current'), null);
     for (const name of ['Operations', 'Packages', 'Snippets']) {
       assert.equal(await colourOf(page, name), COMING_SOON, name);
     }

@@ -18,6 +18,7 @@ import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_
 import { IssueAddEditViewPage, NewIssuePage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
 import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
 import { ScreenBoundary } from './custom_widgets/failure_boundary';
+import { PAPER_SETTINGS } from './custom_widgets/paper_icon';
 import { GestureRoot } from './custom_widgets/gesture_root';
 import { AuthInfo } from './auth_info';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
@@ -64,7 +65,7 @@ function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <TransientMessageProvider>{children}</TransientMessageProvider>
         </PaperProvider>

@@ -82,7 +82,7 @@ function SignInForm({ state }: { state: AuthPageState }) {
         {state.tokenError}
       </HelperText>
       {state.signingIn ? (
-        <ActivityIndicator style={styles.action} testID="auth-signing-in" />
+        <ActivityIndicator style={styles.action} accessibilityLabel={CommonTexts.loading} testID="auth-signing-in" />
       ) : (
         <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
           <View style={styles.row}>

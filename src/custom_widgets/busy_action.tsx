@@ -1,4 +1,5 @@
 import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { CommonTexts } from '../texts';
 
 type Props = {
   icon: string;
@@ -17,7 +18,13 @@ type Props = {
 export function BusyAction({ icon, label, busyLabel, busy, onPress, testID }: Props) {
   return (
     <Appbar.Action
-      icon={busy ? ({ size, color }) => <ActivityIndicator size={size} color={color} /> : icon}
+      icon={
+        busy
+          ? ({ size, color }) => (
+              <ActivityIndicator size={size} color={color} accessibilityLabel={CommonTexts.loading} />
+            )
+          : icon
+      }
       accessibilityLabel={busy ? busyLabel : label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}

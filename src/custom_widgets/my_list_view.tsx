@@ -39,7 +39,7 @@ export interface MyListViewProps {
 
 /** Spinner with a 4 px line (a 40 px Material spinner draws a line of a tenth of its size). */
 function Spinner() {
-  return <ActivityIndicator size={40} />;
+  return <ActivityIndicator size={40} accessibilityLabel={CommonTexts.loading} />;
 }
 
 interface RowProps {
@@ -189,6 +189,9 @@ export function MyListView(props: MyListViewProps) {
       <FlatList
         ref={scrollerRef}
         testID={testID}
+        // A tab stop of its own: on the web a keyboard scrolls the list from there, also when its
+        // rows open nothing and so offer no stop of their own.
+        focusable
         style={fill}
         data={indices}
         renderItem={renderItem}
@@ -219,6 +222,7 @@ export function MyListView(props: MyListViewProps) {
     <ScrollView
       ref={setScroller}
       testID={testID}
+      focusable
       style={fill}
       contentContainerStyle={styles.centredContent}
       refreshControl={refreshControl}

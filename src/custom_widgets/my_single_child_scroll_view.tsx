@@ -26,6 +26,8 @@ export function MySingleChildScrollView({
   return (
     <ScrollView
       testID={testID}
+      // A tab stop of its own, so a keyboard can scroll it on the web.
+      focusable
       horizontal={horizontal}
       style={styles.fill}
       onScroll={onScroll}

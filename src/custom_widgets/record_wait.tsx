@@ -15,7 +15,7 @@ export function RecordWait<R>({ loader, onRetry, testID }: Props<R>) {
   if (loader.failure === undefined || loader.loading) {
     return (
       <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel={CommonTexts.loading} />
       </View>
     );
   }

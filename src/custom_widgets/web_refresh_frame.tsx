@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
+import { CommonTexts } from '../texts';
 
 /** The refresh indicator sits this far below the list's top edge. */
 const INDICATOR_TOP = 16;
@@ -24,7 +25,7 @@ export function WebRefreshFrame({ refreshing, style, children }: WebRefreshFrame
       {refreshing ? (
         <View style={styles.overlay}>
           <Surface style={styles.disc} elevation={2} testID="list-refreshing">
-            <ActivityIndicator size={28} />
+            <ActivityIndicator size={28} accessibilityLabel={CommonTexts.loading} />
           </Surface>
         </View>
       ) : null}

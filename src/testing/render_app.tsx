@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PAPER_SETTINGS } from '../custom_widgets/paper_icon';
 import { TransientMessageProvider } from '../custom_widgets/transient_message';
 import { ThemeChoiceContext, type ThemeChoice } from '../theme_choice';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from '../themes';
@@ -28,7 +29,7 @@ export function AppProviders({ children, theme, dark = false }: AppOptions & { c
   const shown = theme ?? (isDark ? buildDarkTheme() : buildLightTheme());
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={shown}>
+      <PaperProvider theme={shown} settings={PAPER_SETTINGS}>
         <ThemeChoiceContext.Provider value={choice}>
           <TransientMessageProvider>{children}</TransientMessageProvider>
         </ThemeChoiceContext.Provider>

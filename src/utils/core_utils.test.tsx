@@ -42,7 +42,7 @@ describe('CoreUtils.imageFromUrlOrDefault', () => {
     ['no URL', undefined, false],
   ])('with %s', (_label, url, loadsImage) => {
     render(<>{CoreUtils.imageFromUrlOrDefault(url, <Text>fallback</Text>)}</>);
-    expect(screen.queryByTestId('image-from-url') !== null).toBe(loadsImage);
+    expect(screen.queryByTestId('image-from-url', { includeHiddenElements: true }) !== null).toBe(loadsImage);
     expect(screen.queryByText('fallback') !== null).toBe(!loadsImage);
   });
 });
@@ -53,10 +53,12 @@ describe('CoreUtils.getProjectAvatar', () => {
 
   test('an "avatar_url" gives the image and no letter', async () => {
     await avatar({ name: 'ruvela', avatar_url: 'https://gitlab.test/uploads/p.png' });
-    expect(screen.getByTestId('image-from-url').props.source).toEqual([
+    expect(screen.getByTestId('image-from-url', { includeHiddenElements: true }).props.source).toEqual([
       expect.objectContaining({ uri: 'https://gitlab.test/uploads/p.png' }),
     ]);
     expect(screen.queryByTestId('project-avatar-letter')).toBeNull();
+    // It stands beside the project's name, so screen readers pass over it.
+    expect(screen.queryByTestId('image-from-url')).toBeNull();
   });
 
   test.each([

@@ -49,11 +49,17 @@ export class CoreUtils {
 
   /**
    * An image loaded from `url` that fills its box, or `defaultIcon` when there is no URL.
-   * An empty text is still tried as a URL.
+   * An empty text is still tried as a URL. The image is an avatar beside the name it stands
+   * for, so it is hidden from screen readers, which would otherwise announce an unnamed image
+   * (the image library drops an empty alternative text on the web).
    */
   static imageFromUrlOrDefault(url: string | undefined, defaultIcon: ReactNode): ReactNode {
     if (url === undefined) return defaultIcon;
-    return <Image source={{ uri: url }} style={styles.fill} contentFit="cover" testID="image-from-url" />;
+    return (
+      <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Image source={{ uri: url }} style={styles.fill} contentFit="cover" testID="image-from-url" />
+      </View>
+    );
   }
 
   /**

@@ -14,6 +14,7 @@ import { CiActionButton } from './ci_action_button';
 import { JobLogView } from './job_log/job_log_view';
 import { JobPageState } from './job_page_state';
 import { StatusBadge } from './status_badge';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /**
  * One job: status, stage, duration, why it failed; retry, cancel and run where they apply; and
@@ -44,11 +45,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction
-          testID="job-back"
-          accessibilityLabel={CommonTexts.back}
-          onPress={() => navigation.goBack()}
-        />
+        <BackAction testID="job-back" accessibilityLabel={CommonTexts.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={job?.name ?? jobTitle(jobId)} subtitle={jobTitle(jobId)} />} />
       </Appbar.Header>
       {job === undefined ? (

@@ -65,12 +65,17 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
       </View>
       <ScrollView
         horizontal
+        focusable
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         accessibilityLabel={CiTexts.statusFilter}
       >
         <Chip
           selected={filter.status === undefined}
+          // The check mark is drawn as an icon of the app's own, hidden from screen readers, which
+          // hear the chip's selected state instead (the library's own mark is an unnamed image).
+          showSelectedCheck={false}
+          icon={filter.status === undefined ? 'check' : undefined}
           onPress={() => onStatus(undefined)}
           style={styles.chip}
           accessibilityState={{ selected: filter.status === undefined }}
@@ -82,6 +87,8 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
           <Chip
             key={status}
             selected={filter.status === status}
+            showSelectedCheck={false}
+            icon={filter.status === status ? 'check' : undefined}
             onPress={() => onStatus(status)}
             style={styles.chip}
             accessibilityState={{ selected: filter.status === status }}

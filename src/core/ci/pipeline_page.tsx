@@ -17,6 +17,7 @@ import { CiActionButton } from './ci_action_button';
 import { JobRow } from './job_row';
 import { PipelinePageState } from './pipeline_page_state';
 import { StatusBadge } from './status_badge';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /**
  * One pipeline: status, ref, commit, source, who, durations, coverage and configuration errors;
@@ -49,11 +50,7 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction
-          testID="pipeline-back"
-          accessibilityLabel={CommonTexts.back}
-          onPress={() => navigation.goBack()}
-        />
+        <BackAction testID="pipeline-back" accessibilityLabel={CommonTexts.back} onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={pipelineTitle(pipelineId)} subtitle={pipeline?.ref ?? ''} />} />
       </Appbar.Header>
       {pipeline === undefined ? (

@@ -19,7 +19,7 @@ export function StatusBadge({ status, withLabel = false, size = 22, testID }: Pr
   const look = statusLook(status, theme.dark);
   return (
     <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={look.label} testID={testID}>
-      <MaterialIcons name={look.icon} size={size} color={look.colour} />
+      <MaterialIcons name={look.icon} size={size} color={look.colour} aria-hidden />
       {withLabel ? <Text style={[styles.label, { color: look.colour }]}>{look.label}</Text> : null}
     </View>
   );

@@ -106,7 +106,10 @@ describe('timeline rows', () => {
     expect([marginOf('comment-note-3'), marginOf('comment-note-4'), marginOf('comment-note-1')]).toEqual([0, 25, 0]);
     const avatarOf = (testID: string) => {
       const row = within(screen.getByTestId(testID));
-      return [row.queryAllByTestId('image-from-url').length, row.queryAllByTestId('comment-avatar-fallback').length];
+      return [
+        row.queryAllByTestId('image-from-url', { includeHiddenElements: true }).length,
+        row.queryAllByTestId('comment-avatar-fallback').length,
+      ];
     };
     // Bob's question shows his picture; Alice's note and label event the fallback.
     expect([avatarOf('comment-note-3'), avatarOf('comment-label-event-9'), avatarOf('comment-note-1')]).toEqual([

@@ -17,6 +17,7 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
 import { CommentTexts } from '../../texts';
+import { BackAction } from '../../custom_widgets/back_action';
 
 export type CommentsListProps = CommentsListConfig;
 
@@ -180,7 +181,7 @@ export function CommentsList(props: CommentsListProps) {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction testID="comments-back" onPress={() => navigation.goBack()} />
+        <BackAction testID="comments-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={CommentTexts.title} subtitle={itemTitle} />} />
         <Appbar.Action
           icon="comment-plus"

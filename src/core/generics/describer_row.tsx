@@ -43,7 +43,7 @@ export const DescriberRow = memo(function DescriberRow({ item }: { item: GitLabD
           {buildRow(DescriberTexts.localTime, localTime(item))}
         </View>
       ) : (
-        <ScrollView horizontal testID="describer-dump">
+        <ScrollView horizontal focusable testID="describer-dump">
           <Text style={styles.dump}>{orDash(described.second)}</Text>
         </ScrollView>
       )}

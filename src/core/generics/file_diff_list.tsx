@@ -83,7 +83,7 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
   );
 
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView horizontal focusable style={styles.fill} contentContainerStyle={styles.content}>
       <View style={[styles.fill, { minWidth: width }]}>
         <MyListView
           testID={testID}

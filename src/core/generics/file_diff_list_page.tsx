@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { FileDiffList } from './file_diff_list';
 import { FileDiffListPageState } from './file_diff_list_page_state';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /**
  * One commit's file changes as a page of their own: the commit's title over its short id in the
@@ -22,8 +23,8 @@ export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffLis
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction testID="file-diff-back" onPress={() => navigation.goBack()} />
-        <ScrollView horizontal style={styles.title} contentContainerStyle={styles.titleContent}>
+        <BackAction testID="file-diff-back" onPress={() => navigation.goBack()} />
+        <ScrollView horizontal focusable style={styles.title} contentContainerStyle={styles.titleContent}>
           <TitleAndSubtitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
         </ScrollView>
       </Appbar.Header>

@@ -20,6 +20,7 @@ import { AppBarMenuBtnValue, MergeRequestViewerState } from './merge_request_vie
 import { CiTexts, MergeRequestTexts } from '../../texts';
 import { HeadPipeline } from '../ci/head_pipeline';
 import { MergeRequestPipelines } from '../ci/merge_request_pipelines';
+import { BackAction } from '../../custom_widgets/back_action';
 
 type TabKey = 'details' | 'commits' | 'changes' | 'discussion' | 'pipelines';
 
@@ -84,7 +85,7 @@ export function MergeRequestViewer({ route, navigation }: ScreenProps<'MergeRequ
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction testID="mr-back" onPress={() => navigation.goBack()} />
+        <BackAction testID="mr-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={<TitleAndSubtitle title={`!${mergeRequestIid}`} subtitle={projectName} />} />
         {mergeRequest === undefined ? null : <MergeRequestViewerMenu onSelect={onMenu} accepting={state.accepting} />}
       </Appbar.Header>

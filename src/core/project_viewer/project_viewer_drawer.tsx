@@ -23,7 +23,7 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
   return (
     <SafeAreaView style={styles.drawer} testID="viewer-drawer">
       <View style={styles.header}>
-        <ScrollView horizontal contentContainerStyle={styles.headerStrip} style={styles.headerScroll}>
+        <ScrollView horizontal focusable contentContainerStyle={styles.headerStrip} style={styles.headerScroll}>
           <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>
           <View>
             <Text style={styles.name}>{project.getName()}</Text>
@@ -52,7 +52,7 @@ export function ProjectViewerDrawer({ project, selectedSection, onSelect, onBack
               key={name}
               testID={`viewer-section-${name}`}
               accessibilityRole="button"
-              aria-selected={selected}
+              aria-current={selected ? 'page' : undefined}
               style={styles.entry}
               onPress={() => onSelect(index)}
             >

@@ -14,6 +14,7 @@ import { sectionIndexOf, sectionSlugAt } from './section_props';
 import { sectionList, sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 import { ScreenBoundary } from '../../custom_widgets/failure_boundary';
+import { BackAction } from '../../custom_widgets/back_action';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 export { sectionList } from './sections';
@@ -57,7 +58,7 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header>
-          <Appbar.BackAction testID="viewer-back" onPress={leave} />
+          <BackAction testID="viewer-back" onPress={leave} />
           <Appbar.Content title={state.failure === undefined ? CommonTexts.loading : ''} />
         </Appbar.Header>
         {state.failure !== undefined && !state.loading ? (

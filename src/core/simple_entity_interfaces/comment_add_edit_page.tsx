@@ -16,6 +16,7 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { commentedItemTitle } from '../generics/comments_list';
 import { CommentAddEditPageState, type SaveContext } from './comment_add_edit_page_state';
 import { CommentTexts, CommonTexts, WriteTexts } from '../../texts';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /** The page to write a new comment or change one of the user's own comments. */
 export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAddEditPage'>) {
@@ -41,7 +42,7 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
   return (
     <KeyboardFrame>
       <Appbar.Header>
-        <Appbar.BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
+        <BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
             <TitleAndSubtitle

@@ -11,6 +11,7 @@ import { codeColours } from '../../custom_widgets/code_colours';
 import { chunked, FIRST_CODE_ROWS, splitLines } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /** The loading text has an id of its own, so waiting for a message never stops at "Loading ...". */
 const testIdOf: Record<FileViewerPhase, string> = {
@@ -37,7 +38,7 @@ function FileLines({ content }: { content: string }) {
     [colours],
   );
   return (
-    <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.grow}>
+    <ScrollView horizontal focusable style={styles.fill} contentContainerStyle={styles.grow}>
       <FlatList
         testID="file-viewer-content"
         style={[styles.fill, { minWidth: width }]}
@@ -67,8 +68,8 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction testID="file-viewer-back" onPress={() => navigation.goBack()} />
-        <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.title}>
+        <BackAction testID="file-viewer-back" onPress={() => navigation.goBack()} />
+        <ScrollView horizontal focusable style={styles.fill} contentContainerStyle={styles.title}>
           <Text variant="titleLarge" testID="file-viewer-title">
             {name}
           </Text>

@@ -18,6 +18,7 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
 import { IssueAddEditViewPageState, type IssueTarget } from './issue_add_edit_view_page_state';
 import { CommonTexts, IssueTexts, issueReference, WriteTexts } from '../../texts';
+import { BackAction } from '../../custom_widgets/back_action';
 
 /** The issue page opened on an issue of a project, by its iid. */
 export function IssueAddEditViewPage({ route }: ScreenProps<'IssueAddEditViewPage'>) {
@@ -61,7 +62,7 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
   return (
     <KeyboardFrame>
       <Appbar.Header>
-        <Appbar.BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
+        <BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
             iid === undefined ? (

@@ -71,7 +71,7 @@ type RowProps = {
 
 const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, background, muted }: RowProps) {
   const number = (
-    <Text style={[styles.number, { width: gutter, color: muted }]} accessible={false}>
+    <Text style={[styles.number, { width: gutter, color: muted }]} accessible={false} aria-hidden>
       {row.number}
     </Text>
   );
@@ -86,17 +86,19 @@ const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, ba
     );
   }
   const title = rowText(row) || row.name;
+  // The name holds the visible title and duration, so a spoken command that says them finds it.
+  const shown = row.durationSeconds !== undefined ? `${title}  ${sectionDuration(row.durationSeconds)}` : title;
   return (
     <Pressable
       style={styles.row}
       onPress={() => onToggle(row.key)}
       accessibilityRole="button"
       accessibilityState={{ expanded: !collapsed }}
-      accessibilityLabel={collapsed ? CiTexts.expandSection(title) : CiTexts.collapseSection(title)}
+      accessibilityLabel={collapsed ? CiTexts.expandSection(shown) : CiTexts.collapseSection(shown)}
       testID={`log-section-${row.name}`}
     >
       {number}
-      <MaterialIcons name={collapsed ? 'chevron-right' : 'expand-more'} size={16} color={text} />
+      <MaterialIcons name={collapsed ? 'chevron-right' : 'expand-more'} size={16} color={text} aria-hidden />
       <Text style={[styles.text, { color: text }]} numberOfLines={1}>
         {row.spans.length > 0 ? <Spans spans={row.spans} dark={dark} text={text} background={background} /> : row.name}
         {row.durationSeconds !== undefined ? (
@@ -189,7 +191,7 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, prev
   return (
     <View style={styles.fill} onLayout={onLayout} testID="job-log">
       {size.height > 0 ? (
-        <ScrollView horizontal style={styles.fill} testID="job-log-sideways">
+        <ScrollView horizontal focusable style={styles.fill} testID="job-log-sideways">
           <FlatList
             ref={list}
             style={{ width: contentWidth, height: size.height }}

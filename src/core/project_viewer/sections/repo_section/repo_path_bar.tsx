@@ -22,7 +22,7 @@ export function RepoPathBar({ segments, onUp }: Props) {
           onPress={onUp}
         />
       ) : null}
-      <ScrollView horizontal contentContainerStyle={styles.path}>
+      <ScrollView horizontal focusable contentContainerStyle={styles.path}>
         <Text>{ProjectTexts.root}</Text>
         {segments.map((segment, index) => (
           <View key={`${index}-${segment}`} style={styles.segment}>

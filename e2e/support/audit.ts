@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/** axe-core's browser build, read once and injected into each page that is audited. */
+let axeSource: string | undefined;
+function axeScript(): string {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/** What one rule found, cut to what a reader needs: the rule, its impact and the first elements. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The impacts that fail a journey: a person with a screen reader or a keyboard is blocked. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Rules off because of how react-native-web draws text, not because of the app:
+ * - label-content-name-mismatch: every Text is its own block <div> with no whitespace between, so
+ *   axe reads a row's visible lines "unit-tests" and "failed · 2m" as "unit-testsfailed · 2m" and
+ *   finds it in no name, even one that is exactly those lines joined by a space.
+ */
+const OFF_FOR_RNW_MARKUP = ['label-content-name-mismatch'];
+
+/** Runs axe-core over the page as it is shown now and returns its serious and critical findings. */
+export async function auditFindings(page: Page): Promise<Finding[]> {
+  const loaded = await page.evaluate(() => typeof (globalThis as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: axeScript() });
+  const found = await page.evaluate(async (off: string[]) => {
+    type AxeResult = {
+      violations: Array<{
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: Array<{ target: unknown[]; html: string }>;
+      }>;
+    };
+    const axe = (globalThis as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } }).axe;
+    const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { rules, resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => `${n.target.map(String).join(' ')}  ${n.html.slice(0, 160)}`),
+    }));
+  }, OFF_FOR_RNW_MARKUP);
+  return found.filter((f) => BLOCKING.has(f.impact));
+}
+
+/** Lists findings one per line, with the elements they were found on, for a failure message. */
+export function describeFindings(findings: Finding[]): string {
+  return findings
+    .map((f) => `- [${f.impact}] ${f.rule}: ${f.help}\n${f.targets.map((t) => `    at ${t}`).join('\n')}`)
+    .join('\n');
+}
+
+/**
+ * Audits screen after screen and fails once at the end, listing every screen's findings, so one
+ * run shows all that is wrong rather than the first screen's.
+ */
+export function screenAudit(page: Page): { screen(name: string): Promise<void>; passed(): void } {
+  const failures: string[] = [];
+  const audited: string[] = [];
+  return {
+    async screen(name) {
+      audited.push(name);
+      const findings = await auditFindings(page);
+      if (findings.length > 0) failures.push(`"${name}":\n${describeFindings(findings)}`);
+    },
+    passed() {
+      if (audited.length === 0) throw new Error('no screen was audited');
+      if (failures.length > 0) throw new Error(`Accessibility audit found:\n${failures.join('\n')}`);
+    },
+  };
+}
