@@ -1,18 +1,35 @@
+import { getProjects } from './api/endpoints/project_endpoints';
+import type { HttpResponseWrapper } from './api/http_response_wrapper';
+import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
+import { currentSession } from './api/session';
 import { AuthInfo } from './auth_info';
+
+type ProjectsAnswer = Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>>;
 
 /**
  * The start's read of the stored accounts with their `/user` checks. The entry begins it before
- * the root is drawn, so the server is asked while the screens are still being set up instead of
- * after the first paint; the sign-in screen takes that outcome the first time it loads the
- * accounts, and reads them anew after that (TRY AGAIN).
+ * the rest of the app is loaded, so the server is asked while the screens are still being set
+ * up; the sign-in screen takes that outcome the first time it loads the accounts, and reads them
+ * anew after that (TRY AGAIN). Once an account is active, the home screen's first page of
+ * projects is asked at once and kept for the home list, which takes it instead of asking again.
  */
 let begun: Promise<void> | undefined;
+let firstProjects: { domain: string; token: string; answer: ProjectsAnswer } | undefined;
+
+function askFirstProjects(): void {
+  const session = currentSession();
+  if (session === undefined) return;
+  const answer = getProjects(1);
+  // The home list that takes it handles a failure; until then it must not count as unhandled.
+  answer.catch(() => undefined);
+  firstProjects = { domain: session.domain, token: session.token, answer };
+}
 
 export function beginLoadingAccounts(): void {
   if (begun !== undefined) return;
   const load = AuthInfo.initAllAccounts();
   // The screen that takes it handles a failure; until then it must not count as unhandled.
-  load.catch(() => undefined);
+  load.then(askFirstProjects, () => undefined);
   begun = load;
 }
 
@@ -21,4 +38,16 @@ export function takeAccountsLoad(): Promise<void> {
   const early = begun;
   begun = undefined;
   return early ?? AuthInfo.initAllAccounts();
+}
+
+/**
+ * The first page of projects asked at start, once, and only for the account that is active now
+ * (after a switch of account the list asks for its own); undefined otherwise.
+ */
+export function takeFirstProjectsPage(): ProjectsAnswer | undefined {
+  const early = firstProjects;
+  firstProjects = undefined;
+  const session = currentSession();
+  if (early === undefined || session === undefined) return undefined;
+  return early.domain === session.domain && early.token === session.token ? early.answer : undefined;
 }

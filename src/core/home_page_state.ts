@@ -6,6 +6,7 @@ import { AuthInfo } from '../auth_info';
 import type { Account } from '../common/account';
 import { DataWrapper } from '../utils/data_wrapper';
 import { log } from '../utils/log';
+import { takeFirstProjectsPage } from '../startup_accounts';
 import { ScreenState } from '../utils/screen_state';
 import { PagedListState } from './generics/paged_list_state';
 import { CommonTexts } from '../texts';
@@ -32,7 +33,8 @@ export class HomePageState extends ScreenState {
   /** Tabs shown at least once; they stay mounted so their lists keep their place. */
   visitedTabs: boolean[] = [true, false, false];
   readonly projects = new PagedListState<GitLabBasicProjectInfo>({
-    fetcher: (page) => ApiInterface.getProjects(page),
+    // The first page may already be on its way, asked at start right after the account check.
+    fetcher: (page) => (page === 1 ? takeFirstProjectsPage() : undefined) ?? ApiInterface.getProjects(page),
     failureLine: 'Failed to getProjects',
   });
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);

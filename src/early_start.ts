@@ -1,0 +1,5 @@
+// Imported by the entry before the app itself: the stored accounts are read and their server is
+// asked while the rest of the app's modules are still loading and starting up.
+import { beginLoadingAccounts } from './startup_accounts';
+
+beginLoadingAccounts();
