@@ -2,6 +2,6 @@
 import './src/platform/idle_callbacks';
 // Next, before the app's screens and libraries: the stored accounts' check with the server begins.
 import './src/early_start';
-import { main } from './src/main';
+import { loadApp } from './src/load_app';
 
-main();
+loadApp();
