@@ -76,6 +76,19 @@ describe('the first page of projects asked at start', () => {
     expect(projects).toHaveBeenCalledTimes(1);
   });
 
+  it('once a home screen took it, a later sign-in screen reads the accounts anew', async () => {
+    init.mockImplementation(() => {
+      setSession(alice);
+      return Promise.resolve();
+    });
+    beginLoadingAccounts();
+    await Promise.resolve();
+    expect(takeFirstProjectsPage()).toBe(page);
+    init.mockRejectedValue(new Error('No account is signed in'));
+    await expect(takeAccountsLoad()).rejects.toThrow('No account is signed in');
+    expect(init).toHaveBeenCalledTimes(2);
+  });
+
   it('is not handed to another account that became active meanwhile', async () => {
     init.mockImplementation(() => {
       setSession(alice);

@@ -47,6 +47,10 @@ export function takeAccountsLoad(): Promise<void> {
 export function takeFirstProjectsPage(): ProjectsAnswer | undefined {
   const early = firstProjects;
   firstProjects = undefined;
+  // A home screen is up, so the start's accounts load has served: when the app opened home from
+  // its address without the sign-in screen, a later sign-in screen (after signing out of the
+  // last account) must read the accounts anew, not take that outcome of before.
+  begun = undefined;
   const session = currentSession();
   if (early === undefined || session === undefined) return undefined;
   return early.domain === session.domain && early.token === session.token ? early.answer : undefined;
