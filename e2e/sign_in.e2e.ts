@@ -88,7 +88,9 @@ journey(
     await showsHome(page);
     const seen = await marksSeen(page);
     assert.ok(!seen.includes('testId:auth-token-input'), 'the form showed on the way home');
-    assert.ok(seen.includes('text:Loading ...'));
+    // The watcher saw the home list of this load (so the check above could fail); "Loading ..."
+    // may not show at all, when the accounts are checked before the app's first screen is drawn.
+    assert.ok(seen.includes('testId:home-project-list'), 'the watcher saw no home list');
     assert.equal(userChecks(sim.requests()), 2, 'one check at sign-in, one at the reload');
 
     const storage = await dumpBrowserStorage(page);
@@ -101,7 +103,7 @@ journey(
       'an encryption key can be exported',
     );
   },
-  { marks: { texts: ['Loading ...'], testIds: ['auth-token-input'] } },
+  { marks: { texts: [], testIds: ['auth-token-input', 'home-project-list'] } },
 );
 
 journey(
