@@ -19,13 +19,14 @@ interface ProjectRowProps {
   onOpen: (project: GitLabBasicProjectInfo) => void;
 }
 
-/** A project of the list: avatar, full name, description; a tap opens the project. */
+/** A project of the list: avatar, full name (wrapped, never cut at a large font), description; a tap opens the project. */
 const ProjectRow = memo(function ProjectRow({ project, onOpen }: ProjectRowProps) {
   return (
     <List.Item
       testID={`project-row-${String(project.getId())}`}
       style={styles.row}
       title={project.getFullName() ?? ''}
+      titleNumberOfLines={0}
       description={descriptionOf(project)}
       left={() => <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>}
       onPress={() => onOpen(project)}

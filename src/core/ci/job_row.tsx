@@ -40,12 +40,8 @@ export function JobRow({ job, retried, onPress }: Props) {
     >
       <StatusBadge status={status} testID={`job-row-status-${id ?? ''}`} />
       <View style={styles.text}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {job.name ?? ''}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1}>
-          {facts}
-        </Text>
+        <Text variant="titleSmall">{job.name ?? ''}</Text>
+        <Text variant="bodySmall">{facts}</Text>
       </View>
       {job.allowFailure ? (
         <Chip

@@ -31,10 +31,8 @@ export const PipelineRow = memo(function PipelineRow({ pipeline, onPress }: Prop
     >
       <StatusBadge status={pipeline.statusKey} testID={`pipeline-row-status-${id ?? ''}`} />
       <View style={styles.text}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {first}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} testID={`pipeline-row-facts-${id ?? ''}`}>
+        <Text variant="titleSmall">{first}</Text>
+        <Text variant="bodySmall" testID={`pipeline-row-facts-${id ?? ''}`}>
           {factsLine([look.label, second])}
         </Text>
       </View>
