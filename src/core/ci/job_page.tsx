@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, jobTitle } from '../../texts/ci';
 import { CommonTexts } from '../../texts/common';
 import { useScreenState } from '../../utils/use_screen_state';
-import { CiActionButton } from './ci_action_button';
+import { actionsOf, CiActionButtons } from './ci_action_button';
 import { JobLogView } from './job_log/job_log_view';
 import { JobPageState } from './job_page_state';
 import { StatusBadge } from './status_badge';
@@ -62,39 +62,12 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
             <View style={styles.statusRow}>
               <StatusBadge status={{ status: job.status, group: undefined }} withLabel size={26} testID="job-status" />
               <View style={styles.actions}>
-                {job.mayRetry ? (
-                  <CiActionButton
-                    label={CiTexts.retry}
-                    busyLabel={CiTexts.retrying}
-                    busy={state.acting === 'retry'}
-                    disabled={state.acting !== undefined}
-                    onPress={() => void state.act('retry')}
-                    icon="replay"
-                    testID="job-retry"
-                  />
-                ) : null}
-                {job.mayCancel ? (
-                  <CiActionButton
-                    label={CiTexts.cancel}
-                    busyLabel={CiTexts.canceling}
-                    busy={state.acting === 'cancel'}
-                    disabled={state.acting !== undefined}
-                    onPress={() => void state.act('cancel')}
-                    icon="cancel"
-                    testID="job-cancel"
-                  />
-                ) : null}
-                {job.mayRun ? (
-                  <CiActionButton
-                    label={CiTexts.run}
-                    busyLabel={CiTexts.running}
-                    busy={state.acting === 'run'}
-                    disabled={state.acting !== undefined}
-                    onPress={() => void state.act('run')}
-                    icon="play"
-                    testID="job-run"
-                  />
-                ) : null}
+                <CiActionButtons
+                  offered={actionsOf({ retry: job.mayRetry, cancel: job.mayCancel, run: job.mayRun })}
+                  acting={state.acting}
+                  onAct={(action) => void state.act(action)}
+                  testIDPrefix="job"
+                />
               </View>
             </View>
             <Text testID="job-facts">{facts}</Text>

@@ -13,7 +13,7 @@ import { CiFacts, CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
 import { CommonTexts } from '../../texts/common';
 import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
-import { CiActionButton } from './ci_action_button';
+import { actionsOf, CiActionButtons } from './ci_action_button';
 import { JobRow } from './job_row';
 import { PipelinePageState } from './pipeline_page_state';
 import { StatusBadge } from './status_badge';
@@ -96,28 +96,12 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
             </View>
           ) : null}
           <View style={styles.actions}>
-            {state.mayRetry ? (
-              <CiActionButton
-                label={CiTexts.retry}
-                busyLabel={CiTexts.retrying}
-                busy={state.acting === 'retry'}
-                disabled={state.acting !== undefined}
-                onPress={() => void state.act('retry')}
-                icon="replay"
-                testID="pipeline-retry"
-              />
-            ) : null}
-            {state.mayCancel ? (
-              <CiActionButton
-                label={CiTexts.cancel}
-                busyLabel={CiTexts.canceling}
-                busy={state.acting === 'cancel'}
-                disabled={state.acting !== undefined}
-                onPress={() => void state.act('cancel')}
-                icon="cancel"
-                testID="pipeline-cancel"
-              />
-            ) : null}
+            <CiActionButtons
+              offered={actionsOf({ retry: state.mayRetry, cancel: state.mayCancel })}
+              acting={state.acting}
+              onAct={(action) => void state.act(action)}
+              testIDPrefix="pipeline"
+            />
           </View>
           {state.refusal !== undefined ? (
             <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="pipeline-refusal">
