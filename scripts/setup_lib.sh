@@ -18,12 +18,27 @@ as_root() {
   fi
 }
 
+# npm ci, checked: npm skips an optional package it fails to fetch without an error, and the
+# platform binary of esbuild (which tsx runs the journeys with) is such a package. A missing one
+# makes every journey fail, so the install is made once more before giving up.
+install_npm_packages() {
+  local attempt
+  for attempt in 1 2; do
+    npm ci --no-audit --no-fund || return 1
+    if node -e "require('esbuild').transformSync('')" >/dev/null 2>&1; then
+      return 0
+    fi
+    echo "npm ci left out esbuild's platform binary (attempt $attempt)." >&2
+  done
+  return 1
+}
+
 # npm ci when node_modules is missing or older than package-lock.json. npm writes
 # node_modules/.package-lock.json at every install, so its age is the install's age.
 ensure_node_modules() {
   if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
     echo "Installing npm packages (npm ci) ..."
-    npm ci --no-audit --no-fund
+    install_npm_packages
   fi
 }
 
