@@ -3,13 +3,13 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, openProjectSection, pullToRefresh, serverJson } from './support/screens';
+import { apiRequests, openProjectSection, pullToRefresh, serverJson, serverQuiet } from './support/screens';
 
 setUpJourneys();
 
 const PAGER = TEST_SEED.projects.big;
 const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
-const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
+const { alice: ALICE, bob: BOB, carol: CAROL } = TEST_SEED.tokens;
 
 /** The status a badge announces (its accessible name), e.g. "failed" or "passed". */
 const statusOf = (page: Page, testId: string): Promise<string | null> =>
@@ -107,12 +107,37 @@ journey('a manual job is run and leaves "manual"', async ({ page, sim }) => {
   );
 });
 
-journey("a reporter's retry is refused in words and nothing changes", async ({ page }) => {
+journey('a reporter is offered no retry, cancel or run on the pipeline or its jobs', async ({ page, sim }) => {
   await openPipeline(page, BOB, PIPELINES.failed);
+  await shows(byTestId(page, `job-row-${JOBS.failedUnitTests}`));
+  await serverQuiet(sim);
+  const controls = (prefix: string) =>
+    Promise.all(['retry', 'cancel', 'run'].map((action) => byTestId(page, `${prefix}-${action}`).count()));
+  assert.deepEqual(await controls('pipeline'), [0, 0, 0]);
+
+  for (const jobId of [JOBS.failedUnitTests, JOBS.manualDeploy]) {
+    await byTestId(page, `job-row-${jobId}`).click();
+    await shows(byTestId(page, 'job-facts'));
+    await serverQuiet(sim);
+    assert.deepEqual(await controls('job'), [0, 0, 0], `no control on job ${jobId}`);
+    await byTestId(page, 'job-back').click();
+    await shows(byTestId(page, 'pipeline-page'));
+  }
+  assert.deepEqual(posts(sim), []);
+  // The role came from the project record the viewer had read.
+  assert.equal(apiRequests(sim, `/api/v4/projects/${PAGER}`).length, 1);
+});
+
+journey("a developer's retry on the protected default branch is refused in words", async ({ page, sim }) => {
+  await openPipeline(page, CAROL, PIPELINES.warnings);
   await byTestId(page, 'pipeline-retry').click();
   await shows(byTestId(page, 'pipeline-refusal'));
-  assert.match(await byTestId(page, 'pipeline-refusal').innerText(), /role in this project does not allow/);
-  assert.equal(await statusOf(page, 'pipeline-status'), 'failed');
+  assert.match(await byTestId(page, 'pipeline-refusal').innerText(), /may not do this here.*protected/);
+  assert.deepEqual(
+    posts(sim).map((request) => request.path),
+    [`/api/v4/projects/${PAGER}/pipelines/${PIPELINES.warnings}/retry`],
+  );
+  assert.equal(await statusOf(page, 'pipeline-status'), 'passed with warnings');
 });
 
 // Every pending to-do at once: GitLab pages to-dos before dropping those alice can no longer

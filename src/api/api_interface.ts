@@ -37,6 +37,7 @@ import {
 } from './endpoints/issue_endpoints';
 import {
   getAuthedUsersEvents,
+  getKnownProject,
   getProjectDetails,
   getProjects,
   getSingleProjectInfo,
@@ -65,6 +66,7 @@ export class ApiInterface {
   static getSingleProjectsVisibleEvents = getSingleProjectsVisibleEvents;
   static getSingleProjectInfo = getSingleProjectInfo;
   static getProjectDetails = getProjectDetails;
+  static getKnownProject = getKnownProject;
   static getProjectIssues = getProjectIssues;
   static getIssue = getIssue;
   static getMergeRequest = getMergeRequest;

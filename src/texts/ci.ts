@@ -89,7 +89,7 @@ export function ciRefusalText(status: number, refusal: string | undefined): stri
     case 401:
       return 'GitLab refused: your sign-in is no longer valid.';
     case 403:
-      return 'GitLab refused: your role in this project does not allow this (403 Forbidden).';
+      return 'GitLab refused: you may not do this here (403 Forbidden). The branch or tag may be protected, or your role has changed.';
     case 404:
       return 'GitLab could not find it: it may have been removed, or you no longer have access.';
     case 409:

@@ -82,6 +82,15 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
   return HttpResponseWrapper.build(answer.data, answer.statusCode, answer.headers, answer.refusal, answer.host);
 }
 
+/**
+ * A project's record as read earlier in this session (the viewer reads it afresh whenever it
+ * opens), else read now and remembered; undefined when it cannot be read.
+ */
+export async function getKnownProject(projectId: number): Promise<GitLabMoreProjectInfo | undefined> {
+  const session = currentSession();
+  return session === undefined ? undefined : lookUpProject(session, projectId);
+}
+
 /** A project's record: remembered from earlier in the session, else read (and remembered). */
 async function lookUpProject(session: Session, projectId: number): Promise<GitLabMoreProjectInfo | undefined> {
   const remembered = rememberedProject(session, projectId);

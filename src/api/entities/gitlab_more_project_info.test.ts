@@ -1,4 +1,5 @@
 import { GitLabMoreProjectInfo } from './gitlab_more_project_info';
+import { fixtureJson } from '../../testing/gitlab_api_fixture';
 import type { JsonObject } from './json_access';
 
 describe('GitLabMoreProjectInfo', () => {
@@ -24,5 +25,29 @@ describe('GitLabMoreProjectInfo', () => {
 
   test.each([[{}], [{ last_activity_at: 'yesterday' }]])('lastActivityTime throws for %j', (data) => {
     expect(() => new GitLabMoreProjectInfo(data).lastActivityTime()).toThrow(RangeError);
+  });
+
+  test("the role of the recorded project answer is a developer's", () => {
+    expect(new GitLabMoreProjectInfo(fixtureJson('project.json')).accessLevel).toBe(30);
+  });
+
+  const access = (level: unknown) => ({ access_level: level, notification_level: 3 });
+  test.each<[string, JsonObject, number | undefined]>([
+    [
+      'a reporter of the project, in a group that made them maintainer',
+      { project_access: access(20), group_access: access(40) },
+      40,
+    ],
+    ['a developer of the project alone', { project_access: access(30), group_access: null }, 30],
+    ['a guest through the group only', { project_access: null, group_access: access(10) }, 10],
+    ['no membership stated', { project_access: null, group_access: null }, undefined],
+    ['a level sent as text', { project_access: access('30'), group_access: null }, 30],
+    ['a level of another kind', { project_access: access(true), group_access: null }, undefined],
+  ])('accessLevel: %s', (_name, permissions, expected) => {
+    expect(new GitLabMoreProjectInfo({ permissions }).accessLevel).toBe(expected);
+  });
+
+  test('accessLevel is undefined without permissions (a simple project answer)', () => {
+    expect(new GitLabMoreProjectInfo({ id: 42 }).accessLevel).toBeUndefined();
   });
 });

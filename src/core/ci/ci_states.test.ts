@@ -114,7 +114,7 @@ describe('PipelinePageState', () => {
     state.detach();
   });
 
-  test("a reporter's retry is refused in words and the page is read again", async () => {
+  test('a retry GitLab refuses (403) is worded and the page is read again', async () => {
     serve(
       on('GET', '/projects/42/pipelines/1203', failedPipeline),
       on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
@@ -125,7 +125,7 @@ describe('PipelinePageState', () => {
     await settle();
     const readsBefore = sent.length;
     await state.act('retry');
-    expect(state.refusal).toMatch(/role in this project does not allow/);
+    expect(state.refusal).toMatch(/may not do this here/);
     expect(state.acting).toBeUndefined();
     expect(writes()).toEqual(['/api/v4/projects/42/pipelines/1203/retry']);
     expect(sent.length - readsBefore).toBe(3);
@@ -176,6 +176,74 @@ describe('PipelinePageState', () => {
   });
 });
 
+describe('actions by the role the project answer states', () => {
+  const access = (level: number) => ({ access_level: level, notification_level: 3 });
+  const project = (permissions: unknown) => () => jsonResponse(200, { id: 42, name: 'widgets', permissions });
+  const failedJob = () => jsonResponse(200, { id: 9, name: 'a', stage: 'test', status: 'failed' });
+  const manualJob = () => jsonResponse(200, { id: 9, name: 'a', stage: 'test', status: 'manual' });
+
+  test.each<{ who: string; permissions?: unknown; offered: boolean }>([
+    { who: 'a reporter', permissions: { project_access: access(20), group_access: null }, offered: false },
+    { who: 'a guest', permissions: { project_access: access(10), group_access: null }, offered: false },
+    {
+      who: 'a reporter whom the group made a developer',
+      permissions: { project_access: access(20), group_access: access(30) },
+      offered: true,
+    },
+    { who: 'a maintainer', permissions: { project_access: null, group_access: access(40) }, offered: true },
+    {
+      who: 'no member (an instance admin, say): GitLab decides',
+      permissions: { project_access: null, group_access: null },
+      offered: true,
+    },
+    { who: 'a project that could not be read: GitLab decides', offered: true },
+  ])('$who: retry and run offered = $offered', async ({ permissions, offered }) => {
+    serve(
+      permissions === undefined ? () => undefined : on('GET', '/projects/42', project(permissions)),
+      on('GET', '/projects/42/pipelines/1203', failedPipeline),
+      on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
+      on('GET', '/projects/42/jobs/9', failedJob),
+      on('GET', '/projects/42/jobs/8', manualJob),
+    );
+    const pipeline = new PipelinePageState(42, 1203);
+    const failed = new JobPageState(42, 9, jest.fn());
+    const manual = new JobPageState(42, 8, jest.fn());
+    for (const state of [pipeline, failed, manual]) state.attach();
+    await settle();
+    expect([pipeline.mayRetry, failed.allowed.retry, manual.allowed.run]).toEqual([offered, offered, offered]);
+    expect([failed.allowed.run, manual.allowed.retry]).toEqual([false, false]);
+    for (const state of [pipeline, failed, manual]) state.detach();
+  });
+
+  test('nothing is offered until the role is known, and the project is read once for the session', async () => {
+    let answerProject = (): void => undefined;
+    const held = new Promise<void>((resolve) => (answerProject = resolve));
+    const requests = installFakeFetch(async (request) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/v4/projects/42') {
+        await held;
+        return project({ project_access: access(30), group_access: null })();
+      }
+      return path === '/api/v4/projects/42/jobs/9' ? failedJob() : jsonResponse(404, { message: '404 Not found' });
+    }).requests;
+    const first = new JobPageState(42, 9, jest.fn());
+    first.attach();
+    await settle();
+    expect([first.job?.status, first.allowed.retry]).toEqual(['failed', false]);
+    answerProject();
+    await settle();
+    expect(first.allowed.retry).toBe(true);
+    first.detach();
+
+    const second = new JobPageState(42, 9, jest.fn());
+    second.attach();
+    await settle();
+    expect(second.allowed.retry).toBe(true);
+    expect(requests.filter((request) => new URL(request.url).pathname === '/api/v4/projects/42')).toHaveLength(1);
+    second.detach();
+  });
+});
+
 describe('JobPageState', () => {
   const job = () => jsonResponse(200, fixtureJson('job.json'));
   const trace = () => new Response(fixtureText('job_trace.txt'), { status: 200 });
@@ -220,7 +288,7 @@ describe('JobPageState', () => {
       jsonResponse(403, { message: '403 Forbidden  - Job is not retryable' }),
       /can no longer be retried/,
     ],
-    ['no role for it', jsonResponse(403, { message: '403 Forbidden' }), /role in this project/],
+    ['not allowed', jsonResponse(403, { message: '403 Forbidden' }), /may not do this here/],
   ])('a retry refused as %s says why and opens nothing', async (_name, refusal, words) => {
     serve(
       on('GET', '/projects/42/jobs/5102', job),

@@ -63,7 +63,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
               <StatusBadge status={{ status: job.status, group: undefined }} withLabel size={26} testID="job-status" />
               <View style={styles.actions}>
                 <CiActionButtons
-                  offered={actionsOf({ retry: job.mayRetry, cancel: job.mayCancel, run: job.mayRun })}
+                  offered={actionsOf(state.allowed)}
                   acting={state.acting}
                   onAct={(action) => void state.act(action)}
                   testIDPrefix="job"

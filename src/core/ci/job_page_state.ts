@@ -3,6 +3,7 @@ import { isMoving } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { failureText, statusFailureText } from '../../texts/failures';
 import { ScreenState } from '../../utils/screen_state';
+import { readMayAct } from './ci_role';
 import { runWrite } from './ci_write';
 import {
   initiallyCollapsed,
@@ -45,6 +46,8 @@ export class JobPageState extends ScreenState {
   failure: string | undefined = undefined;
   acting: JobAction | undefined = undefined;
   refusal: string | undefined = undefined;
+  /** The user's role allows retry, cancel and run; undefined until it is known, when none is offered. */
+  mayAct: boolean | undefined = undefined;
   private logText: string | undefined;
   private readonly renderer = new JobLogRenderer();
   /** Renders run one after another: the renderer keeps the state of the lines it has seen. */
@@ -61,6 +64,13 @@ export class JobPageState extends ScreenState {
 
   get moving(): boolean {
     return isMoving(this.job?.status);
+  }
+
+  /** Each action: it applies to the job now and the user's role may use it. */
+  get allowed(): Record<JobAction, boolean> {
+    const job = this.job;
+    const may = this.mayAct === true && job !== undefined;
+    return { retry: may && job.mayRetry, cancel: may && job.mayCancel, run: may && job.mayRun };
   }
 
   setShown(shown: boolean): void {
@@ -110,6 +120,7 @@ export class JobPageState extends ScreenState {
 
   protected override onAttach(): void {
     void this.read();
+    void readMayAct(this.projectId).then((mayAct) => this.setState(() => (this.mayAct = mayAct)));
   }
 
   protected override onDetach(): void {

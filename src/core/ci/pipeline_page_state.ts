@@ -5,6 +5,7 @@ import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { groupByStage, type PipelineStage } from '../../api/entities/pipeline_stages';
 import { failureText, statusFailureText } from '../../texts/failures';
 import { ScreenState } from '../../utils/screen_state';
+import { readMayAct } from './ci_role';
 import { runWrite } from './ci_write';
 import { Poller } from './poller';
 
@@ -12,8 +13,9 @@ export type PipelineAction = 'retry' | 'cancel';
 
 /**
  * One pipeline and its jobs by stage. While the pipeline still moves and the page is shown it
- * reads both again. Retry and cancel are offered only where they apply, one at a time; the
- * page reads everything again after either, and a refusal is kept in GitLab's words.
+ * reads both again. Retry and cancel are offered only where they apply and only to a role that
+ * may use them, one at a time; the page reads everything again after either, and a refusal is
+ * kept in GitLab's words.
  */
 export class PipelinePageState extends ScreenState {
   pipeline: GitLabPipeline | undefined = undefined;
@@ -26,6 +28,8 @@ export class PipelinePageState extends ScreenState {
   /** Why the last action was refused, until the next one. */
   refusal: string | undefined = undefined;
   showRetried = false;
+  /** The user's role allows retry and cancel; undefined until it is known, when neither is offered. */
+  mayAct: boolean | undefined = undefined;
   private readonly poller = new Poller(() => this.read().then(() => this.moving));
 
   constructor(
@@ -46,13 +50,13 @@ export class PipelinePageState extends ScreenState {
    * A pipeline that failed before it had jobs (a configuration error) has nothing to retry.
    */
   get mayRetry(): boolean {
-    if (this.pipeline === undefined || this.pipeline.archived) return false;
+    if (this.mayAct !== true || this.pipeline === undefined || this.pipeline.archived) return false;
     return this.currentJobs().some((job) => !job.archived && isRerunByPipelineRetry(job.status));
   }
 
   /** A cancel applies when a current job can still be stopped. */
   get mayCancel(): boolean {
-    return this.pipeline !== undefined && this.currentJobs().some((job) => job.mayCancel);
+    return this.mayAct === true && this.pipeline !== undefined && this.currentJobs().some((job) => job.mayCancel);
   }
 
   private currentJobs(): GitLabJob[] {
@@ -99,6 +103,7 @@ export class PipelinePageState extends ScreenState {
 
   protected override onAttach(): void {
     void this.reload();
+    void readMayAct(this.projectId).then((mayAct) => this.setState(() => (this.mayAct = mayAct)));
   }
 
   protected override onDetach(): void {

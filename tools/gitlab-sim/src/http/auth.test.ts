@@ -94,6 +94,24 @@ describe('project visibility', () => {
   });
 });
 
+describe('permissions, as the app reads the role', () => {
+  const access = (level: number) => ({ access_level: level, notification_level: 3 });
+  test.each([
+    ['alice, owner of the group', 'alice', { project_access: null, group_access: access(50) }],
+    ['bob, a reporter of the group', 'bob', { project_access: null, group_access: access(20) }],
+    ['carol, a developer of the group', 'carol', { project_access: null, group_access: access(30) }],
+  ] as const)('%s', async (_label, user, permissions) => {
+    expect(asObject((await t[user].get(`/api/v4/projects/${P.big}`)).body).permissions).toEqual(permissions);
+  });
+
+  test("a personal project's owner is its member with the owner's level", async () => {
+    expect(asObject((await t.alice.get(`/api/v4/projects/${P.lowercase}`)).body).permissions).toEqual({
+      project_access: access(50),
+      group_access: null,
+    });
+  });
+});
+
 test("unknown routes answer like GitLab's catch-all", async () => {
   for (const [method, path] of [
     ['GET', '/api/v4/nothing/here'],
