@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LineTone } from '../utils/code_lines';
 import type { ToneColours } from './code_colours';
+import { MONOSPACE } from './monospace';
 
 export interface CodeChunkProps {
   lines: readonly string[];
@@ -10,9 +11,6 @@ export interface CodeChunkProps {
   toneOf?: (line: string) => LineTone;
   colours: Record<LineTone, ToneColours>;
 }
-
-/** The fixed-width font of each platform. */
-export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /**
  * A run of code lines in a fixed-width font, each on its tone's background, never wrapped (the

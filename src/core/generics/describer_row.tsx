@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GitLabDescriber } from '../../api/entities/gitlab_describer';
+import { MONOSPACE } from '../../custom_widgets/monospace';
 import { DescriberTexts } from '../../texts';
 
 /** Width of the label column of an item's table. */
 const LABEL_WIDTH = 80;
 const SEPARATOR = '#9E9E9E';
-const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 const orDash = (value: string | undefined): string => (value === undefined || value === '' ? '-' : value);
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GitLabFileDiff } from '../../api/entities/gitlab_file_diff';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
-import { MONOSPACE } from '../../custom_widgets/code_chunk';
+import { MONOSPACE } from '../../custom_widgets/monospace';
 import { codeColours } from '../../custom_widgets/code_colours';
 import { DiffTexts } from '../../texts';
 import { buildLightTheme } from '../../themes';

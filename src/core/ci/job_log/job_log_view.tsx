@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text as InheritingText,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
 
+import { MONOSPACE } from '../../../custom_widgets/monospace';
 import { CiTexts } from '../../../texts/ci';
 import { rowText, sectionDuration, type LogRow, type LogSpan } from './job_log_render';
 import { drawnStyle } from './log_palette';
@@ -23,7 +24,6 @@ export const LOG_ROW_HEIGHT = 18;
 const FONT_SIZE = 12;
 /** Width of one monospace character at FONT_SIZE, to size the sideways scroll. */
 const CHAR_WIDTH = 7.3;
-const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 type Props = {
   rows: readonly LogRow[];
@@ -36,6 +36,10 @@ type Props = {
   preview: boolean;
 };
 
+/**
+ * A line's coloured runs. They are react-native's own Text, which inherits the line's fixed-width
+ * font; Paper's Text would set the theme's proportional font on every run again.
+ */
 function Spans({
   spans,
   dark,
@@ -50,9 +54,9 @@ function Spans({
   return (
     <>
       {spans.map((span, index) => (
-        <Text key={index} style={drawnStyle(span.style, dark, text, background)}>
+        <InheritingText key={index} style={drawnStyle(span.style, dark, text, background)}>
           {span.text}
-        </Text>
+        </InheritingText>
       ))}
     </>
   );
@@ -102,10 +106,10 @@ const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, ba
       <Text style={[styles.text, { color: text }]} numberOfLines={1}>
         {row.spans.length > 0 ? <Spans spans={row.spans} dark={dark} text={text} background={background} /> : row.name}
         {row.durationSeconds !== undefined ? (
-          <Text
+          <InheritingText
             style={{ color: muted }}
             testID={`log-section-duration-${row.name}`}
-          >{`  ${sectionDuration(row.durationSeconds)}`}</Text>
+          >{`  ${sectionDuration(row.durationSeconds)}`}</InheritingText>
         ) : null}
       </Text>
     </Pressable>
