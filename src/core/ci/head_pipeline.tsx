@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
 import { objectOf } from '../../api/entities/ci_read';
+import type { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { useAppNavigation } from '../../navigation';
 import { CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
@@ -15,37 +16,48 @@ import { StatusBadge } from './status_badge';
 /** What the merge request's single answer said of its head pipeline. */
 type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | { kind: 'unknown' };
 
+/** The head pipeline as a merge request's JSON tells it: only the single answer has the key. */
+function headOf(data: unknown): Head {
+  const json = objectOf(data, 'head_pipeline');
+  if (json !== undefined) return { kind: 'pipeline', pipeline: new GitLabPipeline(json) };
+  const present = typeof data === 'object' && data !== null && 'head_pipeline' in data;
+  return present ? { kind: 'none' } : { kind: 'unknown' };
+}
+
 /**
- * The merge request's head pipeline: its status and number, a tap opens it. The list record of
- * a merge request has no pipeline, so the single merge request is read for it. Nothing is shown
- * when the user may not read pipelines (GitLab then leaves the key out).
+ * The merge request's head pipeline: its status and number, a tap opens it. A list record of a
+ * merge request has no pipeline, so the single merge request is read for it, unless the record
+ * shown already is that single answer (a merge request opened from its address). Nothing is
+ * shown when the user may not read pipelines (GitLab then leaves the key out).
  */
-export function HeadPipeline({ projectId, iid }: { projectId: number; iid: number }) {
+export function HeadPipeline({
+  projectId,
+  iid,
+  mergeRequest,
+}: {
+  projectId: number;
+  iid: number;
+  mergeRequest: GitLabMergeRequest;
+}) {
   const theme = useTheme();
   const navigation = useAppNavigation();
-  const [head, setHead] = useState<Head>({ kind: 'unknown' });
+  const known = useMemo(() => headOf(mergeRequest.data), [mergeRequest]);
+  const [read, setRead] = useState<Head>({ kind: 'unknown' });
+  const mustRead = known.kind === 'unknown';
   useEffect(() => {
+    if (!mustRead) return;
     let live = true;
     ApiInterface.getMergeRequest(projectId, iid)
       .then((answer) => {
-        if (!live || !answer.success || answer.data === undefined) return;
-        const data = answer.data.data;
-        const json = objectOf(data, 'head_pipeline');
-        const present = typeof data === 'object' && data !== null && 'head_pipeline' in data;
-        setHead(
-          json !== undefined
-            ? { kind: 'pipeline', pipeline: new GitLabPipeline(json) }
-            : present
-              ? { kind: 'none' }
-              : { kind: 'unknown' },
-        );
+        if (live && answer.success && answer.data !== undefined) setRead(headOf(answer.data.data));
       })
       .catch(() => log.info('Head pipeline read failed'));
     return () => {
       live = false;
     };
-  }, [projectId, iid]);
+  }, [projectId, iid, mustRead]);
 
+  const head = mustRead ? read : known;
   if (head.kind === 'unknown') return null;
   if (head.kind === 'none') return <Text testID="mr-head-pipeline-none">{CiTexts.noHeadPipeline}</Text>;
   const pipeline = head.pipeline;

@@ -34,13 +34,14 @@ const base: JsonObject = {
   description: 'Closes #7',
 };
 
-async function open(data: JsonObject) {
+/** Opens the viewer with the list row's copy, or with none (opened from its address) when `data` is absent. */
+async function open(data?: JsonObject) {
   rememberProjectName(42, 'Pager');
   await renderScreens([
     {
       name: 'MergeRequestViewer',
       component: MergeRequestViewer,
-      params: { projectId: 42, mergeRequestIid: 1, preview: data },
+      params: { projectId: 42, mergeRequestIid: 1, ...(data === undefined ? {} : { preview: data }) },
     },
   ]);
 }
@@ -84,6 +85,16 @@ describe('details tab', () => {
     expect(getMergeRequest).toHaveBeenCalledWith(42, 1);
     if (line !== undefined) expect(screen.getByTestId('mr-head-pipeline').props.accessibilityLabel).toBe(line);
     else expect(screen.getByText('No pipeline for this merge request')).toBeTruthy();
+  });
+
+  test('opened from its address, the one single read shows the head pipeline too', async () => {
+    const single = { head_pipeline: { id: 1204, status: 'running', detailed_status: { group: 'running' } } };
+    getMergeRequest.mockResolvedValue(
+      HttpResponseWrapper.build(new GitLabMergeRequest({ ...base, ...single }), 200, {}),
+    );
+    await open();
+    expect(await screen.findByTestId('mr-head-pipeline')).toBeTruthy();
+    expect(getMergeRequest).toHaveBeenCalledTimes(1);
   });
 
   test('nothing about pipelines when the answer leaves the key out (pipelines not readable)', async () => {

@@ -66,7 +66,7 @@ export function MergeRequestViewer({ route, navigation }: ScreenProps<'MergeRequ
         return mergeRequest === undefined ? null : (
           <MergeRequestDetails
             mergeRequest={mergeRequest}
-            pipeline={<HeadPipeline projectId={projectId} iid={mergeRequestIid} />}
+            pipeline={<HeadPipeline projectId={projectId} iid={mergeRequestIid} mergeRequest={mergeRequest} />}
           />
         );
       case 'pipelines':
