@@ -114,7 +114,7 @@ journey(
     assert.equal((await byTestId(page, 'file-viewer-content').innerText()).trim(), expected);
     const asked = apiRequests(sim, /\/repository\/files\//);
     assert.equal(asked.length, 1);
-    assert.equal(asked[0].rawPath, `${repo(PAGER, 'files')}/src%2F%C3%BCn%C3%AFcode%2Ets`);
+    assert.equal(asked[0].rawPath, `${repo(PAGER, 'files')}/src%2F%C3%BCn%C3%AFcode%2Ets/raw`);
     assert.equal(asked[0].query.ref, 'main');
 
     await byTestId(page, 'file-viewer-back').click();
@@ -144,12 +144,12 @@ journey(
   'a binary file says it cannot be shown; a refused read says why and TRY AGAIN reads it',
   async ({ page, sim }) => {
     await openFiles(page, PAGER);
-    const readme = `${repo(PAGER, 'files')}/README.md`;
+    const readme = `${repo(PAGER, 'files')}/README.md/raw`;
     // The PNG signature: bytes that are not UTF-8.
     sim.faults.set({
       method: 'GET',
       path: readme,
-      body: JSON.stringify({ file_name: 'README.md', encoding: 'base64', content: 'iVBORw0KGgo=' }),
+      body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       times: 1,
     });
     await byTestId(page, 'repo-entry-README.md').click();
@@ -166,6 +166,18 @@ journey(
     assert.match(await byTestId(page, 'file-viewer-content').innerText(), /^# Pager/);
   },
 );
+
+journey('a long file shows its first lines, and scrolling reaches its last line', async ({ page, sim }) => {
+  // 3,000 numbered lines, the last one without a line break.
+  const lines = Array.from({ length: 3_000 }, (_, i) => `line ${i + 1} of the long file`);
+  sim.faults.set({ method: 'GET', path: `${repo(PAGER, 'files')}/README.md/raw`, body: lines.join('\n') });
+  await openFiles(page, PAGER);
+  await byTestId(page, 'repo-entry-README.md').click();
+  await shows(byText(page, lines[0]));
+  const last = byText(page, lines[lines.length - 1]);
+  await scrollUntil(page, 'file-viewer-content', 'the last line came into view', () => last.isVisible(), 6_000);
+  assert.equal(apiRequests(sim, /\/repository\/files\//).length, 1);
+});
 
 journey('commits: pages of 25 as the list scrolls, and a tap opens the commit diff', async ({ page, sim }) => {
   const commits = repo(PAGER, 'commits');

@@ -20,7 +20,7 @@ export function findChromium(): string {
  * Headless Chromium with the background services off: this machine's network is closed, and
  * Chromium's own update, sync and networking calls would only fail and slow every start.
  */
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -31,6 +31,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { BENCH_SEED } from '../../tools/gitlab-sim/src/index';
 import { byTestId, shows } from '../../e2e/support/app';
 import { TEST_DOMAIN } from '../../e2e/support/gitlab_route';
+import { startDirectGitLab } from './direct_gitlab';
 import { newContext, openSection, signedInPage, type BenchEnv } from './env';
 import { median, ms, ratioFigure, type Figure } from './figures';
 import { paintedAt, pointerDownAt, watch } from './probe';
@@ -37,8 +38,11 @@ async function alternate(
 }
 
 /** The benchmark project's repository section, signed in. */
-async function openRepository(env: BenchEnv): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await newContext(env);
+async function openRepository(
+  env: BenchEnv,
+  how: { routed?: boolean } = {},
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await newContext(env, [], how);
   const page = await signedInPage(env, context, BENCH_SEED.tokens.bench);
   await openSection(page, BENCH_SEED.filesProject, 'Repository');
   return { page, close: () => context.close() };
@@ -82,23 +86,28 @@ export async function measureDiff(env: BenchEnv, runs: number): Promise<Figure> 
   }
 }
 
-/** How long the page takes to get the file's answer and parse it, without the app. */
+/** How long the page takes to get the file's raw bytes and decode them, without the app. */
 function timeFileRequest(page: Page, name: string): Promise<number> {
-  const url = `https://${TEST_DOMAIN}/api/v4/projects/${BENCH_SEED.filesProject}/repository/files/${name}?ref=main`;
+  const url = `https://${TEST_DOMAIN}/api/v4/projects/${BENCH_SEED.filesProject}/repository/files/${name}/raw?ref=main`;
   return page.evaluate(
     async ([address, token]) => {
       const start = performance.now();
       const answer = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
-      JSON.parse(await answer.text());
+      await answer.text();
       return performance.now() - start;
     },
     [url, BENCH_SEED.tokens.bench] as const,
   );
 }
 
-/** A 5 MB text file against a 5 KB one in the file viewer: from the tap until its text is painted. */
+/**
+ * A 5 MB text file against a 5 KB one in the file viewer: from the tap until its first screenful
+ * is painted. Measured over a real connection (see `startDirectGitLab`): through Playwright's
+ * routing a 5 MB answer reaches the page only whole, which no network does.
+ */
 export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> {
-  const { page, close } = await openRepository(env);
+  const direct = await startDirectGitLab(env.sim.baseUrl);
+  const { page, close } = await openRepository({ ...env, browser: direct.browser }, { routed: false });
   try {
     await byTestId(page, 'repo-tab-files').click();
     const small = `repo-entry-${BENCH_SEED.files.small}`;
@@ -117,13 +126,14 @@ export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> 
       { label: '5 MB', runs: times.big },
       { label: '5 KB', runs: times.small },
     );
-    // What no app can beat: the file's one request, made from the page and read to its end.
+    // The whole file's one request, made from the page and read to its end.
     const requestOnly: number[] = [];
     for (let run = 0; run < runs; run += 1) requestOnly.push(await timeFileRequest(page, BENCH_SEED.files.big));
-    figure.figure += ` (its request alone: ${ms(median(requestOnly))})`;
+    figure.figure += ` (its whole request alone: ${ms(median(requestOnly))})`;
     figure.details.requestOnly = requestOnly;
     return figure;
   } finally {
     await close();
+    await direct.stop();
   }
 }

@@ -21,13 +21,20 @@ export function startBenchSim(seed: SeedName): Promise<Sim> {
   return startSim({ port: 0, seed });
 }
 
-/** A fresh context (empty storage) routed to the sim, with the probe watching `selectors`. */
-export async function newContext(env: BenchEnv, selectors: string[] = []): Promise<BrowserContext> {
+/**
+ * A fresh context (empty storage) with the probe watching `selectors`, its GitLab requests
+ * routed to the sim; `routed: false` leaves them to the browser (a browser of `startDirectGitLab`).
+ */
+export async function newContext(
+  env: BenchEnv,
+  selectors: string[] = [],
+  { routed = true }: { routed?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await env.browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(30_000);
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   await installProbe(context, selectors);
-  await routeGitLab(context, env.sim.baseUrl);
+  if (routed) await routeGitLab(context, env.sim.baseUrl);
   return context;
 }
 

@@ -46,7 +46,7 @@ import {
   markAllTodosDone,
   markTodoDone,
 } from './endpoints/project_endpoints';
-import { getFile, getRepoTree, getSingleProjectTags } from './endpoints/repository_endpoints';
+import { getFileText, getRepoTree, getSingleProjectTags } from './endpoints/repository_endpoints';
 import { getUser } from './endpoints/user_endpoints';
 
 /**
@@ -88,7 +88,7 @@ export class ApiInterface {
   static getSingleProjectCommits = getSingleProjectCommits;
   static getCommitDiff = getCommitDiff;
   static getRepoTree = getRepoTree;
-  static getFile = getFile;
+  static getFileText = getFileText;
   static getSingleProjectTags = getSingleProjectTags;
   static markTodoDone = markTodoDone;
   static markAllTodosDone = markAllTodosDone;

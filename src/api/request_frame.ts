@@ -4,6 +4,7 @@ import { NotSignedInError } from '../utils/auth_errors';
 import { HttpResponseHelper } from '../utils/http_response_helper';
 import { log } from '../utils/log';
 import { ShownError } from '../utils/shown_error';
+import { BodyCutOffError, readBodyInParts } from './body_parts';
 import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
@@ -48,8 +49,8 @@ interface Answer {
   readonly refusal: string | undefined;
 }
 
-/** How a success body is decoded. */
-type BodyKind = 'json' | 'text';
+/** How a success body is decoded: as JSON, as text, or handed to a receiver in parts as it arrives. */
+type BodyKind = 'json' | 'text' | { readonly parts: (bytes: Uint8Array) => void };
 
 /** A token is sent in a header: visible ASCII only, so it can never break the header apart. */
 const TOKEN = /^[\x21-\x7e]+$/;
@@ -112,7 +113,9 @@ async function exchange(
   const success = response.status >= 200 && response.status <= 299;
   let json: unknown;
   let refusal: string | undefined;
-  if (success) {
+  if (success && typeof kind === 'object') {
+    await passOnParts(credentials.domain, response, kind.parts);
+  } else if (success) {
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();
@@ -128,6 +131,15 @@ async function exchange(
   }
   const host = credentials.domain;
   return { host, status: response.status, success, headers: lowerCaseHeaders(response.headers), json, refusal };
+}
+
+/** The body in parts to the receiver; a connection that breaks meanwhile leaves the answer cut off. */
+async function passOnParts(host: string, response: Response, onPart: (bytes: Uint8Array) => void): Promise<void> {
+  try {
+    await readBodyInParts(response, onPart);
+  } catch (error) {
+    throw error instanceof BodyCutOffError ? new UnreadableAnswerError(host, 'cut off') : error;
+  }
 }
 
 /** The body as JSON; bytes that are not UTF-8 or text that is not JSON make the answer unreadable. */
@@ -211,6 +223,21 @@ export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Pr
   const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, 'text');
   const data = answer.success ? (answer.json as string) : undefined;
   return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);
+}
+
+/**
+ * A read with the active account whose success body goes to `onPart` in pieces as they arrive
+ * (the whole body at once where fetch cannot stream), so a big file is shown before its end
+ * has arrived. An error thrown by `onPart` stops the download and rejects with that error.
+ */
+export async function getInParts(
+  path: string,
+  query: Query,
+  onPart: (bytes: Uint8Array) => void,
+  diagnostic: Diagnostic = 'bare',
+): Promise<HttpResponseWrapper<void>> {
+  const answer = await exchange(activeCredentials(), 'GET', path, query, undefined, diagnostic, { parts: onPart });
+  return HttpResponseWrapper.build<void>(undefined, answer.status, answer.headers, answer.refusal, answer.host);
 }
 
 /** A POST or PUT with the active account: form fields, a JSON text, or no body at all. */

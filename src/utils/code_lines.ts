@@ -34,3 +34,43 @@ export function chunked<T>(items: readonly T[], size: number = LINES_PER_CHUNK):
   for (let start = 0; start < items.length; start += size) chunks.push(items.slice(start, start + size));
   return chunks;
 }
+
+/**
+ * Lines of a text that arrives in parts, kept in runs of `LINES_PER_CHUNK` as they complete: the
+ * first runs can be drawn while the rest still arrives, and no part is split twice. A line cut
+ * between two parts is joined; the lines are those `splitLines` gives for the whole text.
+ */
+export class LineRuns {
+  private readonly kept: string[][] = [];
+  private open = '';
+  private lineCount = 0;
+
+  get lines(): number {
+    return this.lineCount;
+  }
+
+  append(text: string): void {
+    if (text === '') return;
+    const lines = (this.open + text).split('\n');
+    this.open = lines.pop() ?? '';
+    for (const line of lines) this.add(line);
+  }
+
+  /** The text has ended: a last line without a line break is a line too. */
+  finish(): void {
+    if (this.open !== '') this.add(this.open);
+    this.open = '';
+  }
+
+  /** The runs so far, as a new list (the runs inside are not changed once full). */
+  runs(): string[][] {
+    return this.kept.map((run) => (run.length < LINES_PER_CHUNK ? [...run] : run));
+  }
+
+  private add(line: string): void {
+    const last = this.kept[this.kept.length - 1];
+    if (last !== undefined && last.length < LINES_PER_CHUNK) last.push(line);
+    else this.kept.push([line]);
+    this.lineCount += 1;
+  }
+}

@@ -1,8 +1,8 @@
 import { GitLabFile } from '../entities/gitlab_file';
-import { GitLabRawFile } from '../entities/gitlab_raw_file';
 import { GitLabTag } from '../entities/gitlab_tag';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, encodePathSegmentStrict, getPagedList, getSingle } from '../request_frame';
+import { StrictUtf8Parts } from '../../utils/strict_utf8_parts';
+import { apiPath, encodePathSegmentStrict, getInParts, getPagedList } from '../request_frame';
 
 /**
  * A folder path as GitLab wants it: without leading or trailing slashes. "", "/" and undefined
@@ -30,12 +30,26 @@ export function getRepoTree(
 }
 
 /**
- * One file's content at a branch, tag or commit. The file path is one URL segment ("/" as %2F,
- * "." as %2E, as GitLab documents); the reference is a query value, encoded like any other.
+ * One file's text at a branch, tag or commit, read as GitLab's raw bytes (not the JSON answer,
+ * which carries the content in Base64, a third larger, and must arrive whole before it parses).
+ * The text goes to `onText` in parts as it arrives. Bytes that are not UTF-8 reject with a
+ * NotTextError and stop the download. The file path is one URL segment ("/" as %2F, "." as
+ * %2E, as GitLab documents); the reference is a query value, encoded like any other.
  */
-export function getFile(projectId: number, filePath: string, ref: string): Promise<HttpResponseWrapper<GitLabRawFile>> {
-  const path = `${apiPath('projects', projectId, 'repository', 'files')}/${encodePathSegmentStrict(filePath)}`;
-  return getSingle(path, (json) => new GitLabRawFile(json), 'prefixed', [['ref', ref]]);
+export async function getFileText(
+  projectId: number,
+  filePath: string,
+  ref: string,
+  onText: (text: string) => void,
+): Promise<HttpResponseWrapper<void>> {
+  const path = `${apiPath('projects', projectId, 'repository', 'files')}/${encodePathSegmentStrict(filePath)}/raw`;
+  const decoder = new StrictUtf8Parts();
+  const pass = (text: string): void => {
+    if (text !== '') onText(text);
+  };
+  const answer = await getInParts(path, [['ref', ref]], (bytes) => pass(decoder.push(bytes)), 'prefixed');
+  if (answer.success) pass(decoder.end());
+  return answer;
 }
 
 /** One page of the project's tags. */

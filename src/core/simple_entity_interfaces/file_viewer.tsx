@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { CodeChunk } from '../../custom_widgets/code_chunk';
 import { codeColours } from '../../custom_widgets/code_colours';
-import { chunked, FIRST_CODE_ROWS, splitLines } from '../../utils/code_lines';
+import { FIRST_CODE_ROWS } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
@@ -26,13 +26,12 @@ const keyOf = (_lines: string[], index: number): string => String(index);
 /**
  * The file's lines in a fixed-width font, never wrapped (the text scrolls sideways), drawn in
  * runs through a virtualised list: a file of megabytes paints its first screen as fast as a
- * small one, and the rest is drawn as it is scrolled to.
+ * small one, and the rest is drawn as it is scrolled to. Runs still arriving are added at the end.
  */
-function FileLines({ content }: { content: string }) {
+function FileLines({ runs }: { runs: string[][] }) {
   const theme = useTheme();
   const colours = useMemo(() => codeColours(theme), [theme]);
   const { width } = useWindowDimensions();
-  const chunks = useMemo(() => chunked(splitLines(content)), [content]);
   const renderChunk = useCallback(
     ({ item }: ListRenderItemInfo<string[]>) => <CodeChunk lines={item} colours={colours} />,
     [colours],
@@ -43,7 +42,7 @@ function FileLines({ content }: { content: string }) {
         testID="file-viewer-content"
         style={[styles.fill, { minWidth: width }]}
         contentContainerStyle={styles.lines}
-        data={chunks}
+        data={runs}
         renderItem={renderChunk}
         keyExtractor={keyOf}
         initialNumToRender={FIRST_CODE_ROWS}
@@ -62,7 +61,9 @@ function FileLines({ content }: { content: string }) {
 export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
   const { projectId, path, ref } = route.params;
   const theme = useTheme();
-  const state = useScreenState(() => new FileViewerState(() => ApiInterface.getFile(projectId, path, ref)));
+  const state = useScreenState(
+    () => new FileViewerState((onText) => ApiInterface.getFileText(projectId, path, ref, onText)),
+  );
   const name = path.split('/').pop() ?? path;
 
   return (
@@ -77,11 +78,11 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         {state.phase === 'shown' ? (
-          <FileLines content={state.content} />
+          <FileLines runs={state.runs} />
         ) : (
           <ScrollView style={styles.fill}>
             <Text testID={testIdOf[state.phase]} style={styles.text}>
-              {state.content}
+              {state.message}
             </Text>
             {state.canRetry ? (
               <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>

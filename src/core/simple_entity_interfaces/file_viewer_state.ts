@@ -1,22 +1,38 @@
-import { NotTextError, type GitLabRawFile } from '../../api/entities/gitlab_raw_file';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { FIRST_CODE_ROWS, LINES_PER_CHUNK, LineRuns } from '../../utils/code_lines';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
+import { NotTextError } from '../../utils/strict_utf8_parts';
 import { CommonTexts, FileViewerTexts, failureText, statusFailureText } from '../../texts';
 
-/** What the viewer shows: the file's text, or why there is none. */
+/** What the viewer shows: the file's lines, or a message (loading, why there are none). */
 export type FileViewerPhase = 'loading' | 'shown' | 'failed' | 'notText';
 
+/** Reads the file, handing its text over in parts as it arrives. */
+export type FileTextReader = (onText: (text: string) => void) => Promise<HttpResponseWrapper<void>>;
+
+/** Lines enough to fill the first screen: they are drawn as soon as they have arrived. */
+const FIRST_SCREEN_LINES = FIRST_CODE_ROWS * LINES_PER_CHUNK;
+
+/** While the rest of a big file arrives, its new lines are drawn this often, not at every part. */
+export const MORE_LINES_EVERY_MS = 250;
+
 /**
- * The file viewer's state: one read of the file, then its text; or the failure (with a way to
+ * The file viewer's state: one read of the file, then its lines; or the failure (with a way to
  * try again), or the message that the content is not text, so it never stays on "Loading ...".
+ * A big file is shown from its first screenful of lines; the rest is added while it arrives.
  */
 export class FileViewerState extends ScreenState {
-  content: string = CommonTexts.loading;
   phase: FileViewerPhase = 'loading';
+  /** The loading text or why no lines are shown; empty while lines are. */
+  message: string = CommonTexts.loading;
+  /** The lines in runs, as the viewer's list draws them. */
+  runs: string[][] = [];
   private running = false;
+  private lines = new LineRuns();
+  private laterLines: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly readFile: () => Promise<HttpResponseWrapper<GitLabRawFile>>) {
+  constructor(private readonly readFile: FileTextReader) {
     super();
   }
 
@@ -33,37 +49,67 @@ export class FileViewerState extends ScreenState {
   async load(): Promise<void> {
     if (this.running) return;
     this.running = true;
-    this.show('loading', CommonTexts.loading);
+    this.lines = new LineRuns();
+    this.showMessage('loading', CommonTexts.loading);
     try {
-      const answer = await this.readFile();
-      if (answer.success && answer.data !== undefined) this.showContent(answer.data);
+      const answer = await this.readFile((text) => this.receive(text));
+      if (answer.success) this.finish();
       else this.fail(statusFailureText(answer.statusCode, answer.host));
     } catch (error) {
-      this.fail(failureText(error));
+      if (error instanceof NotTextError) {
+        log.info('File content is not text');
+        this.showMessage('notText', FileViewerTexts.notText);
+      } else {
+        this.fail(failureText(error));
+      }
     } finally {
+      this.stopLaterLines();
       this.running = false;
     }
   }
 
-  private showContent(file: GitLabRawFile): void {
-    try {
-      this.show('shown', file.getContent());
-    } catch (error) {
-      const notText = error instanceof NotTextError;
-      log.info(notText ? 'File content is not text' : 'File content could not be decoded');
-      this.show(notText ? 'notText' : 'failed', notText ? FileViewerTexts.notText : FileViewerTexts.unreadable);
+  private receive(text: string): void {
+    this.lines.append(text);
+    if (this.phase !== 'shown') {
+      if (this.lines.lines >= FIRST_SCREEN_LINES) this.showLines();
+    } else if (this.laterLines === undefined) {
+      this.laterLines = setTimeout(() => {
+        this.laterLines = undefined;
+        this.showLines();
+      }, MORE_LINES_EVERY_MS);
     }
+  }
+
+  private finish(): void {
+    this.lines.finish();
+    this.showLines();
   }
 
   private fail(text: string): void {
     log.info('getFile unsuccessful');
-    this.show('failed', text);
+    this.showMessage('failed', text);
   }
 
-  private show(phase: FileViewerPhase, content: string): void {
+  private stopLaterLines(): void {
+    if (this.laterLines !== undefined) clearTimeout(this.laterLines);
+    this.laterLines = undefined;
+  }
+
+  private showLines(): void {
+    const runs = this.lines.runs();
+    this.setState(() => {
+      this.phase = 'shown';
+      this.message = '';
+      this.runs = runs;
+    });
+  }
+
+  private showMessage(phase: Exclude<FileViewerPhase, 'shown'>, message: string): void {
+    this.stopLaterLines();
     this.setState(() => {
       this.phase = phase;
-      this.content = content;
+      this.message = message;
+      this.runs = [];
     });
   }
 }

@@ -9,7 +9,8 @@ export interface FaultRule {
   path?: string | RegExp;
   latencyMs?: number;
   status?: number;
-  body?: string;
+  /** The answer's body: a text sent as UTF-8, or bytes sent as they are (a file that is not text). */
+  body?: string | Buffer;
   /** Destroy the socket without answering. */
   drop?: boolean;
   /**

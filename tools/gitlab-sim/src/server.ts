@@ -132,7 +132,7 @@ export async function handleRequest(req: IncomingMessage, res: ServerResponse, d
   if (fault?.status !== undefined || fault?.body !== undefined) {
     const status = fault.status ?? 200;
     const body = fault.body ?? JSON.stringify({ message: statusText(status) });
-    send(res, method, status, json, Buffer.from(body, 'utf8'), fault);
+    send(res, method, status, json, typeof body === 'string' ? Buffer.from(body, 'utf8') : body, fault);
     return;
   }
   if (fault?.nonJson) {

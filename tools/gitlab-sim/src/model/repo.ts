@@ -1,5 +1,6 @@
 import { unifiedDiff } from './diff_text';
-import { gitBlobId, sha1Hex } from './hash';
+import { blobFacts } from './blob_facts';
+import { sha1Hex } from './hash';
 import type { Commit, FileEntry, FileMode, Repository } from './types';
 
 export interface TreeEntry {
@@ -64,7 +65,7 @@ function entryType(mode: FileMode): TreeEntry['type'] {
 }
 
 function entryId(entry: FileEntry): string {
-  return entry.mode === '160000' ? entry.content : gitBlobId(entry.content);
+  return entry.mode === '160000' ? entry.content : blobFacts(entry).id;
 }
 
 /**

@@ -145,6 +145,71 @@ describe('files', () => {
   });
 });
 
+describe('raw files', () => {
+  const raw = (rest: string) => `${P}/repository/files/${rest}`;
+
+  test.each([
+    ['a root file', 'README.md'],
+    ['%2F between folders and "." encoded', 'src%2Flib%2Fpaging%2Ets'],
+    ['non-ASCII letters', encodeURIComponent('src/ünïcode.ts')],
+  ])("%s: the bytes as they are, with the JSON answer's facts in headers", async (_label, encoded) => {
+    const [json, reply] = await Promise.all([
+      t.alice.get(raw(`${encoded}?ref=main`)),
+      t.alice.get(raw(`${encoded}/raw?ref=main`)),
+    ]);
+    const file = asObject(json.body);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(Buffer.from(String(file.content), 'base64').toString('utf8'));
+    const name = String(file.file_name);
+    expect(
+      Object.fromEntries(
+        ['content-type', 'content-disposition', 'cache-control'].map((h) => [h, reply.headers.get(h)]),
+      ),
+    ).toEqual({
+      'content-type': 'text/plain; charset=utf-8',
+      'content-disposition': `inline; filename="${name.replace(/[^\x20-\x7e]/g, '?')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+      'cache-control': 'max-age=0, private, must-revalidate, no-store, no-cache',
+    });
+    for (const [header, key] of [
+      ['x-gitlab-blob-id', 'blob_id'],
+      ['x-gitlab-content-sha256', 'content_sha256'],
+      ['x-gitlab-last-commit-id', 'last_commit_id'],
+      ['x-gitlab-size', 'size'],
+      ['x-gitlab-ref', 'ref'],
+    ]) {
+      expect([header, reply.headers.get(header)]).toEqual([header, String(file[key])]);
+    }
+    expect(reply.headers.get('access-control-expose-headers')).toContain('X-Gitlab-Size');
+  });
+
+  test('without a ref it reads the default branch; the ref header is then empty', async () => {
+    const project = asObject((await t.alice.get(P)).body);
+    const [bare, named] = await Promise.all([
+      t.alice.get(raw('README.md/raw')),
+      t.alice.get(raw(`README.md/raw?ref=${String(project.default_branch)}`)),
+    ]);
+    expect([bare.status, bare.text]).toEqual([200, named.text]);
+    expect(bare.headers.get('x-gitlab-ref')).toBe('');
+    expect(bare.headers.get('x-gitlab-commit-id')).toBe(named.headers.get('x-gitlab-commit-id'));
+  });
+
+  test('HEAD sends the headers and no body', async () => {
+    const reply = await t.alice.request('HEAD', raw('README.md/raw?ref=main'));
+    expect([reply.status, reply.text, reply.headers.get('x-gitlab-file-name')]).toEqual([200, '', 'README.md']);
+  });
+
+  test.each<[string, string, number, unknown]>([
+    ['an empty ref', 'README.md/raw?ref=', 400, { error: 'ref is empty' }],
+    ['an unknown ref', 'README.md/raw?ref=nope', 404, { message: '404 Commit Not Found' }],
+    ['a missing file', 'MISSING.md/raw?ref=main', 404, { message: '404 File Not Found' }],
+    ['a folder', 'docs/raw?ref=main', 404, { message: '404 File Not Found' }],
+    ['a path with ..', '..%2FREADME.md/raw?ref=main', 400, { error: 'file_path should be a valid file path' }],
+  ])('%s is refused in JSON', async (_label, rest, status, body) => {
+    const reply = await t.alice.get(raw(rest));
+    expect([reply.status, reply.headers.get('content-type'), reply.body]).toEqual([status, 'application/json', body]);
+  });
+});
+
 describe('commits and tags', () => {
   test('commits are newest first and follow ref_name', async () => {
     const { items } = await fetchAllPages(t.alice, `${P}/repository/commits`);

@@ -1,35 +1,14 @@
-import { gitBlobId, sha256Hex } from '../model/hash';
-import { commitDiff, isFolder, lastCommitFor, log, resolveRef, treeEntries } from '../model/repo';
-import type { Commit, Project } from '../model/types';
-import { notFound, ok, paramError } from '../http/response';
+import { commitDiff, isFolder, log, resolveRef, treeEntries } from '../model/repo';
+import { ok } from '../http/response';
 import { commitDetailJson, commitJson, diffJson, tagJson, treeEntryJson } from '../render/repo';
-import type { RouteContext, Router } from '../router';
-import { findProject, pagedJson, pagedJsonWithoutCount, render, requireCode, sortBy } from './helpers';
-
-function codeProject(ctx: RouteContext): Project {
-  const project = findProject(ctx);
-  requireCode(ctx, project);
-  return project;
-}
-
-function commitAt(project: Project, ref: string, resource: string): Commit {
-  const commit = resolveRef(project.repo, project.defaultBranch, ref);
-  if (!commit) throw notFound(resource);
-  return commit;
-}
-
-/** GitLab's path check: no absolute paths and no "..", not even when encoded twice. */
-function validFilePath(path: string): boolean {
-  let once = path;
-  try {
-    once = decodeURIComponent(path);
-  } catch {
-    // Not double-encoded; the path is checked as it is.
-  }
-  return [path, once].every((p) => !p.startsWith('/') && !p.split('/').includes('..') && !p.includes('\0'));
-}
+import type { Router } from '../router';
+import { addFileRoutes } from './file_routes';
+import { pagedJson, pagedJsonWithoutCount, render, sortBy } from './helpers';
+import { codeProject, commitAt } from './repo_helpers';
 
 export function addRepositoryRoutes(router: Router): void {
+  addFileRoutes(router);
+
   router.add('GET', 'projects/:id/repository/tree', (ctx) => {
     const project = codeProject(ctx);
     const commit = commitAt(project, ctx.params.string('ref') || project.defaultBranch, 'Tree');
@@ -40,52 +19,6 @@ export function addRepositoryRoutes(router: Router): void {
     // A path that is not a folder lists nothing (older servers; newer ones may answer 404).
     const entries = isFolder(commit, path) ? treeEntries(commit, path, recursive) : [];
     return pagedJson(ctx, entries, treeEntryJson);
-  });
-
-  router.add('GET', 'projects/:id/repository/files/:file_path', (ctx) => {
-    const filePath = ctx.seg.file_path;
-    if (!validFilePath(filePath)) throw paramError('file_path should be a valid file path');
-    if (!ctx.params.has('ref')) throw paramError('ref is missing');
-    const ref = ctx.params.string('ref') ?? '';
-    if (ref.trim() === '') throw paramError('ref is empty');
-    const project = codeProject(ctx);
-    const commit = commitAt(project, ref, 'Commit');
-    const entry = commit.files.get(filePath);
-    if (!entry || entry.mode === '160000') throw notFound('File');
-    const content = Buffer.from(entry.content, 'utf8');
-    const blobId = gitBlobId(entry.content);
-    const lastCommit = lastCommitFor(project.repo, commit, filePath).id;
-    const name = filePath.slice(filePath.lastIndexOf('/') + 1);
-    const contentSha = sha256Hex(entry.content);
-    const headers = {
-      'X-Gitlab-Blob-Id': blobId,
-      'X-Gitlab-Commit-Id': commit.id,
-      'X-Gitlab-Content-Sha256': contentSha,
-      'X-Gitlab-Encoding': 'base64',
-      'X-Gitlab-Execute-Filemode': String(entry.mode === '100755'),
-      'X-Gitlab-File-Name': name,
-      'X-Gitlab-File-Path': filePath,
-      'X-Gitlab-Last-Commit-Id': lastCommit,
-      'X-Gitlab-Ref': ref,
-      'X-Gitlab-Size': String(content.length),
-    };
-    return ok(
-      {
-        file_name: name,
-        file_path: filePath,
-        size: content.length,
-        encoding: 'base64',
-        content_sha256: contentSha,
-        ref,
-        blob_id: blobId,
-        commit_id: commit.id,
-        last_commit_id: lastCommit,
-        execute_filemode: entry.mode === '100755',
-        // Strict Base64: one line, no breaks.
-        content: content.toString('base64'),
-      },
-      headers,
-    );
   });
 
   router.add('GET', 'projects/:id/repository/commits', (ctx) => {
