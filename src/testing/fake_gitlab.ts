@@ -15,6 +15,11 @@ export interface FakeGitLab {
   answer(reply: FetchHandler): void;
   /** Every request from now on gets this JSON answer. */
   answerJson(status: number, body: unknown, headers?: Record<string, string>): void;
+  /**
+   * Every request from now on is answered by its route, keyed by method and path under the API
+   * (`'GET /projects/42'`, no query); any other request gets GitLab's 404 `Not found`.
+   */
+  answerRoutes(routes: Readonly<Record<string, FetchHandler>>): void;
 }
 
 /**
@@ -52,6 +57,14 @@ export function setUpFakeGitLab(account: TestAccountSpec = {}): FakeGitLab {
     },
     answerJson(status, body, headers = {}) {
       reply = () => jsonResponse(status, body, headers);
+    },
+    answerRoutes(routes) {
+      const api = new URL(`https://${account.domain ?? 'gitlab.test'}/api/v4`).pathname;
+      reply = (request) => {
+        const path = new URL(request.url).pathname;
+        const route = path.startsWith(`${api}/`) ? routes[`${request.method} ${path.slice(api.length)}`] : undefined;
+        return route !== undefined ? route(request) : jsonResponse(404, { message: '404 Not found' });
+      };
     },
   };
 }

@@ -30,7 +30,6 @@ export const CiTexts = {
   markAllConfirm: 'MARK ALL DONE',
   markDoneRefused: (words: string) => `The to-do item is back: ${words}`,
   markAllRefused: (words: string) => `The to-do items are back: ${words}`,
-  retriedOpened: (id: number) => `Retried as job #${id}`,
 } as const;
 
 /** The word of each status beside its icon, as GitLab's own pages name them. */

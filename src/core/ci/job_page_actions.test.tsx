@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../api/entities/json_access';
+import { jsonResponse } from '../../testing/fake_fetch';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
+import { fixtureJson } from '../../testing/gitlab_api_fixture';
+import { renderScreens } from '../../testing/render_screens';
+import { JobPage } from './job_page';
+
+const gitlab = setUpFakeGitLab();
+
+const access = (level: number) => ({
+  project_access: { access_level: level, notification_level: 3 },
+  group_access: null,
+});
+const REPORTER = 20;
+const DEVELOPER = 30;
+
+/** Job 5102 of the recorded answers (failed unit tests), and a manual deploy, 5104. */
+const failedJob = fixtureJson('job.json') as JsonObject;
+const manualJob: JsonObject = {
+  ...failedJob,
+  id: 5104,
+  name: 'deploy-staging',
+  status: 'manual',
+  failure_reason: undefined,
+};
+
+function serve(level: number, writes: Record<string, () => Response> = {}) {
+  const log = () => new Response('line one\n', { status: 200 });
+  gitlab.answerRoutes({
+    'GET /projects/42': () => jsonResponse(200, { id: 42, name: 'widgets', permissions: access(level) }),
+    'GET /projects/42/jobs/5102': () => jsonResponse(200, failedJob),
+    'GET /projects/42/jobs/5102/trace': log,
+    'GET /projects/42/jobs/5104': () => jsonResponse(200, manualJob),
+    'GET /projects/42/jobs/5104/trace': log,
+    'GET /projects/42/jobs/5107': () => jsonResponse(200, { ...failedJob, id: 5107, status: 'pending' }),
+    'GET /projects/42/jobs/5107/trace': () => new Response('', { status: 200 }),
+    ...writes,
+  });
+}
+
+function PipelineStandIn() {
+  return <Text>Pipeline page</Text>;
+}
+
+async function show(jobId: number) {
+  return renderScreens(
+    [
+      { name: 'PipelinePage', component: PipelineStandIn },
+      { name: 'JobPage', component: JobPage },
+    ],
+    {
+      start: [
+        { name: 'PipelinePage', params: { projectId: 42, pipelineId: 1203 } },
+        { name: 'JobPage', params: { projectId: 42, jobId } },
+      ],
+    },
+  );
+}
+
+const controls = () => ['retry', 'cancel', 'run'].filter((action) => screen.queryByTestId(`job-${action}`) !== null);
+
+describe('job page actions', () => {
+  test.each<{ who: string; level: number; jobId: number; status: string; offered: string[] }>([
+    { who: 'a developer, on a failed job', level: DEVELOPER, jobId: 5102, status: 'failed', offered: ['retry'] },
+    { who: 'a developer, on a manual job', level: DEVELOPER, jobId: 5104, status: 'manual', offered: ['run'] },
+    { who: 'a reporter, on a failed job', level: REPORTER, jobId: 5102, status: 'failed', offered: [] },
+    { who: 'a reporter, on a manual job', level: REPORTER, jobId: 5104, status: 'manual', offered: [] },
+  ])('$who: offered $offered', async ({ level, jobId, status, offered }) => {
+    serve(level);
+    await show(jobId);
+    expect(screen.getByTestId('job-status').props.accessibilityLabel).toBe(status);
+    expect(controls()).toEqual(offered);
+  });
+
+  test('a retry opens the new job in place of the old one, so back leads to the pipeline', async () => {
+    serve(DEVELOPER, {
+      'POST /projects/42/jobs/5102/retry': () => jsonResponse(201, { ...failedJob, id: 5107, status: 'pending' }),
+    });
+    const { navigation } = await show(5102);
+    await act(async () => fireEvent.press(screen.getByTestId('job-retry')));
+    expect(navigation.getRootState()?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['PipelinePage', { projectId: 42, pipelineId: 1203 }],
+      ['JobPage', { projectId: 42, jobId: 5107 }],
+    ]);
+    expect(screen.getByTestId('job-status').props.accessibilityLabel).toBe('pending');
+    expect(controls()).toEqual(['cancel']);
+  });
+
+  test('a run GitLab refuses is worded on the page, which stays', async () => {
+    serve(DEVELOPER, {
+      'POST /projects/42/jobs/5104/play': () => jsonResponse(403, { message: '403 Forbidden' }),
+    });
+    const { navigation } = await show(5104);
+    await act(async () => fireEvent.press(screen.getByTestId('job-run')));
+    expect(screen.getByTestId('job-refusal').props.children).toMatch(/may not do this here/);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5104 });
+    expect(controls()).toEqual(['run']);
+  });
+});

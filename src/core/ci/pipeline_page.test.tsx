@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+
+import { jsonResponse } from '../../testing/fake_fetch';
+import { setUpFakeGitLab } from '../../testing/fake_gitlab';
+import { fixtureJson } from '../../testing/gitlab_api_fixture';
+import { renderScreens } from '../../testing/render_screens';
+import type { ScreenProps } from '../../navigation';
+import { PipelinePage } from './pipeline_page';
+
+const gitlab = setUpFakeGitLab();
+
+const access = (level: number) => ({
+  project_access: { access_level: level, notification_level: 3 },
+  group_access: null,
+});
+const REPORTER = 20;
+const DEVELOPER = 30;
+
+/** Pipeline 1203 of the recorded answers: failed, its compile retried, a manual deploy allowed to fail. */
+function serve(level: number, retry: () => Response = () => jsonResponse(201, fixtureJson('pipeline.json'))) {
+  gitlab.answerRoutes({
+    'GET /projects/42': () => jsonResponse(200, { id: 42, name: 'widgets', permissions: access(level) }),
+    'GET /projects/42/pipelines/1203': () => jsonResponse(200, fixtureJson('pipeline.json')),
+    'GET /projects/42/pipelines/1203/jobs': () => jsonResponse(200, fixtureJson('pipeline_jobs.json')),
+    'POST /projects/42/pipelines/1203/retry': retry,
+  });
+}
+
+function JobStandIn({ route }: ScreenProps<'JobPage'>) {
+  return <Text>{`Job page ${route.params.jobId}`}</Text>;
+}
+
+async function show() {
+  return renderScreens([
+    { name: 'PipelinePage', component: PipelinePage, params: { projectId: 42, pipelineId: 1203 } },
+    { name: 'JobPage', component: JobStandIn },
+  ]);
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const testIds = (pattern: RegExp) => screen.getAllByTestId(pattern).map((node) => node.props.testID as string);
+const posts = () => gitlab.requests.filter((request) => request.method === 'POST').map((request) => request.url);
+
+describe('pipeline page', () => {
+  test('jobs by stage in the order they were created, the older attempt of compile only on demand', async () => {
+    serve(DEVELOPER);
+    await show();
+    expect(testIds(/^stage-/)).toEqual(['stage-build', 'stage-test', 'stage-deploy']);
+    expect(testIds(/^(retried-)?job-row-\d+$/)).toEqual([
+      'job-row-5106',
+      'job-row-5102',
+      'job-row-5103',
+      'job-row-5104',
+      'job-row-5105',
+    ]);
+    expect(testIds(/^job-row-allowed-\d+$/)).toEqual(['job-row-allowed-5104']);
+    expect(screen.getByTestId('pipeline-durations').props.children).toBe('took 4m 30s · queued 2s · coverage 78.40%');
+
+    await press('pipeline-toggle-retried');
+    expect(testIds(/^(retried-)?job-row-\d+$/).slice(0, 2)).toEqual(['job-row-5106', 'retried-job-row-5101']);
+    expect(screen.getByTestId('job-row-retried-5101')).toBeTruthy();
+    expect(screen.getByText('Hide retried jobs')).toBeTruthy();
+    await press('pipeline-toggle-retried');
+    expect(screen.queryByTestId('retried-job-row-5101')).toBeNull();
+    expect(screen.getByText('Show 1 retried job')).toBeTruthy();
+  });
+
+  test('a tap on a job opens its page', async () => {
+    serve(DEVELOPER);
+    const { navigation } = await show();
+    await press('job-row-5102');
+    expect(screen.getByText('Job page 5102')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102 });
+  });
+
+  test.each([
+    { who: 'a reporter', level: REPORTER, offered: false },
+    { who: 'a developer', level: DEVELOPER, offered: true },
+  ])('$who is offered retry: $offered, and never cancel on a finished pipeline', async ({ level, offered }) => {
+    serve(level);
+    await show();
+    expect(screen.queryByTestId('pipeline-retry') !== null).toBe(offered);
+    expect(screen.queryByTestId('pipeline-cancel')).toBeNull();
+  });
+
+  test('a retry GitLab still refuses (a protected branch) is worded, and the button can be pressed again', async () => {
+    serve(DEVELOPER, () => jsonResponse(403, { message: '403 Forbidden' }));
+    await show();
+    await press('pipeline-retry');
+    expect(screen.getByTestId('pipeline-refusal').props.children).toMatch(/may not do this here.*protected/);
+    expect(screen.getByTestId('pipeline-retry').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(posts()).toEqual(['https://gitlab.test/api/v4/projects/42/pipelines/1203/retry']);
+  });
+});
