@@ -100,6 +100,31 @@ describe('GitLabJob', () => {
   });
 });
 
+describe('what pipelines and jobs both carry, read the one way', () => {
+  const TIME = /^2024-05-02 \d\d:\d\d:\d\d$/;
+  test.each([
+    // A pipeline's coverage comes as text, a job's as a number; durations as integer and float.
+    { record: 'pipeline 1203', subject: pipeline, duration: 270, queued: 2, coverage: 78.4 },
+    { record: 'job 5102', subject: job, duration: 138.513, queued: 2.684, coverage: 78.4 },
+  ])('$record', ({ subject, duration, queued, coverage }) => {
+    expect([subject.status, subject.ref, subject.userName, subject.archived]).toEqual([
+      'failed',
+      'feature/settings',
+      'Alex Smith',
+      false,
+    ]);
+    expect([subject.durationSeconds, subject.queuedSeconds, subject.coverage]).toEqual([duration, queued, coverage]);
+    expect(subject.createdAt).toMatch(TIME);
+  });
+
+  test.each([
+    ['a user without a name reads as their login', { user: { username: 'asmith' } }, 'asmith'],
+    ['a user of another kind reads as absent', { user: 'asmith' }, undefined],
+  ])('%s, for both', (_name, json, user) => {
+    expect([new GitLabPipeline(json).userName, new GitLabJob(json).userName]).toEqual([user, user]);
+  });
+});
+
 describe('groupByStage', () => {
   test('stages come in creation order, the retried compile attempt apart', () => {
     const stages = groupByStage(jobs);

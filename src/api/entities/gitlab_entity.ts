@@ -20,9 +20,14 @@ export class GitLabEntity {
 
   /** "created_at" as local "yyyy-MM-dd HH:mm:ss"; undefined when it is absent or not a date-time. */
   getTime(): string | undefined {
-    const createdAt = readString(this.data, 'created_at');
-    if (createdAt === undefined) return undefined;
-    const parsed = parseISO(createdAt);
+    return this.localTimeOf('created_at');
+  }
+
+  /** A time member as local "yyyy-MM-dd HH:mm:ss"; undefined when it is absent or not a date-time. */
+  protected localTimeOf(key: string): string | undefined {
+    const text = readString(this.data, key);
+    if (text === undefined) return undefined;
+    const parsed = parseISO(text);
     return Number.isNaN(parsed.getTime()) ? undefined : GitLabEntity.formatTime(parsed);
   }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ApiInterface } from '../../api/api_interface';
-import { objectOf } from '../../api/entities/ci_read';
+import { readObject } from '../../api/entities/json_access';
 import type { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { useAppNavigation } from '../../navigation';
@@ -18,7 +18,7 @@ type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | 
 
 /** The head pipeline as a merge request's JSON tells it: only the single answer has the key. */
 function headOf(data: unknown): Head {
-  const json = objectOf(data, 'head_pipeline');
+  const json = readObject(data, 'head_pipeline');
   if (json !== undefined) return { kind: 'pipeline', pipeline: new GitLabPipeline(json) };
   const present = typeof data === 'object' && data !== null && 'head_pipeline' in data;
   return present ? { kind: 'none' } : { kind: 'unknown' };
