@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { projectSections, sectionIndexOf, sectionSlugAt } from './core/project_viewer/section_props';
 import { appLinking, stateForPath } from './linking';
 import type { RootStackParamList, ScreenName } from './navigation';
 
@@ -47,6 +48,17 @@ describe('a readable path per screen, read back to the same screen and ids', () 
     expect(topOf(path)).toEqual(params === undefined ? { name } : { name, params });
   });
 });
+
+test.each(projectSections.map((section, index) => [section.name, section.slug, index] as const))(
+  'the %s section has a link (/%s) that opens the viewer on it',
+  (_name, slug, index) => {
+    const path = `/project/7/${slug}`;
+    expect(pathOf(['ProjectViewerRoot', { projectId: 7, section: sectionSlugAt(index) }])).toBe(path);
+    const top = topOf(path);
+    expect(top).toEqual({ name: 'ProjectViewerRoot', params: { projectId: 7, section: slug } });
+    expect(sectionIndexOf(slug)).toBe(index);
+  },
+);
 
 test("the opener's copy of a record never goes into the path", () => {
   const preview = { id: 103, iid: 3, title: 'Crash', description: 'a long text' };

@@ -6,22 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import { CommentsApiPathSegmentTwo } from './api/api_constants';
-import type { AppNavigation, RootStackParamList, ScreenName, SectionSlug } from './navigation';
+import { sectionSlugOf, type SectionSlug } from './core/project_viewer/section_props';
+import type { AppNavigation, RootStackParamList, ScreenName } from './navigation';
 
 /** The app's own link scheme, as registered in the app config. */
 export const APP_SCHEME = 'ruvela://';
-
-const SECTION_SLUGS: readonly SectionSlug[] = [
-  'project',
-  'repository',
-  'issues',
-  'merge-requests',
-  'ci-cd',
-  'operations',
-  'packages',
-  'wiki',
-  'snippets',
-];
 
 /** A whole number from a link; anything else is no id at all (the screen then says it found nothing). */
 const id = (text: string): number => (/^\d+$/.test(text) ? Number(text) : Number.NaN);
@@ -43,7 +32,7 @@ const screens: PathConfigMap<RootStackParamList> = {
     path: 'project/:projectId/:section?',
     parse: {
       projectId: id,
-      section: (text: string) => (SECTION_SLUGS as readonly string[]).find((slug) => slug === text),
+      section: sectionSlugOf,
     },
   },
   NewIssue: { path: 'project/:projectId/issues/new', parse: { projectId: id } },

@@ -2,10 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CommentsApiPathSegmentTwo } from './api/api_constants';
-
-/** A section of the project viewer as it is named in a link. */
-export type SectionSlug =
-  'project' | 'repository' | 'issues' | 'merge-requests' | 'ci-cd' | 'operations' | 'packages' | 'wiki' | 'snippets';
+import type { SectionSlug } from './core/project_viewer/section_props';
 
 /**
  * The JSON of a record the opener already holds, so the screen can draw it at once. It never

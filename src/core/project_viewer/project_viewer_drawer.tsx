@@ -6,7 +6,8 @@ import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_proje
 import { readString } from '../../api/entities/json_access';
 import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { CoreUtils } from '../../utils/core_utils';
-import { sectionList, sectionViewFor } from './sections';
+import { sectionList } from './section_props';
+import { sectionViewFor } from './sections';
 import { CommonTexts, ProjectTexts } from '../../texts';
 import type { AppTheme } from '../../themes';
 

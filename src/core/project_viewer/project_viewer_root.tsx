@@ -10,14 +10,13 @@ import { ComingSoonSection } from './coming_soon_section';
 import { ProjectViewerDrawer } from './project_viewer_drawer';
 import { ProjectViewerRootState } from './project_viewer_root_state';
 import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
-import { sectionIndexOf, sectionSlugAt } from './section_props';
-import { sectionList, sectionViewFor } from './sections';
+import { sectionIndexOf, sectionList, sectionSlugAt } from './section_props';
+import { sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 import { ScreenBoundary } from '../../custom_widgets/failure_boundary';
 import { BackAction } from '../../custom_widgets/back_action';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
-export { sectionList } from './sections';
 
 /**
  * The screen of one project: fetches its details once, then shows the chosen section with a

@@ -7,8 +7,6 @@ import { MergeRequestList } from './sections/merge_request_list';
 import { ProjectDetailsSectionRoot } from './sections/project_details_section/project_details_section_root';
 import { RepoSectionRoot } from './sections/repo_section/repo_section_root';
 
-export { sectionList, type SectionName, type SectionProps } from './section_props';
-
 /**
  * The sections that have a view; every other one shows "Coming soon". Plugging a section in is
  * one line here.
