@@ -120,6 +120,21 @@ describe('view mode', () => {
   });
 });
 
+describe('a text over the long-text limit', () => {
+  const long = 'word '.repeat(4_000);
+  test.each([
+    ['title', { title: long }],
+    ['description', { description: long }],
+  ])('the %s is drawn in parts while read, and edited whole in its field', async (field, members) => {
+    await open(new GitLabIssue({ ...issueData('ann'), ...members }));
+    expect(screen.queryByTestId(`issue-page-${field}-input`)).toBeNull();
+    expect(screen.getByTestId(`issue-page-${field}-long-show-all`)).toBeTruthy();
+    await press('issue-page-edit');
+    expect(screen.queryByTestId(`issue-page-${field}-long`)).toBeNull();
+    expect(screen.getByTestId(`issue-page-${field}-input`).props).toMatchObject({ value: long, editable: true });
+  });
+});
+
 describe('editing', () => {
   test.each<[string, string[], Record<string, unknown>]>([
     ['unticked', ['issue-page-open-checkbox'], { state_event: 'close' }],

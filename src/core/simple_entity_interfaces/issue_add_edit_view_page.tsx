@@ -1,12 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, HelperText } from 'react-native-paper';
 
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { BusyAction } from '../../custom_widgets/busy_action';
-import { LongText, LONG_TEXT_LIMIT } from '../../custom_widgets/long_text';
 import { RecordWait } from '../../custom_widgets/record_wait';
-import { useGrowingField } from '../../custom_widgets/growing_field';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
@@ -16,6 +14,7 @@ import { openFromTop } from '../../utils/open_from_top';
 import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
 import { IssueHeader } from './issue_add_edit_view_page_header';
+import { IssueTextField } from './issue_text_field';
 import { IssueAddEditViewPageState, type IssueTarget } from './issue_add_edit_view_page_state';
 import { CommonTexts, IssueTexts, issueReference, WriteTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
@@ -49,9 +48,6 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
   const shown = state.shownIssue;
   const iid = shown?.getIid() ?? target?.issueIid;
   const projectName = useProjectName(projectId);
-  // Both fields show the whole text, in a browser too, instead of scrolling inside a few rows.
-  const growingTitle = useGrowingField();
-  const growingDescription = useGrowingField();
 
   const openComments = () => {
     if (iid === undefined) return;
@@ -117,42 +113,27 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
               }
             />
           ) : null}
-          {!state.editing && state.titleText.length > LONG_TEXT_LIMIT ? (
-            <LongText text={state.titleText} style={styles.title} testID="issue-page-title-long" />
-          ) : (
-            <TextInput
-              placeholder={IssueTexts.titlePlaceholder}
-              value={state.titleText}
-              onChangeText={(text) => state.setTitleText(text)}
-              editable={state.editing}
-              multiline
-              onContentSizeChange={growingTitle.onContentSizeChange}
-              render={growingTitle.render}
-              style={styles.title}
-              error={state.titleError !== undefined}
-              testID="issue-page-title-input"
-            />
-          )}
+          <IssueTextField
+            text={state.titleText}
+            editing={state.editing}
+            onChangeText={(text) => state.setTitleText(text)}
+            placeholder={IssueTexts.titlePlaceholder}
+            testID="issue-page-title"
+            style={styles.title}
+            error={state.titleError !== undefined}
+          />
           {state.titleError !== undefined ? (
             <HelperText type="error" testID="issue-page-title-error">
               {state.titleError}
             </HelperText>
           ) : null}
-          {!state.editing && state.descriptionText.length > LONG_TEXT_LIMIT ? (
-            // A huge description (GitLab allows 1 MB) is read in parts; a field would lay it out whole.
-            <LongText text={state.descriptionText} style={styles.longText} testID="issue-page-description-long" />
-          ) : (
-            <TextInput
-              placeholder={IssueTexts.bodyPlaceholder}
-              value={state.descriptionText}
-              onChangeText={(text) => state.setDescriptionText(text)}
-              editable={state.editing}
-              multiline
-              onContentSizeChange={growingDescription.onContentSizeChange}
-              render={growingDescription.render}
-              testID="issue-page-description-input"
-            />
-          )}
+          <IssueTextField
+            text={state.descriptionText}
+            editing={state.editing}
+            onChangeText={(text) => state.setDescriptionText(text)}
+            placeholder={IssueTexts.bodyPlaceholder}
+            testID="issue-page-description"
+          />
         </ScrollView>
       )}
       {guard.dialog}
@@ -163,5 +144,4 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
 const styles = StyleSheet.create({
   body: { padding: 10, gap: 8 },
   title: { fontWeight: 'bold', fontSize: 20 },
-  longText: { paddingHorizontal: 16, paddingVertical: 8 },
 });
