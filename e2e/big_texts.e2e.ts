@@ -1,14 +1,17 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { CommonTexts } from '../src/texts/common';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { byTestId, shows, signIn } from './support/app';
+import { byTestId, byText, shows, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { openProjectSection } from './support/screens';
+import { apiRequests, openProjectSection } from './support/screens';
 
 setUpJourneys();
 
 /*
  * GitLab allows a description or a comment of 1 MB. Opening one must leave the screen answering
- * taps: the text is drawn in parts, and a tap made while the parts come in is answered.
+ * taps: the text is drawn in parts, and a tap made while the parts come in is answered. Editing
+ * one puts the whole text in a field that does not hold the page at every key.
  */
 
 const ALICE = TEST_SEED.tokens.alice;
@@ -20,11 +23,14 @@ const MEGABYTE = Array.from({ length: 95_000 }, (_, i) => `word${i}`).join(' ');
 const LONG_TITLE = 'A title that goes on '.repeat(5_000);
 
 type Json = Record<string, unknown>;
-const withBigIssue = (body: unknown): unknown => {
-  const change = (item: Json) =>
-    item.iid === BIG_ISSUE ? { ...item, title: LONG_TITLE, description: MEGABYTE } : item;
-  return Array.isArray(body) ? body.map((item) => change(item as Json)) : change(body as Json);
-};
+/** The big issue's answers (in the list and its own) with what `change` gives it. */
+const withBigIssue =
+  (change: (item: Json) => Json) =>
+  (body: unknown): unknown => {
+    const changed = (item: Json) => (item.iid === BIG_ISSUE ? { ...item, ...change(item) } : item);
+    return Array.isArray(body) ? body.map((item) => changed(item as Json)) : changed(body as Json);
+  };
+const bigIssuePath = new RegExp(`^/api/v4/projects/${PAGER}/issues(/${BIG_ISSUE})?$`);
 
 /** Starts counting the page's long main-thread tasks (over 50 ms, as Chromium reports them). */
 async function watchLongTasks(page: Page): Promise<void> {
@@ -45,8 +51,8 @@ journey(
   async ({ page, sim }) => {
     sim.faults.set({
       method: 'GET',
-      path: new RegExp(`^/api/v4/projects/${PAGER}/issues(/${BIG_ISSUE})?$`),
-      rewrite: withBigIssue,
+      path: bigIssuePath,
+      rewrite: withBigIssue(() => ({ title: LONG_TITLE, description: MEGABYTE })),
     });
     await signIn(page, ALICE);
     await openProjectSection(page, PAGER, 'Issues');
@@ -96,5 +102,52 @@ journey(
     await shows(byTestId(page, 'issue-page-comments'));
     const tasks = await longTasks(page);
     console.log(`long tasks while the 1 MB comment opened: ${tasks.length}, longest ${Math.max(0, ...tasks)} ms`);
+  },
+);
+
+journey(
+  'editing an issue with a 1 MB description: the editor opens with the whole text and takes typing',
+  async ({ page, sim }) => {
+    // Alice's own issue, so she may edit it (GitLab keeps titles to 255 characters).
+    sim.faults.set({
+      method: 'GET',
+      path: bigIssuePath,
+      rewrite: withBigIssue((item) => ({
+        description: MEGABYTE,
+        author: { ...(item.author as Json), id: TEST_SEED.users.alice, username: 'alice' },
+      })),
+    });
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Issues');
+    await byTestId(page, `issue-row-${BIG_ISSUE}`).click();
+    await shows(byTestId(page, 'issue-page-description-long-show-all'));
+    await watchLongTasks(page);
+
+    await byTestId(page, 'issue-page-edit').click();
+    const field = byTestId(page, 'issue-page-description-input');
+    assert.equal((await field.inputValue()).length, MEGABYTE.length);
+    const opening = await longTasks(page);
+    // A field that measured itself or left its direction to the browser would lay the whole
+    // megabyte out again at every layout (seconds each, in Chromium): it keeps a fixed height
+    // and a set direction instead.
+    const { height, dir } = await field.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      dir: element.getAttribute('dir'),
+    }));
+    assert.ok(height < 860, `the field is ${height} px high`);
+    assert.equal(dir, 'ltr');
+
+    await field.press('ControlOrMeta+End');
+    await page.keyboard.type(' done');
+    await byTestId(page, 'issue-page-save').click();
+    await shows(byText(page, CommonTexts.operationSucceeded));
+    const [sent] = apiRequests(sim, `/api/v4/projects/${PAGER}/issues/${BIG_ISSUE}`).filter((r) => r.method === 'PUT');
+    assert.equal((JSON.parse(sent.body ?? '{}') as Json).description, `${MEGABYTE} done`);
+    const all = await longTasks(page);
+    const typing = all.slice(opening.length);
+    console.log(
+      `long tasks while the 1 MB editor opened: ${opening.length}, longest ${Math.max(0, ...opening)} ms; ` +
+        `typing 5 keys and saving: ${typing.length}, longest ${Math.max(0, ...typing)} ms`,
+    );
   },
 );

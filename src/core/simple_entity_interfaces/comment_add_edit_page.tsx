@@ -37,7 +37,7 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
   const { leaveSaved } = guard;
   const context = useMemo<SaveContext>(() => ({ showMessage, close: leaveSaved }), [showMessage, leaveSaved]);
   const save = useCallback(() => void state.addComment(context), [state, context]);
-  const growing = useGrowingField();
+  const growing = useGrowingField(state.fieldText);
 
   return (
     <KeyboardFrame>

@@ -21,7 +21,7 @@ type Props = {
  * (GitLab allows a 1 MB description; a field would lay it out whole).
  */
 export function IssueTextField({ text, editing, onChangeText, placeholder, testID, style, error }: Props) {
-  const growing = useGrowingField();
+  const growing = useGrowingField(text);
   if (!editing && text.length > LONG_TEXT_LIMIT) {
     return <LongText text={text} style={[styles.longText, style]} testID={`${testID}-long`} />;
   }
