@@ -1,4 +1,5 @@
-import { AUTH_PAGE_BACKGROUND, buildAuthPageTheme, buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
+import { AUTH_PAGE_BACKGROUND } from './palette';
+import { buildAuthPageTheme, buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 import { contrastRatio } from './utils/contrast';
 
 /** WCAG: text at least 4.5:1 against what it is drawn on, controls and icons at least 3:1. */

@@ -5,19 +5,7 @@ import {
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/**
- * The app's colours: Material's deep orange swatch over Paper's MD3 light and dark bases. On the
- * dark background its bright shades read well; on white only its darker shades reach the
- * contrast text needs (4.5:1) and controls need (3:1), so the light theme takes those.
- */
-export const DeepOrange = {
-  shade100: '#FFCCBC',
-  shade300: '#FF8A65',
-  shade500: '#FF5722',
-  shade700: '#E64A19',
-  shade900: '#BF360C',
-  accent200: '#FF6E40',
-} as const;
+import { AUTH_PAGE_BACKGROUND, DeepOrange } from './palette';
 
 /** Material's grey shades for secondary text. */
 const Grey = { shade500: '#9E9E9E', shade700: '#616161' } as const;
@@ -31,12 +19,14 @@ export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & { toggleActive: string; selectedText: string; mutedText: string };
 };
 
-/** Background of the sign-in screen, whatever the app's theme. */
-export const AUTH_PAGE_BACKGROUND = '#554488';
-
 const WHITE = '#FFFFFF';
 const DARK_TEXT = '#000000DE';
 
+/**
+ * The app's colours: Material's deep orange swatch over Paper's MD3 light and dark bases. On the
+ * dark background its bright shades read well; on white only its darker shades reach the
+ * contrast text needs (4.5:1) and controls need (3:1), so the light theme takes those.
+ */
 function orangeColors(base: MD3Theme): AppTheme['colors'] {
   return {
     ...base.colors,

@@ -12,7 +12,8 @@ import { Account } from '../common/account';
 import type { ScreenProps } from '../navigation';
 import { renderScreens } from '../testing/render_screens';
 import { signInForTest } from '../testing/signed_in';
-import { buildDarkTheme, buildLightTheme, DeepOrange, type AppTheme } from '../themes';
+import { DeepOrange } from '../palette';
+import { buildDarkTheme, buildLightTheme, type AppTheme } from '../themes';
 import { log } from '../utils/log';
 import { HomePage } from './home_page';
 

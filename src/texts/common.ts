@@ -20,6 +20,8 @@ export const CommonTexts = {
   comments: 'Comments',
   comingSoon: 'Coming soon',
   showAll: 'Show all',
+  /** The web page could not fetch the app itself (the connection went while it was starting). */
+  appNotLoaded: 'Ruvela could not be loaded. Check your connection, then try again.',
 } as const;
 
 /** The labels of an activity or to-do row drawn as a sentence. */

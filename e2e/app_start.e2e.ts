@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, showsHome, signIn } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const NOT_LOADED = 'Ruvela could not be loaded. Check your connection, then try again.';
+
+/** The web build's scripts other than the entry the page names: the app's own chunks. */
+const APP_CHUNKS = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
+
+journey(
+  "the app's chunk lost while the page starts: the failure in words and TRY AGAIN, which reaches home",
+  async ({ page, context }) => {
+    await signIn(page, ALICE);
+    let refused = 0;
+    await context.route(APP_CHUNKS, async (route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await shows(byText(page, NOT_LOADED));
+    assert.ok(refused >= 1, 'the chunk was never asked for');
+    // Still no connection: the retry fails the same way, and TRY AGAIN stays.
+    await byTestId(page, 'app-load-try-again').click();
+    await shows(byText(page, NOT_LOADED));
+    assert.ok(refused >= 2, 'TRY AGAIN did not ask for the chunk again');
+
+    await context.unroute(APP_CHUNKS);
+    await byTestId(page, 'app-load-try-again').click();
+    await showsHome(page);
+    await shows(page.locator('[data-testid^="project-row-"]').first());
+    assert.equal(await byText(page, NOT_LOADED).count(), 0);
+  },
+);
