@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { byTestId, byText, shows, showsHome, signIn } from './support/app';
+import { TEST_SEED, type LoggedRequest } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, showsHome, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
 
 setUpJourneys();
@@ -33,5 +33,27 @@ journey(
     await showsHome(page);
     await shows(page.locator('[data-testid^="project-row-"]').first());
     assert.equal(await byText(page, NOT_LOADED).count(), 0);
+  },
+);
+
+const isFirstProjectsPage = (r: LoggedRequest): boolean =>
+  r.method === 'GET' && r.path === '/api/v4/projects' && r.query.page === '1';
+const isUserCheck = (r: LoggedRequest): boolean => r.method === 'GET' && r.path === '/api/v4/user';
+
+journey(
+  'a reload with a stored account asks its first page of projects while its check is still unanswered, each once',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    // The check answers only after a while; the page of projects must not wait for it.
+    sim.faults.set({ method: 'GET', path: '/api/v4/user', latencyMs: 1500, times: 1 });
+    sim.clearRequests();
+    await page.reload();
+    await waitUntil('the first page of projects was asked', () => sim.requests().some(isFirstProjectsPage), 1200);
+    assert.equal(await page.locator('[data-testid^="project-row-"]').count(), 0, 'rows before the check answered');
+    await showsHome(page);
+    await shows(page.locator('[data-testid^="project-row-"]').first());
+    const requests = sim.requests();
+    assert.equal(requests.filter(isUserCheck).length, 1);
+    assert.equal(requests.filter(isFirstProjectsPage).length, 1, 'the home list asked for the page again');
   },
 );

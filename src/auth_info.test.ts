@@ -156,6 +156,27 @@ describe('start (initAllAccounts)', () => {
     expect(AuthInfo.instance).toBeUndefined();
   });
 
+  test.each([
+    ['the remembered account', B.pat, B],
+    ['the first stored account, with none remembered', undefined, A],
+    ['the first stored account, when the remembered token is not stored', 'glpat-gone', A],
+  ])('before any check is sent, it tells which account will be active: %s', async (_name, activePat, likely) => {
+    storeAccounts(A, B);
+    if (activePat !== undefined) memorySecrets.set('PREF_ACTIVE_PAT', activePat);
+    const { AuthInfo } = start();
+    const told: Array<{ credentials: unknown; checksSent: number }> = [];
+    await AuthInfo.initAllAccounts((credentials) => told.push({ credentials, checksSent: servers.requests.length }));
+    expect(told).toEqual([{ credentials: { pat: likely.pat, domain: likely.domain }, checksSent: 0 }]);
+    expect(AuthInfo.instance?.activeAccount?.pat).toBe(likely.pat);
+  });
+
+  test('nothing stored: no account is named before the checks', async () => {
+    const { AuthInfo } = start();
+    const beforeChecks = jest.fn();
+    await expect(AuthInfo.initAllAccounts(beforeChecks)).rejects.toThrow();
+    expect(beforeChecks).not.toHaveBeenCalled();
+  });
+
   test('an unreadable stored text does not block adding an account, which replaces it', async () => {
     memorySecrets.set('PREF_ACCOUNTS', '["not", "an object"]');
     const { AuthInfo, lines } = start();

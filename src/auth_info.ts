@@ -11,6 +11,12 @@ import { ShownError } from './utils/shown_error';
 
 export type { AccountsObj } from './common/stored_accounts';
 
+/** A stored account's token and domain, before its server has been asked about it. */
+export interface StoredCredentials {
+  readonly pat: string;
+  readonly domain: string;
+}
+
 /**
  * The registry of signed-in accounts: which exist, which is active. Stored accounts and the
  * active token live in secure storage (both hold tokens). `instance` is set by the first
@@ -133,12 +139,19 @@ export class AuthInfo {
    * status (a server that is down, a proxy error) keeps the account stored for the next start
    * and leaves it out of this run; when that leaves no account, the failure names the domain and
    * the status. No answer at all fails with the request's failure and changes nothing.
+   * `beforeChecks` is told, before any check is sent, which account will be active when its
+   * check succeeds (the remembered one, else the first stored).
    */
-  static async initAllAccounts(): Promise<void> {
+  static async initAllAccounts(beforeChecks?: (likelyActive: StoredCredentials) => void): Promise<void> {
     const registry = new AuthInfo();
     const map = await AuthInfo.getAccountsObj();
     if (map.size === 0) throw new NotSignedInError();
     const activePat = await readSecret(PrefKeys.PREF_ACTIVE_PAT);
+    if (beforeChecks !== undefined) {
+      const stored = [...map.values()];
+      const [pat, domain] = stored.find(([storedPat]) => storedPat === activePat) ?? stored[0] ?? [];
+      if (pat !== undefined && domain !== undefined) beforeChecks({ pat, domain });
+    }
     const revoked: string[] = [];
     const unavailable: string[] = [];
 

@@ -1,10 +1,10 @@
-import { getProjects } from './api/endpoints/project_endpoints';
+import { getProjectsAs } from './api/endpoints/project_endpoints';
 import { HttpResponseWrapper } from './api/http_response_wrapper';
 import { setSession } from './api/session';
 import { AuthInfo } from './auth_info';
 import { beginLoadingAccounts, takeAccountsLoad, takeFirstProjectsPage } from './startup_accounts';
 
-jest.mock('./api/endpoints/project_endpoints', () => ({ getProjects: jest.fn() }));
+jest.mock('./api/endpoints/project_endpoints', () => ({ getProjectsAs: jest.fn() }));
 
 const init = jest.spyOn(AuthInfo, 'initAllAccounts');
 afterAll(() => init.mockRestore());
@@ -46,13 +46,36 @@ describe('the accounts load begun at start', () => {
 });
 
 describe('the first page of projects asked at start', () => {
-  const projects = jest.mocked(getProjects);
+  const projects = jest.mocked(getProjectsAs);
   const alice = { domain: 'gitlab.test', token: 'alice-token', userId: 1, username: 'alice' };
+  const aliceStored = { pat: alice.token, domain: alice.domain };
   const page = Promise.resolve(HttpResponseWrapper.build<never[]>([], 200, undefined));
+
+  /** A start whose check of Alice answers when the test says, with the outcome it gives. */
+  function startCheckingAlice() {
+    let answer: (outcome: 'active' | 'bob active' | Error) => Promise<void> = () => Promise.resolve();
+    init.mockImplementationOnce(
+      (beforeChecks) =>
+        new Promise<void>((resolve, reject) => {
+          beforeChecks?.(aliceStored);
+          answer = async (outcome) => {
+            if (outcome instanceof Error) reject(outcome);
+            else {
+              setSession(outcome === 'active' ? alice : { ...alice, token: 'bob-token', username: 'bob' });
+              resolve();
+            }
+            await Promise.resolve();
+          };
+        }),
+    );
+    beginLoadingAccounts();
+    return { checkAnswers: (outcome: 'active' | 'bob active' | Error) => answer(outcome) };
+  }
 
   beforeEach(() => {
     projects.mockReset();
     projects.mockReturnValue(page);
+    init.mockResolvedValue(undefined);
   });
   afterEach(async () => {
     // Whatever a case left behind is taken, so the next case starts clean.
@@ -62,48 +85,50 @@ describe('the first page of projects asked at start', () => {
     init.mockReset();
   });
 
-  it('is asked once the accounts are checked, and handed over once to the same account', async () => {
-    init.mockImplementation(() => {
-      setSession(alice);
-      return Promise.resolve();
-    });
-    beginLoadingAccounts();
-    await takeAccountsLoad();
+  it('is asked with the check, before its answer; once the check succeeded the active account takes it, once', async () => {
+    const { checkAnswers } = startCheckingAlice();
     expect(projects).toHaveBeenCalledTimes(1);
-    expect(projects).toHaveBeenCalledWith(1);
+    expect(projects).toHaveBeenCalledWith(alice.token, alice.domain, 1);
+    await checkAnswers('active');
+    await takeAccountsLoad();
     expect(takeFirstProjectsPage()).toBe(page);
     expect(takeFirstProjectsPage()).toBeUndefined();
     expect(projects).toHaveBeenCalledTimes(1);
   });
 
   it('once a home screen took it, a later sign-in screen reads the accounts anew', async () => {
-    init.mockImplementation(() => {
-      setSession(alice);
-      return Promise.resolve();
-    });
-    beginLoadingAccounts();
-    await Promise.resolve();
+    const { checkAnswers } = startCheckingAlice();
+    await checkAnswers('active');
     expect(takeFirstProjectsPage()).toBe(page);
     init.mockRejectedValue(new Error('No account is signed in'));
     await expect(takeAccountsLoad()).rejects.toThrow('No account is signed in');
     expect(init).toHaveBeenCalledTimes(2);
   });
 
-  it('is not handed to another account that became active meanwhile', async () => {
-    init.mockImplementation(() => {
-      setSession(alice);
-      return Promise.resolve();
-    });
-    beginLoadingAccounts();
+  it('is not handed to another account that became active instead (its check was refused)', async () => {
+    const { checkAnswers } = startCheckingAlice();
+    await checkAnswers('bob active');
     await takeAccountsLoad();
-    setSession({ ...alice, token: 'bob-token', username: 'bob' });
     expect(takeFirstProjectsPage()).toBeUndefined();
   });
 
-  it('is not asked when no account could be checked', async () => {
-    init.mockRejectedValue(new Error('gitlab.test answered with status 503'));
-    beginLoadingAccounts();
+  it('a start that failed hands nothing over, not even to the same account after TRY AGAIN', async () => {
+    const { checkAnswers } = startCheckingAlice();
+    await checkAnswers(new Error('gitlab.test answered with status 503'));
     await expect(takeAccountsLoad()).rejects.toThrow('503');
+    init.mockImplementationOnce(() => {
+      setSession(alice);
+      return Promise.resolve();
+    });
+    await takeAccountsLoad();
+    expect(takeFirstProjectsPage()).toBeUndefined();
+    expect(projects).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not asked when no account is stored', async () => {
+    init.mockRejectedValue(new Error('No account is signed in'));
+    beginLoadingAccounts();
+    await expect(takeAccountsLoad()).rejects.toThrow('No account is signed in');
     expect(projects).not.toHaveBeenCalled();
     expect(takeFirstProjectsPage()).toBeUndefined();
   });

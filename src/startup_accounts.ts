@@ -1,8 +1,8 @@
-import { getProjects } from './api/endpoints/project_endpoints';
+import { getProjectsAs } from './api/endpoints/project_endpoints';
 import type { HttpResponseWrapper } from './api/http_response_wrapper';
 import type { GitLabBasicProjectInfo } from './api/entities/gitlab_basic_project_info';
 import { currentSession } from './api/session';
-import { AuthInfo } from './auth_info';
+import { AuthInfo, type StoredCredentials } from './auth_info';
 
 type ProjectsAnswer = Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>>;
 
@@ -10,26 +10,29 @@ type ProjectsAnswer = Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>>;
  * The start's read of the stored accounts with their `/user` checks. The entry begins it before
  * the rest of the app is loaded, so the server is asked while the screens are still being set
  * up; the sign-in screen takes that outcome the first time it loads the accounts, and reads them
- * anew after that (TRY AGAIN). Once an account is active, the home screen's first page of
- * projects is asked at once and kept for the home list, which takes it instead of asking again.
+ * anew after that (TRY AGAIN). The home screen's first page of projects is asked at the same
+ * moment as the checks, for the account that will be active if its check succeeds, and kept for
+ * the home list, which takes it instead of asking again only if that account is the active one.
  */
 let begun: Promise<void> | undefined;
 let firstProjects: { domain: string; token: string; answer: ProjectsAnswer } | undefined;
 
-function askFirstProjects(): void {
-  const session = currentSession();
-  if (session === undefined) return;
-  const answer = getProjects(1);
+function askFirstProjects({ pat, domain }: StoredCredentials): void {
+  const answer = getProjectsAs(pat, domain, 1);
   // The home list that takes it handles a failure; until then it must not count as unhandled.
   answer.catch(() => undefined);
-  firstProjects = { domain: session.domain, token: session.token, answer };
+  firstProjects = { domain, token: pat, answer };
 }
 
 export function beginLoadingAccounts(): void {
   if (begun !== undefined) return;
-  const load = AuthInfo.initAllAccounts();
-  // The screen that takes it handles a failure; until then it must not count as unhandled.
-  load.then(askFirstProjects, () => undefined);
+  const load = AuthInfo.initAllAccounts(askFirstProjects);
+  // A start that ends without an account (or fails) leaves no page to hand over: after TRY
+  // AGAIN the accounts are read afresh, and the home list then asks for its own page. The
+  // screen that takes the load handles its failure; until then it must not count as unhandled.
+  load.catch(() => {
+    firstProjects = undefined;
+  });
   begun = load;
 }
 
@@ -42,7 +45,7 @@ export function takeAccountsLoad(): Promise<void> {
 
 /**
  * The first page of projects asked at start, once, and only for the account that is active now
- * (after a switch of account the list asks for its own); undefined otherwise.
+ * (its check succeeded; after a switch of account the list asks for its own); undefined otherwise.
  */
 export function takeFirstProjectsPage(): ProjectsAnswer | undefined {
   const early = firstProjects;

@@ -185,9 +185,36 @@ export async function getPagedList<R>(
   wrap: (json: unknown) => R,
   diagnostic: Diagnostic = 'bare',
 ): Promise<HttpResponseWrapper<R[]>> {
+  return pagedList(activeCredentials, path, page, query, wrap, diagnostic);
+}
+
+/**
+ * A paged list read as `getPagedList`, with a given token and domain instead of the active
+ * account: the start asks for the first page of projects while that account is still being checked.
+ */
+export async function getPagedListAs<R>(
+  pat: string,
+  domain: string,
+  path: string,
+  page: number | undefined,
+  query: Query,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic = 'bare',
+): Promise<HttpResponseWrapper<R[]>> {
+  return pagedList(() => ({ pat, domain }), path, page, query, wrap, diagnostic);
+}
+
+async function pagedList<R>(
+  credentials: () => Credentials,
+  path: string,
+  page: number | undefined,
+  query: Query,
+  wrap: (json: unknown) => R,
+  diagnostic: Diagnostic,
+): Promise<HttpResponseWrapper<R[]>> {
   if (page === undefined || !(page > 0)) return HttpResponseWrapper.build<R[]>(undefined, -1, undefined);
   const fullQuery: Query = [['per_page', PER_PAGE], ['page', page], ...query];
-  const answer = await exchange(activeCredentials(), 'GET', path, fullQuery, undefined, diagnostic);
+  const answer = await exchange(credentials(), 'GET', path, fullQuery, undefined, diagnostic);
   if (!answer.success)
     return HttpResponseWrapper.build<R[]>([], answer.status, answer.headers, answer.refusal, answer.host);
   if (!Array.isArray(answer.json)) throw new UnreadableAnswerError(answer.host, 'wrong shape');

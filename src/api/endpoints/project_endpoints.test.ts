@@ -4,6 +4,7 @@ import { jsonResponse } from '../../testing/fake_fetch';
 import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { signInForTest } from '../../testing/signed_in';
 import { ApiInterface } from '../api_interface';
+import { getProjectsAs } from './project_endpoints';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
 import { NetworkError } from '../request_failures';
@@ -105,6 +106,23 @@ describe('list reads', () => {
     expect(ok.data?.map((p) => p.getFullName())).toEqual(['Group / P3', 'Group / P1']);
     const failed = await ApiInterface.getProjects(2);
     expect([failed.success, failed.statusCode, failed.data]).toEqual([false, 404, []]);
+  });
+});
+
+describe('the first page of projects for an account being checked', () => {
+  it("goes to that account's server with its token, not the session's, asking what the home list asks", async () => {
+    serve(() => ({ status: 200, body: [project(7)] }));
+    AuthInfo.instance = undefined;
+    const answer = await getProjectsAs('tok-other', 'code.example.org', 1);
+    expect(answer.data?.map((p) => p.getId())).toEqual([7]);
+    expect(gitlab.requests.map((request) => [request.url, request.headers.Authorization])).toEqual([
+      ['https://code.example.org/api/v4/projects?per_page=25&page=1&membership=true', 'Bearer tok-other'],
+    ]);
+  });
+
+  it('a token a header cannot carry is refused before any request', async () => {
+    await expect(getProjectsAs('tok\nother', 'gitlab.test', 1)).rejects.toThrow();
+    expect(gitlab.requests).toEqual([]);
   });
 });
 

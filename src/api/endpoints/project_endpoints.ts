@@ -4,21 +4,31 @@ import { GitLabMoreProjectInfo } from '../entities/gitlab_more_project_info';
 import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
-import { apiPath, getPagedList, getSingle, getSingleAs, sendWrite } from '../request_frame';
+import { apiPath, getPagedList, getPagedListAs, getSingle, getSingleAs, sendWrite, type Query } from '../request_frame';
 import { rememberedProject, rememberProject } from '../project_records';
 import { currentSession, type Session } from '../session';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
 
+const PROJECTS_PATH = apiPath('projects');
+const MEMBER_PROJECTS: Query = [['membership', true]];
+const wrapBasicProjectInfo = (json: unknown): GitLabBasicProjectInfo => new GitLabBasicProjectInfo(json);
+
 /** The projects the signed-in user is a member of, one page. */
 export function getProjects(page: number | undefined): Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>> {
-  return getPagedList(
-    apiPath('projects'),
-    page,
-    [['membership', true]],
-    (json) => new GitLabBasicProjectInfo(json),
-    'prefixed',
-  );
+  return getPagedList(PROJECTS_PATH, page, MEMBER_PROJECTS, wrapBasicProjectInfo, 'prefixed');
+}
+
+/**
+ * The same page of projects for a given token and domain: asked at start together with that
+ * account's check, before it is the active account.
+ */
+export function getProjectsAs(
+  pat: string,
+  domain: string,
+  page: number,
+): Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>> {
+  return getPagedListAs(pat, domain, PROJECTS_PATH, page, MEMBER_PROJECTS, wrapBasicProjectInfo, 'prefixed');
 }
 
 /** The signed-in user's to-do items, one page; without a state every state is listed. */
