@@ -33,11 +33,12 @@ export function noContent(): ApiResponse {
   return { status: 204, body: null, raw: Buffer.alloc(0), headers: { 'Content-Type': '' } };
 }
 
-export function plainText(text: string, headers: Record<string, string> = {}): ApiResponse {
+/** A `text/plain` answer of these bytes (or this text in UTF-8). */
+export function plainText(text: string | Buffer, headers: Record<string, string> = {}): ApiResponse {
   return {
     status: 200,
     body: null,
-    raw: Buffer.from(text, 'utf8'),
+    raw: typeof text === 'string' ? Buffer.from(text, 'utf8') : text,
     headers: { 'Content-Type': 'text/plain', ...headers },
   };
 }

@@ -152,3 +152,18 @@ export function jobTrace(store: Store, job: Job): string {
   }
   return job.log;
 }
+
+const storedTraces = new WeakMap<Job, { text: string; bytes: Buffer }>();
+
+/**
+ * The log's bytes as GitLab serves them, from a stored file: encoded once for each text the job
+ * has, not again on every read (a finished job's log of megabytes never changes).
+ */
+export function jobTraceBytes(store: Store, job: Job): Buffer {
+  const text = jobTrace(store, job);
+  const stored = storedTraces.get(job);
+  if (stored !== undefined && stored.text === text) return stored.bytes;
+  const bytes = Buffer.from(text, 'utf8');
+  storedTraces.set(job, { text, bytes });
+  return bytes;
+}

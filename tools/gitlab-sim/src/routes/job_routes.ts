@@ -1,6 +1,6 @@
 import { canForceCancel, canUpdateBuilds } from '../model/ci_access';
 import { cancelJob, playJob, retryJob } from '../model/ci_ops';
-import { jobTrace, pipelineOf } from '../model/ci_run';
+import { jobTraceBytes, pipelineOf } from '../model/ci_run';
 import { isPlayable, isRetryable } from '../model/ci_status';
 import type { Job, Pipeline } from '../model/ci_types';
 import type { Project, User } from '../model/types';
@@ -65,7 +65,7 @@ export function addJobRoutes(router: Router): void {
   router.add('GET', 'projects/:id/jobs/:job_id/trace', (ctx) => {
     const { project } = jobsProject(ctx);
     const job = findJob(ctx, project);
-    return plainText(jobTrace(ctx.store, job), { 'Content-Disposition': `infile; filename="${job.id}.log"` });
+    return plainText(jobTraceBytes(ctx.store, job), { 'Content-Disposition': `infile; filename="${job.id}.log"` });
   });
 
   router.add('POST', 'projects/:id/jobs/:job_id/retry', (ctx) => {
