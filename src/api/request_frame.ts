@@ -10,6 +10,7 @@ import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapp
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
 import { buildUrl, encodeForm, type Query } from './request_url';
 import { authHeader, currentSession } from './session';
+import { TextFromParts } from './text_from_parts';
 
 export {
   apiPath,
@@ -43,14 +44,14 @@ interface Answer {
   readonly host: string;
   readonly success: boolean;
   readonly headers: ResponseHeaders;
-  /** The decoded body of a success answer: JSON, or text for a text read; undefined when empty. */
+  /** The decoded JSON body of a success answer; undefined when empty or handed over in parts. */
   readonly json: unknown;
   /** GitLab's own words of a refusal ("403 Forbidden - Job is not retryable"), when it sent any. */
   readonly refusal: string | undefined;
 }
 
-/** How a success body is decoded: as JSON, as text, or handed to a receiver in parts as it arrives. */
-type BodyKind = 'json' | 'text' | { readonly parts: (bytes: Uint8Array) => void };
+/** How a success body is decoded: as JSON, or handed to a receiver in parts as it arrives. */
+type BodyKind = 'json' | { readonly parts: (bytes: Uint8Array) => void };
 
 /** A token is sent in a header: visible ASCII only, so it can never break the header apart. */
 const TOKEN = /^[\x21-\x7e]+$/;
@@ -124,8 +125,7 @@ async function exchange(
       throw new UnreadableAnswerError(credentials.domain, 'cut off');
     }
     // 204 No Content (marking every to-do done) has no body to decode.
-    if (kind === 'text') json = HttpResponseHelper.getText(bytes);
-    else if (response.status !== 204 && bytes.byteLength > 0) json = decodeBody(credentials.domain, bytes);
+    if (response.status !== 204 && bytes.byteLength > 0) json = decodeBody(credentials.domain, bytes);
   } else {
     refusal = await refusalOf(response);
   }
@@ -245,10 +245,17 @@ export async function getSingleAs<R>(
   return single({ pat, domain }, 'GET', path, undefined, undefined, wrap, diagnostic);
 }
 
-/** A text read (a job log) with the active account: the body as UTF-8 text, nothing decoded as JSON. */
+/**
+ * A text read (a job log) with the active account: the body as UTF-8 text, nothing decoded as
+ * JSON. Where the body arrives as a stream (the browsers), each part is decoded as it comes, so
+ * decoding megabytes overlaps their transfer instead of following it.
+ */
 export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
-  const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, 'text');
-  const data = answer.success ? (answer.json as string) : undefined;
+  const text = new TextFromParts();
+  const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, {
+    parts: (bytes) => text.add(bytes),
+  });
+  const data = answer.success ? text.whole() : undefined;
   return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);
 }
 

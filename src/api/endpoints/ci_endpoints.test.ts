@@ -3,6 +3,7 @@ import { jsonResponse } from '../../testing/fake_fetch';
 import { setUpFakeGitLab } from '../../testing/fake_gitlab';
 import { ApiInterface } from '../api_interface';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
+import { UnreadableAnswerError } from '../request_failures';
 
 const API = 'https://gitlab.test/api/v4';
 const gitlab = setUpFakeGitLab();
@@ -106,12 +107,47 @@ describe('job log reads', () => {
       true,
       'ok\ufffd!',
     ],
+    [
+      'pieces that split a character and a line between them',
+      new Response(arriving([[0x61, 0xc3], [0xa9, 0x0a, 0x62], [0xe2, 0x82], [0xac]]), { status: 200 }),
+      true,
+      'a\u00e9\nb\u20ac',
+    ],
+    [
+      'a last piece ending inside a character',
+      new Response(arriving([[0x6f, 0x6b, 0xe2, 0x82]]), { status: 200 }),
+      true,
+      'ok\ufffd',
+    ],
   ])('%s', async (_name, response, success, text) => {
     serve(() => response);
     const answer = await ApiInterface.getJobLog(42, 5102);
     expect([answer.success, answer.data]).toEqual([success, text]);
   });
+
+  test('a log that breaks off while arriving is an answer cut off, not a shorter log', async () => {
+    const breaking = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([0x6f, 0x6b, 0x0a]));
+        controller.error(new TypeError('terminated'));
+      },
+    });
+    serve(() => new Response(breaking, { status: 200 }));
+    const failure: unknown = await ApiInterface.getJobLog(42, 5102).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect((failure as UnreadableAnswerError).reason).toBe('cut off');
+  });
 });
+
+/** A body that arrives as these pieces of bytes, as a browser hands a long answer out. */
+function arriving(pieces: number[][]): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const piece of pieces) controller.enqueue(new Uint8Array(piece));
+      controller.close();
+    },
+  });
+}
 
 describe("GitLab's words in a refusal", () => {
   test.each<[string, Response, string | undefined]>([
