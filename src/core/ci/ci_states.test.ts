@@ -2,6 +2,7 @@ import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '
 import { fixtureJson, fixtureText } from '../../testing/gitlab_api_fixture';
 import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
+import { rowText } from './job_log/job_log_render';
 import { JobPageState } from './job_page_state';
 import { PipelinePageState } from './pipeline_page_state';
 import { POLL_MS } from './poller';
@@ -303,6 +304,38 @@ describe('JobPageState', () => {
     expect(openJob).not.toHaveBeenCalled();
     expect(state.refusal).toMatch(words);
     state.detach();
+  });
+
+  describe('a long log', () => {
+    const LINES = 30_000;
+    const long =
+      Array.from({ length: LINES - 1 }, (_, at) => `\x1b[32mline ${at + 1}\x1b[0m`).join('\n') + '\nJob succeeded\n';
+    const lastRow = (state: JobPageState) => state.rows[state.rows.length - 1];
+
+    test.each<[string, (state: JobPageState) => void, number, boolean]>([
+      ['the view has drawn its end', (state) => state.logDrawn(), 50, true],
+      ['the view never says it has drawn', () => undefined, 1100, true],
+      ['the screen is left first', (state) => state.detach(), 5000, false],
+    ])('opens with its end alone; the whole log follows when %s', async (_name, then, waitMs, whole) => {
+      jest.useFakeTimers();
+      serve(
+        on('GET', '/projects/42/jobs/9', () => jsonResponse(200, { id: 9, status: 'success' })),
+        on('GET', '/projects/42/jobs/9/trace', () => new Response(long, { status: 200 })),
+      );
+      const state = new JobPageState(42, 9, jest.fn());
+      state.attach();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([state.preview, state.log.rows.length, state.rows.length]).toEqual([true, 0, 200]);
+      expect([lastRow(state).number, rowText(lastRow(state))]).toEqual([LINES, 'Job succeeded']);
+      await jest.advanceTimersByTimeAsync(500);
+      expect(state.log.rows.length).toBe(0);
+
+      then(state);
+      await jest.advanceTimersByTimeAsync(waitMs);
+      expect([state.preview, state.log.rows.length]).toEqual(whole ? [false, LINES] : [true, 0]);
+      expect(lastRow(state).number).toBe(LINES);
+      state.detach();
+    });
   });
 
   test('a running job’s log is read again while shown, keeping a section the reader opened', async () => {

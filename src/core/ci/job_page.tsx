@@ -30,6 +30,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
   const focused = useIsFocused();
   useEffect(() => state.setShown(focused), [state, focused]);
   const toggle = useCallback((key: number) => state.toggleSection(key), [state]);
+  const drawn = useCallback(() => state.logDrawn(), [state]);
 
   const job = state.job;
   const reason = job?.failureReason;
@@ -85,6 +86,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
               onToggle={toggle}
               follow={state.moving}
               preview={state.preview}
+              onDrawn={drawn}
             />
           ) : (
             <Text style={styles.padded}>{CommonTexts.loading}</Text>

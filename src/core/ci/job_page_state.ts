@@ -19,12 +19,19 @@ export type JobAction = 'retry' | 'cancel' | 'run';
 
 const EMPTY_LOG: RenderedLog = { rows: [], widestLine: 0 };
 
-/** A log longer than this opens with its last lines drawn alone first. */
+/** A log longer than this opens with its last lines drawn alone first: a few screens of them. */
 const PREVIEW_FROM_CHARS = 256 * 1024;
-const PREVIEW_LINES = 1000;
+const PREVIEW_LINES = 200;
 
 /** Lets the screen draw between slices of a long log. */
 const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Once the end drawn first has been laid out, the frame that paints it comes before the whole log's rendering. */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** A view that never reports its rows drawn (one never laid out) still gets the whole log after this. */
+const DRAWN_AT_LATEST_MS = 1000;
 
 /**
  * One job and its log. The log is read whole (GitLab has no offset) and drawn again only when
@@ -53,6 +60,8 @@ export class JobPageState extends ScreenState {
   /** Renders run one after another: the renderer keeps the state of the lines it has seen. */
   private rendering: Promise<void> = Promise.resolve();
   private readonly poller = new Poller(() => this.read().then(() => this.moving));
+  /** Set while the end drawn first waits for the view to say it has drawn it. */
+  private onDrawn: (() => void) | undefined;
 
   constructor(
     readonly projectId: number,
@@ -87,6 +96,11 @@ export class JobPageState extends ScreenState {
       this.collapsed = next;
       this.rows = visibleRows(this.log, next);
     });
+  }
+
+  /** The view has laid out the rows it was given. */
+  logDrawn(): void {
+    this.onDrawn?.();
   }
 
   async reload(): Promise<void> {
@@ -125,6 +139,7 @@ export class JobPageState extends ScreenState {
 
   protected override onDetach(): void {
     this.poller.stop();
+    this.onDrawn?.();
   }
 
   private async read(): Promise<void> {
@@ -154,7 +169,8 @@ export class JobPageState extends ScreenState {
 
   /**
    * Draws a newer log text. A running job's log grows: only its new lines are rendered. A long
-   * log is rendered in slices, so the screen answers meanwhile.
+   * log opens with its end drawn alone; the whole of it is rendered once that end is on the
+   * screen, in slices, so the screen answers meanwhile.
    */
   private async takeLog(text: string): Promise<void> {
     if (text === this.logText) return;
@@ -162,15 +178,23 @@ export class JobPageState extends ScreenState {
     this.logText = text;
     const tail = first && text.length > PREVIEW_FROM_CHARS ? renderLogTail(text, PREVIEW_LINES) : undefined;
     if (tail !== undefined) {
+      const drawn = this.untilDrawn();
       this.setState(() => {
         this.preview = true;
         this.shown = tail;
         this.logRead = true;
         this.rows = visibleRows(tail, initiallyCollapsed(tail));
       });
-      await nextTurn();
+      await drawn;
+      await afterNextFrame();
     }
-    const log = await this.renderer.updateInSlices(text, nextTurn);
+    // A screen left meanwhile renders no further; were it shown again, it reads the log afresh.
+    const goOn = (): Promise<boolean> => nextTurn().then(() => this.attached);
+    const log = this.attached ? await this.renderer.updateInSlices(text, goOn) : undefined;
+    if (log === undefined) {
+      if (text === this.logText) this.logText = undefined;
+      return;
+    }
     // A newer read came in while this one was rendered: it draws instead.
     if (text !== this.logText) return;
     const known = first ? 0 : this.log.rows.length;
@@ -184,6 +208,18 @@ export class JobPageState extends ScreenState {
       this.preview = false;
       this.logRead = true;
       this.rows = visibleRows(log, this.collapsed);
+    });
+  }
+
+  private untilDrawn(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(latest);
+        this.onDrawn = undefined;
+        resolve();
+      };
+      const latest = setTimeout(done, DRAWN_AT_LATEST_MS);
+      this.onDrawn = done;
     });
   }
 }

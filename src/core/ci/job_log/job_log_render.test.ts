@@ -210,10 +210,17 @@ describe('JobLogRenderer as the log of a running job grows', () => {
 
   test('rendering in slices hands control back between them and draws the same', async () => {
     const big = whole.repeat(40);
-    const pause = jest.fn(() => Promise.resolve());
+    const pause = jest.fn(() => Promise.resolve(true));
     const sliced = await new JobLogRenderer().updateInSlices(big, pause, 500);
     expect(sliced).toEqual(renderJobLog(big));
     expect(pause.mock.calls.length).toBe(Math.floor(big.split('\n').length / 500));
+  });
+
+  test('a render given up between slices leaves nothing half-done for the next update', async () => {
+    const big = whole.repeat(40);
+    const renderer = new JobLogRenderer();
+    expect(await renderer.updateInSlices(big, () => Promise.resolve(false), 500)).toBeUndefined();
+    expect(renderer.update(big)).toEqual(renderJobLog(big));
   });
 });
 

@@ -352,13 +352,21 @@ export class JobLogRenderer {
 
   /**
    * The same, handing control back through `pause` every `linesPerSlice` lines, so a log of
-   * many megabytes never holds the screen still while it is rendered.
+   * many megabytes never holds the screen still while it is rendered. `pause` answers whether
+   * to go on; a render given up midway answers undefined, and the next update starts over.
    */
-  async updateInSlices(text: string, pause: () => Promise<void>, linesPerSlice = 5000): Promise<RenderedLog> {
+  async updateInSlices(
+    text: string,
+    pause: () => Promise<boolean>,
+    linesPerSlice = 5000,
+  ): Promise<RenderedLog | undefined> {
     const lines = this.newLines(text);
     for (let at = 0; at < lines.length; at += 1) {
       this.renderLine(lines[at]);
-      if ((at + 1) % linesPerSlice === 0) await pause();
+      if ((at + 1) % linesPerSlice === 0 && !(await pause())) {
+        this.reset();
+        return undefined;
+      }
     }
     return this.output(text);
   }

@@ -34,6 +34,8 @@ type Props = {
   follow: boolean;
   /** The rows are the end of the log drawn first: the whole log that follows opens at its end too. */
   preview: boolean;
+  /** The list has laid out the rows it was given. */
+  onDrawn?: () => void;
 };
 
 /**
@@ -64,6 +66,8 @@ function Spans({
 
 type RowProps = {
   row: LogRow;
+  /** The log's last row: a line row then carries a testID of its own, which the benchmark waits for. */
+  last: boolean;
   collapsed: boolean;
   onToggle: (key: number) => void;
   gutter: number;
@@ -73,7 +77,8 @@ type RowProps = {
   muted: string;
 };
 
-const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, background, muted }: RowProps) {
+const Row = memo(function Row({ row, last, collapsed, onToggle, gutter, dark, text, background, muted }: RowProps) {
+  const testID = last ? 'job-log-last-row' : undefined;
   const number = (
     <Text style={[styles.number, { width: gutter, color: muted }]} accessible={false} aria-hidden>
       {row.number}
@@ -81,7 +86,7 @@ const Row = memo(function Row({ row, collapsed, onToggle, gutter, dark, text, ba
   );
   if (row.kind === 'line') {
     return (
-      <View style={styles.row}>
+      <View style={styles.row} testID={testID}>
         {number}
         <Text style={[styles.text, { color: text }]} numberOfLines={1}>
           <Spans spans={row.spans} dark={dark} text={text} background={background} />
@@ -130,7 +135,7 @@ const keyOf = (row: LogRow) => String(row.key);
  * It opens at the end; while `follow` it stays there as lines arrive, until the reader scrolls
  * up. Buttons jump to the top and back to the end.
  */
-export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, preview }: Props) {
+export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, preview, onDrawn }: Props) {
   const theme = useTheme();
   const list = useRef<FlatList<LogRow>>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -142,35 +147,55 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, prev
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   }, []);
+  // Where the reader is, as of the last scroll: the whole log replacing its end keeps them there.
+  const position = useRef({ offset: 0, height: 0 });
+  const topAsked = useRef(false);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    position.current = { offset: contentOffset.y, height: contentSize.height };
     atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 2 * LOG_ROW_HEIGHT;
   }, []);
   const toTop = useCallback(() => {
     atEnd.current = false;
+    topAsked.current = true;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const toEnd = useCallback(() => {
     atEnd.current = true;
+    topAsked.current = false;
     list.current?.scrollToEnd({ animated: false });
   }, []);
 
   // The log opens at its end; new lines of a running job keep it there while the reader is.
   const count = rows.length;
   const opened = useRef(false);
-  const onContentSizeChange = useCallback(() => {
-    if (!opened.current || (follow && atEnd.current)) list.current?.scrollToEnd({ animated: false });
-    // The whole log replacing its end opens at its end as well.
-    opened.current = !preview;
-  }, [follow, preview]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const to = list.current;
+      if (opened.current) {
+        if (follow && atEnd.current) to?.scrollToEnd({ animated: false });
+      } else if (atEnd.current) {
+        to?.scrollToEnd({ animated: false });
+      } else {
+        // The whole log has come in under its end: at its top if the reader asked for it, else
+        // at the same lines, as far from the end as before.
+        const fromEnd = position.current.height - position.current.offset;
+        to?.scrollToOffset({ offset: topAsked.current ? 0 : Math.max(0, height - fromEnd), animated: false });
+      }
+      opened.current = !preview;
+      onDrawn?.();
+    },
+    [follow, preview, onDrawn],
+  );
   useEffect(() => {
     if (follow && atEnd.current && count > 0) list.current?.scrollToEnd({ animated: false });
   }, [follow, count]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<LogRow>) => (
+    ({ item, index }: ListRenderItemInfo<LogRow>) => (
       <Row
         row={item}
+        last={index === count - 1}
         collapsed={collapsed.has(item.key)}
         onToggle={onToggle}
         gutter={gutter}
@@ -180,7 +205,7 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, prev
         muted={theme.colors.onSurfaceVariant}
       />
     ),
-    [collapsed, onToggle, gutter, theme],
+    [collapsed, onToggle, gutter, theme, count],
   );
 
   if (count === 0) {

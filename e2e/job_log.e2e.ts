@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { openProjectSection } from './support/screens';
+
+setUpJourneys();
+
+const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
+
+journey('a 5 MB job log opens at its end, jumps to its first line and back', async ({ page }) => {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await shows(byTestId(page, 'home-project-list'));
+  await openProjectSection(page, TEST_SEED.projects.big, 'CI/CD');
+  await byTestId(page, `pipeline-row-${PIPELINES.nightly}`).click();
+  await byTestId(page, `job-row-${JOBS.hugeLog}`).click();
+
+  await shows(byTestId(page, 'job-log-last-row'));
+  assert.match(await byTestId(page, 'job-log-last-row').innerText(), /Job succeeded/);
+  const end = await byTestId(page, 'job-log-lines').innerText();
+  assert.ok(!end.includes(String.fromCharCode(27)), 'no escape byte is drawn');
+  assert.doesNotMatch(end, /npm run e2e/, 'the first line is far above the end');
+
+  // Its end is drawn first and the whole log comes in under it: the top asked for meanwhile is
+  // the log's first line, not the first of the end drawn first.
+  await byTestId(page, 'job-log-top').click();
+  await shows(byText(page, '$ npm run e2e -- --verbose'));
+  assert.equal(await byTestId(page, 'job-log-last-row').count(), 0);
+  await byTestId(page, 'job-log-end').click();
+  await waitUntil('the end is drawn again', async () => (await byTestId(page, 'job-log-last-row').count()) === 1);
+});
