@@ -2,25 +2,30 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../../tools/gitlab-sim/src/index';
 import { byTestId, shows } from '../../e2e/support/app';
 import { openProjectSection } from '../../e2e/support/screens';
+import { startDirectGitLab } from './direct_gitlab';
 import { newContext, signedInPage, type BenchEnv } from './env';
 import { ratioFigure, type Figure } from './figures';
 import { paintedAt, pointerDownAt, watch } from './probe';
 
-const LINES = '[data-testid="job-log-lines"]';
+/** The log's last line: drawn only once the list shows the log's end. */
+const END = '[data-testid="job-log-last-row"]';
 
 async function timeTap(page: Page, testId: string): Promise<number> {
-  await watch(page, LINES);
+  await watch(page, END);
   await byTestId(page, testId).click();
-  const at = await paintedAt(page, LINES, 60_000);
+  const at = await paintedAt(page, END, 60_000);
   return at - (await pointerDownAt(page));
 }
 
 /**
  * A job log of 5 MB against one of a few KB (both jobs of the nightly pipeline of the test
- * seed): from the tap on the job until its log's lines are painted, at its end.
+ * seed): from the tap on the job until its log's last line is painted. Measured over a real
+ * connection (see `startDirectGitLab`): through the journeys' routing the 5 MB alone took over
+ * 100 ms more to hand over than the browser takes to receive it.
  */
 export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure> {
-  const context = await newContext(env);
+  const direct = await startDirectGitLab(env.sim.baseUrl);
+  const context = await newContext({ ...env, browser: direct.browser }, [], { routed: false });
   try {
     const page = await signedInPage(env, context, TEST_SEED.tokens.alice);
     await shows(byTestId(page, 'home-project-list'));
@@ -50,5 +55,6 @@ export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure
     );
   } finally {
     await context.close();
+    await direct.stop();
   }
 }
