@@ -2,6 +2,7 @@ import { deviceOnline } from '../platform/connectivity';
 import { SignInTexts } from '../texts';
 import { NotSignedInError } from '../utils/auth_errors';
 import { HttpResponseHelper } from '../utils/http_response_helper';
+import { LenientUtf8Parts } from '../utils/lenient_utf8_parts';
 import { log } from '../utils/log';
 import { ShownError } from '../utils/shown_error';
 import { BodyCutOffError, readBodyInParts } from './body_parts';
@@ -10,7 +11,6 @@ import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapp
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
 import { buildUrl, encodeForm, type Query } from './request_url';
 import { authHeader, currentSession } from './session';
-import { TextFromParts } from './text_from_parts';
 
 export {
   apiPath,
@@ -251,11 +251,12 @@ export async function getSingleAs<R>(
  * decoding megabytes overlaps their transfer instead of following it.
  */
 export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
-  const text = new TextFromParts();
+  const decoder = new LenientUtf8Parts();
+  const pieces: string[] = [];
   const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, {
-    parts: (bytes) => text.add(bytes),
+    parts: (bytes) => pieces.push(decoder.push(bytes)),
   });
-  const data = answer.success ? text.whole() : undefined;
+  const data = answer.success ? pieces.join('') + decoder.end() : undefined;
   return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);
 }
 
