@@ -32,6 +32,48 @@ export interface JobSpec {
   log?: () => string;
 }
 
+type RanSpec = Partial<Omit<JobSpec, 'name' | 'stage' | 'status' | 'start' | 'seconds'>>;
+
+/**
+ * A job of a seed by its name and stage, then how it stands. Times are seconds after its
+ * pipeline was created: `job('compile', 'build').passed(3, 40)` started at 3 s and ran 40 s;
+ * `.running(75, 600)` started at 75 s and runs 600 s in all; `.waiting('manual')` has not
+ * started. `extra` gives the rest of a `JobSpec` (coverage, who, log, ...).
+ */
+export function job(name: string, stage: string) {
+  const ran =
+    (status: CiStatus) =>
+    (start: number, seconds: number, extra: RanSpec = {}): JobSpec => ({
+      name,
+      stage,
+      status,
+      start,
+      seconds,
+      ...extra,
+    });
+  return {
+    passed: ran('success'),
+    running: ran('running'),
+    canceled: ran('canceled'),
+    failed: (start: number, seconds: number, reason: string, extra: RanSpec = {}): JobSpec =>
+      ran('failed')(start, seconds, { failureReason: reason, ...extra }),
+    /** Canceled while it ran, its runner still stopping it. */
+    canceling: (start: number, extra: RanSpec = {}): JobSpec => ({ name, stage, status: 'canceling', start, ...extra }),
+    /** Not started: created, pending, manual, scheduled, skipped, canceled before it ran, ... */
+    waiting: (status: CiStatus, extra: RanSpec = {}): JobSpec => ({ name, stage, status, ...extra }),
+  };
+}
+
+/** The stages of a pipeline's jobs, in the order the jobs name them. */
+const stagesOf = (jobs: readonly JobSpec[]): string[] => [...new Set(jobs.map((j) => j.stage))];
+
+/** How a job is started: a seeded manual job waits for someone, a scheduled one for its time. */
+function whenOf(spec: JobSpec): JobWhen {
+  if (spec.when) return spec.when;
+  if (spec.status === 'manual') return 'manual';
+  return spec.status === 'scheduled' ? 'delayed' : 'on_success';
+}
+
 export interface PipelineSpec {
   ref: string;
   tag?: boolean;
@@ -44,7 +86,8 @@ export interface PipelineSpec {
   yamlErrors?: string;
   archived?: boolean;
   mergeRequest?: MergeRequest;
-  stages: string[];
+  /** In order; by default the stages of the jobs, in the order the jobs name them. */
+  stages?: string[];
   /** In stage order; a second job with the same name is a retry of the first and comes last. */
   jobs: JobSpec[];
 }
@@ -106,7 +149,8 @@ export function addPipeline(store: Store, project: Project, spec: PipelineSpec):
     statusWithoutJobs: 'failed',
   };
   store.pipelines.set(id, pipeline);
-  const jobs = spec.jobs.map((j, i) => addJob(store, project, pipeline, spec.stages, j, i));
+  const stages = spec.stages ?? stagesOf(spec.jobs);
+  const jobs = spec.jobs.map((j, i) => addJob(store, project, pipeline, stages, j, i));
   // Updated by the latest change of any of its jobs.
   for (const job of jobs) {
     for (const t of [job.createdAt, job.queuedAt, job.startedAt, job.finishedAt]) {
@@ -154,8 +198,8 @@ function addJob(
     name: spec.name,
     stage: spec.stage,
     stageIndex,
-    when: spec.when ?? 'on_success',
-    allowFailure: spec.allowFailure ?? spec.when === 'manual',
+    when: whenOf(spec),
+    allowFailure: spec.allowFailure ?? whenOf(spec) === 'manual',
     status: spec.status,
     // Jobs are created with their pipeline, a few milliseconds apart; retries when they happen.
     createdAt: earlier ? (queuedAt ?? seconds(at, 1)) : new Date(Date.parse(at) + 200 + index * 6).toISOString(),

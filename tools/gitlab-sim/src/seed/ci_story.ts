@@ -1,7 +1,7 @@
 import type { Job, Pipeline } from '../model/ci_types';
 import type { Store } from '../model/store';
 import type { MergeRequest, Project, User } from '../model/types';
-import { addPipeline, type JobSpec } from './ci_builder';
+import { addPipeline, job, type PipelineSpec } from './ci_builder';
 import { failingUnitTests, hugeLog, longTestRun } from './ci_scripts';
 import { plusMinutes } from './time';
 
@@ -100,15 +100,6 @@ export const CI_STORY = {
   },
 } as const;
 
-const ok = (name: string, stage: string, start: number, seconds: number, extra: Partial<JobSpec> = {}): JobSpec => ({
-  name,
-  stage,
-  status: 'success',
-  start,
-  seconds,
-  ...extra,
-});
-
 /**
  * Sixteen pipelines, oldest first, up to the CI clock's instant `now`: each of GitLab's
  * statuses, a passed-with-warnings one, a configuration error, an archived one, and on the
@@ -119,9 +110,11 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
   const ago = (minutes: number): string => plusMinutes(now, -minutes);
   const main = project.defaultBranch;
   const [b1, b2, b3] = cast.otherBranches;
-  const add = (spec: Parameters<typeof addPipeline>[2]): { pipeline: Pipeline; jobs: Job[] } =>
-    addPipeline(store, project, spec);
-  const three = ['build', 'test', 'deploy'];
+  const add = (spec: PipelineSpec): { pipeline: Pipeline; jobs: Job[] } => addPipeline(store, project, spec);
+  // A branch push by the pusher, `minutes` before now.
+  const pushed = (ref: string, minutes: number) => ({ ref, source: 'push', user: cast.pusher, at: ago(minutes) });
+  const compile = job('compile', 'build');
+  const unitTests = job('unit-tests', 'test');
 
   const archived = add({
     ref: main,
@@ -129,11 +122,7 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     user: cast.owner,
     at: plusMinutes(now, -200 * 24 * 60),
     archived: true,
-    stages: ['build', 'test'],
-    jobs: [
-      ok('compile', 'build', 3, 40, { archive: true }),
-      { name: 'unit-tests', stage: 'test', status: 'failed', start: 46, seconds: 50, failureReason: 'script_failure' },
-    ],
+    jobs: [compile.passed(3, 40, { archive: true }), unitTests.failed(46, 50, 'script_failure')],
   });
   const nightly = add({
     ref: main,
@@ -141,12 +130,11 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     name: 'Nightly build',
     user: cast.owner,
     at: ago(26 * 60),
-    stages: ['build', 'test', 'e2e'],
     jobs: [
-      ok('compile', 'build', 4, 60, { archive: true }),
-      ok('unit-tests', 'test', 68, 130, { coverage: 81.2, steps: longTestRun }),
-      ok('lint', 'test', 68, 35),
-      ok('e2e-long', 'e2e', 200, 1500, { log: () => hugeLog(5 * 1024 * 1024) }),
+      compile.passed(4, 60, { archive: true }),
+      unitTests.passed(68, 130, { coverage: 81.2, steps: longTestRun }),
+      job('lint', 'test').passed(68, 35),
+      job('e2e-long', 'e2e').passed(200, 1500, { log: () => hugeLog(5 * 1024 * 1024) }),
     ],
   });
   const warnings = add({
@@ -154,19 +142,10 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     source: 'push',
     user: cast.owner,
     at: ago(20 * 60),
-    stages: ['build', 'test'],
     jobs: [
-      ok('compile', 'build', 3, 55, { archive: true }),
-      ok('unit-tests', 'test', 61, 120, { coverage: 80.1 }),
-      {
-        name: 'dependency-audit',
-        stage: 'test',
-        status: 'failed',
-        allowFailure: true,
-        start: 61,
-        seconds: 25,
-        failureReason: 'script_failure',
-      },
+      compile.passed(3, 55, { archive: true }),
+      unitTests.passed(61, 120, { coverage: 80.1 }),
+      job('dependency-audit', 'test').failed(61, 25, 'script_failure', { allowFailure: true }),
     ],
   });
   const canceled = add({
@@ -176,56 +155,27 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     sha: project.repo.tags.find((t) => t.name === cast.tag)?.commitId,
     user: cast.owner,
     at: ago(18 * 60),
-    stages: three,
-    jobs: [
-      ok('compile', 'build', 3, 50),
-      { name: 'unit-tests', stage: 'test', status: 'canceled', start: 56, seconds: 30 },
-      { name: 'release', stage: 'deploy', status: 'canceled' },
-    ],
+    jobs: [compile.passed(3, 50), unitTests.canceled(56, 30), job('release', 'deploy').waiting('canceled')],
   });
-  const skipped = add({
-    ref: b1,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(16 * 60),
-    stages: ['build', 'test'],
-    jobs: [
-      { name: 'compile', stage: 'build', status: 'skipped' },
-      { name: 'unit-tests', stage: 'test', status: 'skipped' },
-    ],
-  });
+  const skipped = add({ ...pushed(b1, 16 * 60), jobs: [compile.waiting('skipped'), unitTests.waiting('skipped')] });
   const created = add({
-    ref: b1,
+    ...pushed(b1, 15 * 60),
     source: 'api',
-    user: cast.pusher,
-    at: ago(15 * 60),
-    stages: ['build', 'test'],
-    jobs: [
-      { name: 'compile', stage: 'build', status: 'created' },
-      { name: 'unit-tests', stage: 'test', status: 'created' },
-    ],
+    jobs: [compile.waiting('created'), unitTests.waiting('created')],
   });
   // No runner has the "gpu" tag: the job waits for one that never comes.
   const pending = add({
-    ref: b2,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(14 * 60),
-    stages: ['build', 'test'],
-    jobs: [
-      { name: 'train-model', stage: 'build', status: 'pending', tags: ['gpu'] },
-      { name: 'unit-tests', stage: 'test', status: 'created' },
-    ],
+    ...pushed(b2, 14 * 60),
+    jobs: [job('train-model', 'build').waiting('pending', { tags: ['gpu'] }), unitTests.waiting('created')],
   });
   const manual = add({
     ref: b2,
     source: 'web',
     user: cast.owner,
     at: ago(12 * 60),
-    stages: ['build', 'deploy'],
     jobs: [
-      ok('compile', 'build', 3, 45, { archive: true }),
-      { name: 'deploy-production', stage: 'deploy', status: 'manual', when: 'manual', allowFailure: false },
+      compile.passed(3, 45, { archive: true }),
+      job('deploy-production', 'deploy').waiting('manual', { allowFailure: false }),
     ],
   });
   const scheduled = add({
@@ -233,85 +183,35 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     source: 'push',
     user: cast.owner,
     at: ago(10 * 60),
-    stages: ['build', 'deploy'],
-    jobs: [
-      ok('compile', 'build', 3, 45),
-      { name: 'deploy-later', stage: 'deploy', status: 'scheduled', when: 'delayed' },
-    ],
+    jobs: [compile.passed(3, 45), job('deploy-later', 'deploy').waiting('scheduled')],
   });
   const waitingForResource = add({
-    ref: b3,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(9 * 60),
-    stages: ['build', 'deploy'],
-    jobs: [ok('compile', 'build', 3, 45), { name: 'deploy-staging', stage: 'deploy', status: 'waiting_for_resource' }],
+    ...pushed(b3, 9 * 60),
+    jobs: [compile.passed(3, 45), job('deploy-staging', 'deploy').waiting('waiting_for_resource')],
   });
-  const preparing = add({
-    ref: b3,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(8 * 60),
-    stages: ['build'],
-    jobs: [{ name: 'compile', stage: 'build', status: 'preparing' }],
-  });
-  const canceling = add({
-    ref: b3,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(7 * 60),
-    stages: ['build', 'test'],
-    jobs: [ok('compile', 'build', 3, 45), { name: 'unit-tests', stage: 'test', status: 'canceling', start: 51 }],
-  });
+  const preparing = add({ ...pushed(b3, 8 * 60), jobs: [compile.waiting('preparing')] });
+  const canceling = add({ ...pushed(b3, 7 * 60), jobs: [compile.passed(3, 45), unitTests.canceling(51)] });
   const waitingForCallback = add({
-    ref: b3,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(6 * 60),
-    stages: ['build', 'deploy'],
-    jobs: [ok('compile', 'build', 3, 45), { name: 'deploy-check', stage: 'deploy', status: 'waiting_for_callback' }],
+    ...pushed(b3, 6 * 60),
+    jobs: [compile.passed(3, 45), job('deploy-check', 'deploy').waiting('waiting_for_callback')],
   });
   const yamlError = add({
-    ref: b1,
-    source: 'push',
-    user: cast.pusher,
-    at: ago(5 * 60),
+    ...pushed(b1, 5 * 60),
     yamlErrors: "jobs:deploy-production:needs: 'compile' is not defined",
-    stages: [],
     jobs: [],
   });
 
   const mr = cast.mergeRequest;
   const failed = add({
-    ref: mr.sourceBranch,
-    source: 'push',
+    ...pushed(mr.sourceBranch, 60),
     newBranch: true,
-    user: cast.pusher,
-    at: ago(60),
-    stages: three,
     jobs: [
-      {
-        name: 'compile',
-        stage: 'build',
-        status: 'failed',
-        start: 3,
-        seconds: 65,
-        failureReason: 'runner_system_failure',
-      },
-      {
-        name: 'unit-tests',
-        stage: 'test',
-        status: 'failed',
-        start: 222,
-        seconds: 138,
-        coverage: 78.4,
-        failureReason: 'script_failure',
-        steps: failingUnitTests,
-      },
-      ok('lint', 'test', 222, 36),
-      { name: 'deploy-staging', stage: 'deploy', status: 'manual', when: 'manual' },
-      { name: 'deploy-production', stage: 'deploy', status: 'skipped' },
-      ok('compile', 'build', 151, 67, { user: cast.owner, queued: 148, archive: true }),
+      compile.failed(3, 65, 'runner_system_failure'),
+      unitTests.failed(222, 138, 'script_failure', { coverage: 78.4, steps: failingUnitTests }),
+      job('lint', 'test').passed(222, 36),
+      job('deploy-staging', 'deploy').waiting('manual'),
+      job('deploy-production', 'deploy').waiting('skipped'),
+      compile.passed(151, 67, { user: cast.owner, queued: 148, archive: true }),
     ],
   });
   // Started 40 s before `now`, it runs for ten minutes, a test line every few seconds.
@@ -322,21 +222,11 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
     mergeRequest: mr,
     user: cast.pusher,
     at: plusMinutes(now, -115 / 60),
-    stages: three,
     jobs: [
-      ok('compile', 'build', 3, 67),
-      {
-        name: 'unit-tests',
-        stage: 'test',
-        status: 'running',
-        queued: 72,
-        start: 75,
-        seconds: 600,
-        coverage: 81.2,
-        steps: longTestRun,
-      },
-      ok('lint', 'test', 73, 37),
-      { name: 'review-app', stage: 'deploy', status: 'created' },
+      compile.passed(3, 67),
+      unitTests.running(75, 600, { queued: 72, coverage: 81.2, steps: longTestRun }),
+      job('lint', 'test').passed(73, 37),
+      job('review-app', 'deploy').waiting('created'),
     ],
   });
 
@@ -393,12 +283,11 @@ export function seedOnePipeline(
     source: 'push',
     user,
     at,
-    stages: ['build', 'test'],
     jobs: [
-      ok('compile', 'build', 3, 40),
+      job('compile', 'build').passed(3, 40),
       outcome === 'success'
-        ? ok('unit-tests', 'test', 46, 50)
-        : { name: 'unit-tests', stage: 'test', status: 'failed', start: 46, seconds: 50 },
+        ? job('unit-tests', 'test').passed(46, 50)
+        : job('unit-tests', 'test').failed(46, 50, 'script_failure'),
     ],
   }).pipeline;
 }
