@@ -83,10 +83,12 @@ journey('a pipeline that failed on its configuration shows why and offers no ret
   );
 });
 
-journey('a running pipeline is canceled, and its cancel control goes', async ({ page, sim }) => {
+journey('a running pipeline is canceled through canceling, and its cancel control goes', async ({ page, sim }) => {
   await openPipeline(page, ALICE, PIPELINES.running);
   assert.equal(await statusOf(page, 'pipeline-status'), 'running');
   await byTestId(page, 'pipeline-cancel').click();
+  // The runner stops the running job gracefully: canceling while its after_script runs, then canceled.
+  await seesStatus(page, 'pipeline-status', (status) => status === 'canceling', 'the pipeline shows canceling');
   await seesStatus(page, 'pipeline-status', (status) => status === 'canceled', 'the pipeline shows canceled');
   await waitUntil('the cancel control is gone', async () => (await byTestId(page, 'pipeline-cancel').count()) === 0);
   assert.deepEqual(

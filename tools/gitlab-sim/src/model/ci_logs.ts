@@ -92,6 +92,21 @@ export function runnerLog(spec: RunnerLogSpec, startMs: number): TimedLine[] {
   return lines;
 }
 
+/**
+ * What a runner writes after a cancel while it stops the job gracefully: the after_script
+ * section, from `fromSeconds` after the job started, `seconds` long.
+ */
+export function afterScriptOnCancel(startMs: number, fromSeconds: number, seconds: number): TimedLine[] {
+  const t = (s: number): number => startMs + s * 1000;
+  const end = fromSeconds + seconds;
+  return [
+    { at: fromSeconds, text: sectionStart(t(fromSeconds), 'after_script', 'Running after_script') },
+    { at: fromSeconds, text: green('Running after script...') },
+    { at: fromSeconds + 1, text: command('./scripts/report-cancel.sh') },
+    { at: end, text: sectionEnd(t(end), 'after_script') },
+  ];
+}
+
 /** A short script for a job without one of its own: install, run, report; lines spread over the run. */
 export function simpleSteps(jobName: string, seconds: number): TimedLine[] {
   const from = 8;

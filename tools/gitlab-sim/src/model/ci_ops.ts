@@ -1,3 +1,4 @@
+import { afterScriptOnCancel } from './ci_logs';
 import { defaultPlan, jobTrace, pipelineOf, processPipeline } from './ci_run';
 import { CANCELABLE, isRetryable, latestJobs } from './ci_status';
 import type { Job, Pipeline } from './ci_types';
@@ -49,11 +50,32 @@ export function retryJob(store: Store, job: Job, user: User): Job {
   return attempt;
 }
 
-/** Stops one job if it can still be stopped; true when it changed. */
+/** How long the runner's after_script takes when it stops a canceled job. */
+export const AFTER_SCRIPT_SECONDS = 3;
+
+/**
+ * Stops one job if it can still be stopped; true when it changed. A running job's runner stops
+ * it gracefully, as current runners do: the job is `canceling` while its after_script runs,
+ * then `canceled`. Any other cancelable job is canceled at once; `force` ends a canceling one.
+ */
 function stopJob(store: Store, job: Job, force: boolean, at: string): boolean {
   if (force && job.status === 'canceling') {
+    job.log = jobTrace(store, job);
     job.status = 'canceled';
     job.finishedAt = at;
+    job.liveLines = null;
+    job.plan = null;
+    return true;
+  }
+  if (job.status === 'running' && job.plan && job.liveLines && job.startedAt) {
+    const startMs = Date.parse(job.startedAt);
+    const ran = (Date.parse(at) - startMs) / 1000;
+    job.status = 'canceling';
+    job.liveLines = [
+      ...job.liveLines.filter((line) => line.at <= ran),
+      ...afterScriptOnCancel(startMs, ran, AFTER_SCRIPT_SECONDS),
+    ];
+    job.plan = { ...job.plan, seconds: ran + AFTER_SCRIPT_SECONDS, outcome: { status: 'canceled' }, coverage: null };
     return true;
   }
   if (!CANCELABLE.includes(job.status)) return false;

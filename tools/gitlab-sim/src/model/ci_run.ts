@@ -120,7 +120,7 @@ function nextTransition(store: Store): Transition | null {
     let candidate: Transition | null = null;
     if (job.status === 'pending' && job.queuedAt !== null) {
       candidate = { atMs: Date.parse(job.queuedAt) + plan.queueSeconds * 1000, job, plan, kind: 'start' };
-    } else if (job.status === 'running' && job.startedAt !== null) {
+    } else if ((job.status === 'running' || job.status === 'canceling') && job.startedAt !== null) {
       candidate = { atMs: Date.parse(job.startedAt) + plan.seconds * 1000, job, plan, kind: 'finish' };
     }
     if (candidate && (!next || candidate.atMs < next.atMs || (candidate.atMs === next.atMs && job.id < next.job.id))) {
@@ -145,9 +145,9 @@ export function nextCiChange(store: Store): number | null {
   return nextTransition(store)?.atMs ?? null;
 }
 
-/** The log so far: a running job's lines written by now, otherwise what it left. */
+/** The log so far: a running (or stopping) job's lines written by now, otherwise what it left. */
 export function jobTrace(store: Store, job: Job): string {
-  if (job.status === 'running' && job.liveLines && job.startedAt) {
+  if ((job.status === 'running' || job.status === 'canceling') && job.liveLines && job.startedAt) {
     return linesUpTo(job.liveLines, (store.ciClock.nowMs() - Date.parse(job.startedAt)) / 1000);
   }
   return job.log;

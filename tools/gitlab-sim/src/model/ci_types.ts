@@ -20,7 +20,8 @@ export type CiStatus = (typeof CI_STATUSES)[number];
 
 export type JobWhen = 'on_success' | 'manual' | 'delayed';
 
-export type JobOutcome = { status: 'success' } | { status: 'failed'; reason: string };
+/** How a job ends: a runner's result, or canceled once the runner has stopped it (after its after_script). */
+export type JobOutcome = { status: 'success' } | { status: 'failed'; reason: string } | { status: 'canceled' };
 
 /** One line of a log and when, in seconds after the job started, the runner writes it. */
 export interface TimedLine {

@@ -1,4 +1,5 @@
 import { TEST_SEED } from '../index';
+import { AFTER_SCRIPT_SECONDS } from '../model/ci_ops';
 import { asList, asObject, type Reply, type SimClient } from '../testing/sim_client';
 import { startTestSim, type TestSim } from '../testing/test_sim';
 
@@ -150,15 +151,23 @@ describe('running a manual job', () => {
 });
 
 describe('canceling', () => {
-  test('a running pipeline stops: its running job keeps the log it wrote, later jobs never run', async () => {
+  test('a running pipeline stops: its running job is canceling while its runner runs after_script, later jobs never run', async () => {
     const before = (await t.alice.get(`${P}/jobs/${J.running}/trace`)).text;
     const reply = await t.carol.post(`${P}/pipelines/${PL.running}/cancel`);
     expect(reply.status).toBe(200);
     expect(asObject(reply.body)).toMatchObject({
       id: PL.running,
-      status: 'canceled',
-      detailed_status: { group: 'canceled' },
+      status: 'canceling',
+      detailed_status: { group: 'canceling' },
     });
+    expect([...(await jobsByName(PL.running)).values()].map((j) => [j.name, j.status])).toEqual([
+      ['review-app', 'canceled'],
+      ['lint', 'success'],
+      ['unit-tests', 'canceling'],
+      ['compile', 'success'],
+    ]);
+    t.sim.ci.advance(AFTER_SCRIPT_SECONDS);
+    expect(await pipelineStatus(PL.running)).toBe('canceled');
     t.sim.ci.advance(900);
     const jobs = await jobsByName(PL.running);
     expect([...jobs.values()].map((j) => [j.name, j.status])).toEqual([
@@ -167,10 +176,30 @@ describe('canceling', () => {
       ['unit-tests', 'canceled'],
       ['compile', 'success'],
     ]);
-    expect((await t.alice.get(`${P}/jobs/${J.running}/trace`)).text).toBe(before);
+    const after = (await t.alice.get(`${P}/jobs/${J.running}/trace`)).text;
+    expect(after.startsWith(before)).toBe(true);
+    // What the runner wrote while it stopped the job: its after_script section, whole (`.` is the escape byte).
+    expect(after.slice(before.length)).toMatch(
+      /^.\[0Ksection_start:\d+:after_script\r[^]*section_end:\d+:after_script\r.\[0K\n$/,
+    );
     expect(asObject((await t.alice.get(`${P}/merge_requests/1`)).body).head_pipeline).toMatchObject({
       status: 'canceled',
     });
+  });
+
+  test('a running job canceled alone: canceling, answered unchanged to another cancel, then canceled with its run time kept', async () => {
+    const path = `${P}/jobs/${J.running}/cancel`;
+    const first = asObject((await t.carol.post(path)).body);
+    expect([first.status, first.finished_at]).toEqual(['canceling', null]);
+    t.sim.ci.advance(1);
+    expect(asObject((await t.carol.post(path)).body).status).toBe('canceling');
+    t.sim.ci.advance(AFTER_SCRIPT_SECONDS);
+    const ended = await job(J.running);
+    expect(ended.status).toBe('canceled');
+    expect(ended).not.toHaveProperty('failure_reason');
+    const duration = Number(ended.duration);
+    t.sim.ci.advance(60);
+    expect((await job(J.running)).duration).toBe(duration);
   });
 
   test('a job that cannot be canceled any more is answered unchanged', async () => {
