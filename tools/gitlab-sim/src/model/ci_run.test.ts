@@ -102,6 +102,53 @@ describe('a pipeline run to its end, stage by stage', () => {
     expect(pipelineState(store, pipeline)).toMatchObject({ status, withWarnings });
   });
 
+  test.each<[string, JobSpec[], Record<string, CiStatus>]>([
+    [
+      'a job that needs the first goes with it, not after the stage between',
+      [first('success'), later('second', 'b'), later('deploy', 'c', { needs: ['first'] }), later('third', 'c')],
+      // 12 s on: first ended at +10 s; second and deploy were queued then and run from +11 s.
+      { first: 'success', second: 'running', deploy: 'running', third: 'created' },
+    ],
+    [
+      'a job that needs a job that passed runs though another job of that stage failed',
+      [first('failed'), later('lint', 'a'), later('second', 'b'), later('deploy', 'c', { needs: ['lint'] })],
+      { first: 'failed', lint: 'running', second: 'skipped', deploy: 'created' },
+    ],
+    [
+      'a job whose need failed is skipped',
+      [first('failed'), later('deploy', 'c', { needs: ['first'] })],
+      { first: 'failed', deploy: 'skipped' },
+    ],
+    [
+      'a manual job with needs waits for a person once they have passed',
+      [first('success'), later('second', 'b'), later('deploy', 'c', { needs: ['first'], when: 'manual' })],
+      { first: 'success', second: 'running', deploy: 'manual' },
+    ],
+  ])('needs: %s', (_label, jobs, expected) => {
+    const store = storeWith(['a', 'b', 'c'], jobs);
+    store.ciClock.advance(12);
+    syncCi(store);
+    const pipeline = [...store.pipelines.values()][0];
+    expect(Object.fromEntries(latestJobs(store, pipeline).map((j) => [j.name, j.status]))).toEqual(expected);
+  });
+
+  test('needs: a job that needs a job that passed runs to its end though the pipeline failed', () => {
+    const store = storeWith(
+      ['a', 'b', 'c'],
+      [first('failed'), later('lint', 'a'), later('second', 'b'), later('deploy', 'c', { needs: ['lint'] })],
+    );
+    store.ciClock.advance(3600);
+    syncCi(store);
+    const pipeline = [...store.pipelines.values()][0];
+    expect(Object.fromEntries(latestJobs(store, pipeline).map((j) => [j.name, j.status]))).toEqual({
+      first: 'failed',
+      lint: 'success',
+      second: 'skipped',
+      deploy: 'success',
+    });
+    expect(pipelineState(store, pipeline).status).toBe('failed');
+  });
+
   test('looking often or once gives the same state', () => {
     const jobs = [first('success'), later('second', 'b'), later('third', 'c')];
     const often = storeWith(['a', 'b', 'c'], jobs);

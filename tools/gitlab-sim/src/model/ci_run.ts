@@ -47,39 +47,60 @@ function touch(pipeline: Pipeline, at: string): void {
   if (at > pipeline.updatedAt) pipeline.updatedAt = at;
 }
 
+type Gate = 'open' | 'blocked' | 'failed';
+
+/** A job that lets the jobs after it go: passed, or failed or canceled where it was allowed to. */
+const letsOthersGo = (job: Job): boolean =>
+  job.status === 'success' ||
+  job.status === 'skipped' ||
+  (job.allowFailure && ['failed', 'canceled', 'manual'].includes(job.status));
+
+const stopsOthers = (job: Job): boolean => (job.status === 'failed' || job.status === 'canceled') && !job.allowFailure;
+
+/** Where a job with `needs:` stands: its needed jobs passed (open), one failed or was skipped, or not yet. */
+function needsGate(job: Job, needs: string[], byName: Map<string, Job>): Gate {
+  const needed = needs.map((name) => byName.get(name)).filter((j): j is Job => j !== undefined);
+  if (needed.some((j) => stopsOthers(j) || j.status === 'skipped')) return 'failed';
+  return needed.every((j) => j.status === 'success' || (j.allowFailure && ['failed', 'canceled'].includes(j.status)))
+    ? 'open'
+    : 'blocked';
+}
+
+/** A created job goes on as its gate says: pending (manual, scheduled), skipped, or not yet. */
+function moveOn(store: Store, job: Job, gate: Gate, at: string): boolean {
+  if (gate === 'failed') job.status = 'skipped';
+  else if (gate === 'open' && job.when === 'manual') job.status = 'manual';
+  else if (gate === 'open' && job.when === 'delayed') job.status = 'scheduled';
+  else if (gate === 'open') {
+    job.status = 'pending';
+    job.queuedAt = at;
+    job.plan ??= defaultPlan(store, job);
+  } else return false;
+  return true;
+}
+
 /**
- * Moves created jobs on, stage by stage: while every earlier stage has passed (or failed only
- * where allowed), they become pending (manual, scheduled for manual and delayed jobs); after a
- * failure they are skipped; behind a stage still running or waiting they stay created.
+ * Moves created jobs on. A job with `needs:` goes once the jobs it needs have passed, whatever
+ * the stages before it; it is skipped when one of them failed or was skipped. The others go
+ * stage by stage: while every earlier stage has passed (or failed only where allowed), they
+ * become pending (manual, scheduled for manual and delayed jobs); after a failure they are
+ * skipped; behind a stage still running or waiting they stay created.
  */
 export function processPipeline(store: Store, pipeline: Pipeline, at: string): void {
+  const latest = latestJobs(store, pipeline);
+  const byName = new Map(latest.map((job) => [job.name, job]));
   const stages = new Map<number, Job[]>();
-  for (const job of latestJobs(store, pipeline))
-    stages.set(job.stageIndex, [...(stages.get(job.stageIndex) ?? []), job]);
-  let state: 'open' | 'blocked' | 'failed' = 'open';
+  for (const job of latest) stages.set(job.stageIndex, [...(stages.get(job.stageIndex) ?? []), job]);
+  let stageGate: Gate = 'open';
   for (const index of [...stages.keys()].sort((a, b) => a - b)) {
     const jobs = stages.get(index) ?? [];
     for (const job of jobs.filter((j) => j.status === 'created')) {
-      if (state === 'failed') job.status = 'skipped';
-      else if (state === 'open' && job.when === 'manual') job.status = 'manual';
-      else if (state === 'open' && job.when === 'delayed') job.status = 'scheduled';
-      else if (state === 'open') {
-        job.status = 'pending';
-        job.queuedAt = at;
-        job.plan ??= defaultPlan(store, job);
-      } else continue;
-      touch(pipeline, at);
+      const gate = job.needs === null ? stageGate : needsGate(job, job.needs, byName);
+      if (moveOn(store, job, gate, at)) touch(pipeline, at);
     }
-    if (state !== 'open') continue;
-    const failed = jobs.some((j) => (j.status === 'failed' || j.status === 'canceled') && !j.allowFailure);
-    const passed = jobs.every(
-      (j) =>
-        j.status === 'success' ||
-        j.status === 'skipped' ||
-        (j.allowFailure && ['failed', 'canceled', 'manual'].includes(j.status)),
-    );
-    if (failed) state = 'failed';
-    else if (!passed) state = 'blocked';
+    if (stageGate !== 'open') continue;
+    if (jobs.some(stopsOthers)) stageGate = 'failed';
+    else if (!jobs.every(letsOthersGo)) stageGate = 'blocked';
   }
 }
 

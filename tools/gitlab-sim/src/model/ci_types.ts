@@ -73,6 +73,12 @@ export interface Job {
   /** Position of the stage in the pipeline's configuration. */
   stageIndex: number;
   when: JobWhen;
+  /**
+   * The jobs (by name) it waits for instead of the earlier stages (`needs:`): it goes once they
+   * have passed, and is skipped when one of them failed or was skipped. Null: it waits for the
+   * earlier stages.
+   */
+  needs: string[] | null;
   allowFailure: boolean;
   status: CiStatus;
   createdAt: string;

@@ -12,6 +12,8 @@ export interface JobSpec {
   stage: string;
   status: CiStatus;
   when?: JobWhen;
+  /** `needs:` names of jobs it waits for instead of the earlier stages. */
+  needs?: string[];
   allowFailure?: boolean;
   failureReason?: string;
   /** Queued at (default: `start` - 3, or the pipeline's creation for jobs still waiting). */
@@ -199,6 +201,7 @@ function addJob(
     stage: spec.stage,
     stageIndex,
     when: whenOf(spec),
+    needs: spec.needs ?? null,
     allowFailure: spec.allowFailure ?? whenOf(spec) === 'manual',
     status: spec.status,
     // Jobs are created with their pipeline, a few milliseconds apart; retries when they happen.

@@ -209,7 +209,8 @@ export function seedCiStory(store: Store, project: Project, cast: CiCast, now: s
       compile.failed(3, 65, 'runner_system_failure'),
       unitTests.failed(222, 138, 'script_failure', { coverage: 78.4, steps: failingUnitTests }),
       job('lint', 'test').passed(222, 36),
-      job('deploy-staging', 'deploy').waiting('manual'),
+      // It needs only the compile, so it waits for a person though the tests failed.
+      job('deploy-staging', 'deploy').waiting('manual', { needs: ['compile'] }),
       job('deploy-production', 'deploy').waiting('skipped'),
       compile.passed(151, 67, { user: cast.owner, queued: 148, archive: true }),
     ],
