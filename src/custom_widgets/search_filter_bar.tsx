@@ -11,7 +11,11 @@ export interface SearchFilterBarProps {
   testIDPrefix: string;
 }
 
-/** The search field with its search and filter buttons over a searchable list. */
+/**
+ * The search field with its search and filter buttons over a searchable list. The buttons sit
+ * close, so the field keeps room for its placeholder in a narrow view (a large text size on a
+ * phone); narrower still, the buttons wrap under the field instead of squeezing it.
+ */
 export function SearchFilterBar({ onSearch, onFilter, testIDPrefix }: SearchFilterBarProps) {
   const [text, setText] = useState('');
   return (
@@ -25,23 +29,30 @@ export function SearchFilterBar({ onSearch, onFilter, testIDPrefix }: SearchFilt
         onSubmitEditing={() => onSearch(text)}
         testID={`${testIDPrefix}-search`}
       />
-      <IconButton
-        icon="magnify"
-        accessibilityLabel={CommonTexts.search}
-        onPress={() => onSearch(text)}
-        testID={`${testIDPrefix}-search-button`}
-      />
-      <IconButton
-        icon="filter-variant"
-        accessibilityLabel={CommonTexts.filter}
-        onPress={onFilter}
-        testID={`${testIDPrefix}-filter`}
-      />
+      <View style={styles.buttons}>
+        <IconButton
+          icon="magnify"
+          accessibilityLabel={CommonTexts.search}
+          onPress={() => onSearch(text)}
+          style={styles.button}
+          testID={`${testIDPrefix}-search-button`}
+        />
+        <IconButton
+          icon="filter-variant"
+          accessibilityLabel={CommonTexts.filter}
+          onPress={onFilter}
+          style={styles.button}
+          testID={`${testIDPrefix}-filter`}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
+  // Room for "Search" and its padding; below that the buttons go to the next line.
+  field: { flexGrow: 1, flexBasis: 96, minWidth: 96 },
+  buttons: { flexDirection: 'row' },
+  button: { margin: 0 },
 });

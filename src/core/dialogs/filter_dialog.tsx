@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { FilterEnumInfo } from '../../common/gitlab_scope_and_state_enums';
@@ -57,26 +57,29 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
   const store = state.scopeAndStateStore;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => dialogInterface.onCancel(state)} testID="filter-dialog">
+      <Dialog visible onDismiss={() => dialogInterface.onCancel(state)} style={styles.dialog} testID="filter-dialog">
         <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.column}>
-            <DropDownSelector
-              value={store.state}
-              hint={ProjectTexts.selectState}
-              items={states.members}
-              onSelect={(item) => state.setFilterState(item)}
-              testID="filter-state"
-            />
-            <DropDownSelector
-              value={store.scope}
-              hint={ProjectTexts.selectScope}
-              items={scopes.members}
-              onSelect={(item) => state.setScope(item)}
-              testID="filter-scope"
-            />
-          </View>
-        </Dialog.Content>
+        {/* At a large text size an unfolded selector is taller than the screen: the choices scroll. */}
+        <ScrollView style={styles.choices}>
+          <Dialog.Content>
+            <View style={styles.column}>
+              <DropDownSelector
+                value={store.state}
+                hint={ProjectTexts.selectState}
+                items={states.members}
+                onSelect={(item) => state.setFilterState(item)}
+                testID="filter-state"
+              />
+              <DropDownSelector
+                value={store.scope}
+                hint={ProjectTexts.selectScope}
+                items={scopes.members}
+                onSelect={(item) => state.setScope(item)}
+                testID="filter-scope"
+              />
+            </View>
+          </Dialog.Content>
+        </ScrollView>
         <Dialog.Actions>
           <Button testID="filter-ok" onPress={() => dialogInterface.onOk(state)}>
             {CommonTexts.ok}
@@ -91,5 +94,7 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
 }
 
 const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  choices: { flexShrink: 1 },
   column: { alignItems: 'flex-start', gap: 12 },
 });
