@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { CommentsApiPathSegmentTwo } from './api/api_constants';
 import { projectSections, sectionIndexOf, sectionSlugAt } from './core/project_viewer/section_props';
 import { appLinking, stateForPath } from './linking';
 import type { RootStackParamList, ScreenName } from './navigation';
@@ -11,8 +12,11 @@ const config = linking.config as NonNullable<typeof linking.config>;
 
 /** The path the browser shows for one screen on top of home. */
 function pathOf([name, params]: Linked, extra: object = {}): string {
-  const state = { index: 1, routes: [{ name: 'HomePage' }, { name, params: { ...params, ...extra } }] };
-  return linking.getPathFromState?.(state as never, config) ?? getPathFromState(state as never, config);
+  const state: Parameters<typeof getPathFromState>[0] = {
+    index: 1,
+    routes: [{ name: 'HomePage' }, { name, params: { ...params, ...extra } }],
+  };
+  return linking.getPathFromState?.(state, config) ?? getPathFromState(state, config);
 }
 
 const topOf = (path: string) => {
@@ -33,10 +37,16 @@ describe('a readable path per screen, read back to the same screen and ids', () 
     ['/project/7/issues/3', ['IssueAddEditViewPage', { projectId: 7, issueIid: 3 }]],
     ['/project/7/issues/new', ['NewIssue', { projectId: 7 }]],
     ['/project/7/merge-requests/2', ['MergeRequestViewer', { projectId: 7, mergeRequestIid: 2 }]],
-    ['/project/7/issues/3/comments', ['CommentsList', { projectId: 7, kind: 'issues' as never, iid: 3 }]],
+    [
+      '/project/7/issues/3/comments',
+      ['CommentsList', { projectId: 7, kind: CommentsApiPathSegmentTwo.issues, iid: 3 }],
+    ],
     [
       '/project/7/merge-requests/2/comment/90?threadId=ab12',
-      ['CommentAddEditPage', { projectId: 7, kind: 'merge_requests' as never, iid: 2, noteId: 90, threadId: 'ab12' }],
+      [
+        'CommentAddEditPage',
+        { projectId: 7, kind: CommentsApiPathSegmentTwo.merge_requests, iid: 2, noteId: 90, threadId: 'ab12' },
+      ],
     ],
     ['/project/7/commit/0a1b2c', ['FileDiffList', { projectId: 7, sha: '0a1b2c' }]],
     ['/project/7/file?ref=main&path=src%2Fa.ts', ['FileViewer', { projectId: 7, ref: 'main', path: 'src/a.ts' }]],

@@ -23,6 +23,41 @@ function signIn(pat = TOKEN, domain = DOMAIN): Account {
   return account;
 }
 
+/** Headers that hand their names over as the server spelled them, as React Native's fetch does. */
+class HeadersAsSpelled extends Headers {
+  constructor(private readonly spelled: ReadonlyMap<string, string>) {
+    super();
+  }
+
+  override forEach(visit: (value: string, name: string, parent: Headers) => void): void {
+    this.spelled.forEach((value, name) => visit(value, name, this));
+  }
+}
+
+/** An answer whose headers keep the server's spelling (a standard Response lowers them). */
+class AnswerWithHeadersAsSpelled extends Response {
+  private readonly spelledHeaders: Headers;
+
+  constructor(body: string, spelled: ReadonlyMap<string, string>) {
+    super(body, { status: 200 });
+    this.spelledHeaders = new HeadersAsSpelled(spelled);
+  }
+
+  override get headers(): Headers {
+    return this.spelledHeaders;
+  }
+}
+
+/** A body whose stream breaks off with `reason` before it is complete. */
+function brokenOffBody(reason: Error): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('[{"id":'));
+      controller.error(reason);
+    },
+  });
+}
+
 function answerWith(response: () => Response | Promise<Response>): void {
   server = installFakeFetch(() => response());
 }
@@ -100,14 +135,7 @@ describe('single reads and writes', () => {
       ['X-Next-Page', '4'],
       ['X-Total-Pages', '9'],
     ]);
-    answerWith(
-      () =>
-        ({
-          status: 200,
-          headers: { forEach: (visit: (value: string, name: string) => void) => mixedCase.forEach(visit) },
-          arrayBuffer: async () => new TextEncoder().encode('{}').buffer,
-        }) as unknown as Response,
-    );
+    answerWith(() => new AnswerWithHeadersAsSpelled('{}', mixedCase));
     const result = await getSingle(apiPath('projects', 1), wrap);
     expect(result.headers).toEqual({ 'x-next-page': '4', 'x-total-pages': '9' });
   });
@@ -211,12 +239,7 @@ describe('failures before and during the request', () => {
     [
       'a body that breaks off while arriving',
       () => getSingle(apiPath('projects', 1), wrap),
-      () =>
-        ({
-          status: 200,
-          headers: new Headers(),
-          arrayBuffer: () => Promise.reject(new TypeError('terminated')),
-        }) as unknown as Response,
+      () => new Response(brokenOffBody(new TypeError('terminated')), { status: 200 }),
       'cut off',
     ],
   ])(

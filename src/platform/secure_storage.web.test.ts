@@ -1,11 +1,10 @@
 /**
  * @jest-environment node
  */
-import { webcrypto } from 'node:crypto';
-
 import { createSecureStorage, type KeyStore, type TextStore } from './secure_storage.web';
 
-const nodeCrypto = webcrypto as unknown as Crypto;
+/** Node's WebCrypto, which jest's node environment hands over as the global `crypto`. */
+const nodeCrypto: Crypto = globalThis.crypto;
 const TOKEN = 'glpat-Secret_Token-0123456789';
 
 /** The IndexedDB key store, in memory: it keeps the CryptoKey object itself, as IndexedDB does. */
@@ -57,8 +56,10 @@ describe('web secure storage', () => {
     expect(stored).not.toContain(TOKEN);
     expect(stored).not.toContain(base64(TOKEN));
     expect(stored).not.toContain(base64(accounts).slice(0, 16));
-    expect(keys.key?.extractable).toBe(false);
-    await expect(nodeCrypto.subtle.exportKey('raw', keys.key as CryptoKey)).rejects.toThrow();
+    const { key } = keys;
+    if (key === undefined) throw new Error('no key was kept');
+    expect(key.extractable).toBe(false);
+    await expect(nodeCrypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   test('each write uses a fresh IV, so the same value never gives the same text', async () => {

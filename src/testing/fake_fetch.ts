@@ -13,24 +13,38 @@ export type FetchHandler = (request: SentRequest) => Response | Promise<Response
 
 export interface FakeFetch {
   readonly requests: SentRequest[];
-  readonly mock: jest.Mock;
+  readonly mock: jest.Mock<ReturnType<typeof fetch>, Parameters<typeof fetch>>;
 }
 
 const realFetch = globalThis.fetch;
 
+/** The address a fetch was given, whichever form it came in. */
+function addressOf(input: Parameters<typeof fetch>[0]): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
+}
+
+/** The headers as the caller spelled them (a `Headers` object would have lowered them already). */
+function headersAsSent(headers: HeadersInit | undefined): Record<string, string> {
+  if (headers === undefined) return {};
+  if (headers instanceof Headers) return Object.fromEntries(headers.entries());
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  return { ...headers };
+}
+
 export function installFakeFetch(handler: FetchHandler): FakeFetch {
   const requests: SentRequest[] = [];
-  const mock = jest.fn(async (url: string, init?: RequestInit) => {
+  const mock = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>(async (input, init) => {
     const request: SentRequest = {
-      url,
+      url: addressOf(input),
       method: init?.method ?? 'GET',
-      headers: { ...(init?.headers as Record<string, string> | undefined) },
+      headers: headersAsSent(init?.headers),
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     requests.push(request);
     return handler(request);
   });
-  globalThis.fetch = mock as unknown as typeof fetch;
+  globalThis.fetch = mock;
   return { requests, mock };
 }
 
