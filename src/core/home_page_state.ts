@@ -9,6 +9,7 @@ import { log } from '../utils/log';
 import { takeFirstProjectsPage } from '../startup_accounts';
 import { ScreenState } from '../utils/screen_state';
 import { PagedListState } from './generics/paged_list_state';
+import { numberedPages } from './generics/page_source';
 import { CommonTexts } from '../texts';
 
 /** Where the home screen goes; the view binds these to the navigation stack. */
@@ -34,7 +35,9 @@ export class HomePageState extends ScreenState {
   visitedTabs: boolean[] = [true, false, false];
   readonly projects = new PagedListState<GitLabBasicProjectInfo>({
     // The first page may already be on its way, asked at start right after the account check.
-    fetcher: (page) => (page === 1 ? takeFirstProjectsPage() : undefined) ?? ApiInterface.getProjects(page),
+    source: numberedPages(
+      (page) => (page === 1 ? takeFirstProjectsPage() : undefined) ?? ApiInterface.getProjects(page),
+    ),
     failureLine: 'Failed to getProjects',
   });
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);

@@ -6,6 +6,7 @@ import type { DataWrapper } from '../utils/data_wrapper';
 import { ScreenState } from '../utils/screen_state';
 import { runWrite } from './ci/ci_write';
 import { PagedListState } from './generics/paged_list_state';
+import { numberedPages } from './generics/page_source';
 
 /**
  * The signed-in user's pending to-do items, with "mark as done" for one and for all. A row
@@ -25,7 +26,11 @@ export class TodoListState extends ScreenState {
     private readonly showMessage: (text: string) => void,
   ) {
     super();
-    this.list = new PagedListState<GitLabTodo>({ fetcher, persistent, failureLine: 'To-do page unsuccessful' });
+    this.list = new PagedListState<GitLabTodo>({
+      source: numberedPages(fetcher),
+      persistent,
+      failureLine: 'To-do page unsuccessful',
+    });
   }
 
   async markDone(todo: GitLabTodo): Promise<void> {

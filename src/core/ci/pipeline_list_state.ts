@@ -5,6 +5,7 @@ import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { ScreenState } from '../../utils/screen_state';
 import { PagedListState } from '../generics/paged_list_state';
+import { numberedPages } from '../generics/page_source';
 import { Poller } from './poller';
 
 /** How many pipeline details are asked for at once while a page of rows fills in. */
@@ -34,11 +35,11 @@ export class PipelineListState extends ScreenState {
   ) {
     super();
     this.list = new PagedListState<GitLabPipeline>({
-      fetcher: async (page) => {
+      source: numberedPages(async (page) => {
         const answer = await fetcher(page, this.filter);
         if (answer.success) void this.readDetails(answer.data ?? []);
         return answer;
-      },
+      }),
       failureLine: 'Pipeline list page unsuccessful',
     });
   }

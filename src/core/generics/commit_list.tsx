@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
 import { useScreenState } from '../../utils/use_screen_state';
 import { PagedListState } from './paged_list_state';
+import { numberedPages } from './page_source';
 import { PagedListView } from './paged_list_view';
 
 export type CommitFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabCommit[]>>;
@@ -48,7 +49,7 @@ export function CommitList({ getCommits, projectId, testID }: CommitListProps) {
   const list = useScreenState(
     () =>
       new PagedListState<GitLabCommit>({
-        fetcher: (page) => latest.current(page),
+        source: numberedPages((page) => latest.current(page)),
         failureLine: 'getCommits unsuccessful',
       }),
   );

@@ -6,6 +6,7 @@ import type { DataWrapper } from '../../utils/data_wrapper';
 import { useScreenState } from '../../utils/use_screen_state';
 import { DescriberRow } from './describer_row';
 import { PagedListState } from './paged_list_state';
+import { numberedPages } from './page_source';
 import { PagedListView } from './paged_list_view';
 
 export type DescriberFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabDescriber[]>>;
@@ -39,7 +40,7 @@ export function DescriberList({
   const list = useScreenState(
     () =>
       new PagedListState<GitLabDescriber>({
-        fetcher: (page) => latest.current(page),
+        source: numberedPages((page) => latest.current(page)),
         persistent: persistentDescriberListDataWrapper,
         failureLine: 'Failed to getDescribersInternal',
       }),

@@ -11,6 +11,7 @@ import { diffLineTone, FIRST_CODE_ROWS, type LineTone } from '../../utils/code_l
 import { useScreenState } from '../../utils/use_screen_state';
 import { diffRows, type DiffRow } from './file_diff_rows';
 import { PagedListState } from './paged_list_state';
+import { numberedPages } from './page_source';
 
 export type FileDiffFetcher = (page: number | undefined) => Promise<HttpResponseWrapper<GitLabFileDiff[]>>;
 
@@ -67,7 +68,7 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
   const list = useScreenState(
     () =>
       new PagedListState<GitLabFileDiff>({
-        fetcher: (page) => latest.current(page),
+        source: numberedPages((page) => latest.current(page)),
         failureLine: 'Failed getChangesInternal',
       }),
   );

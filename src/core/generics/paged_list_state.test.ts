@@ -4,6 +4,7 @@ import { NetworkError, UnreadableAnswerError } from '../../api/request_failures'
 import { DataWrapper } from '../../utils/data_wrapper';
 import { log } from '../../utils/log';
 import { PagedListState } from './paged_list_state';
+import { numberedPages } from './page_source';
 
 type Page = HttpResponseWrapper<string[]>;
 
@@ -35,7 +36,7 @@ afterEach(() => log.setSink());
 
 function attachedList() {
   const { fetcher, calls } = controlledFetcher();
-  const list = new PagedListState<string>({ fetcher, failureLine: 'Failed to getThings' });
+  const list = new PagedListState<string>({ source: numberedPages(fetcher), failureLine: 'Failed to getThings' });
   list.attach();
   return { list, fetcher, calls };
 }
@@ -235,14 +236,14 @@ describe('PagedListState with a persistent holder', () => {
   it('keeps items and next page in the holder, so a new state on it sends no request', async () => {
     const holder = new DataWrapper<string[], number | undefined>([], 1);
     const { fetcher, calls } = controlledFetcher();
-    const first = new PagedListState({ fetcher, persistent: holder });
+    const first = new PagedListState({ source: numberedPages(fetcher), persistent: holder });
     first.attach();
     calls[0].answer(ok(['a', 'b'], '2'));
     await settle();
     first.detach();
     expect([holder.dataOne, holder.dataTwo]).toEqual([['a', 'b'], 2]);
 
-    const second = new PagedListState({ fetcher, persistent: holder });
+    const second = new PagedListState({ source: numberedPages(fetcher), persistent: holder });
     second.attach();
     expect([second.items, second.nextPage, fetcher.mock.calls.length]).toEqual([['a', 'b'], 2, 1]);
   });
@@ -271,7 +272,7 @@ describe('PagedListState never shows a record twice', () => {
   ])('$name', async ({ pages, shown }) => {
     const fetcher = jest.fn<Promise<HttpResponseWrapper<GitLabIssue[]>>, [number | undefined]>();
     for (const page of pages) fetcher.mockResolvedValueOnce(page);
-    const list = new PagedListState<GitLabIssue>({ fetcher });
+    const list = new PagedListState<GitLabIssue>({ source: numberedPages(fetcher) });
     await list.fetch(true, false);
     await list.loadMore();
     expect(shownIds(list).map((data) => (data as { id: unknown }).id)).toEqual(shown);
@@ -280,7 +281,7 @@ describe('PagedListState never shows a record twice', () => {
   it('a row added on this screen and then found on a page is kept once, where it was put', async () => {
     const fetcher = jest.fn<Promise<HttpResponseWrapper<GitLabIssue[]>>, [number | undefined]>();
     fetcher.mockResolvedValueOnce(issuePage('2', 5, 4)).mockResolvedValueOnce(issuePage('', 4, 3, 9));
-    const list = new PagedListState<GitLabIssue>({ fetcher });
+    const list = new PagedListState<GitLabIssue>({ source: numberedPages(fetcher) });
     await list.fetch(true, false);
     list.updateItems((items) => [...issues(9), ...items]);
     await list.loadMore();

@@ -4,17 +4,14 @@ import type { DataWrapper } from '../../utils/data_wrapper';
 import { ListViewLoaderState } from '../../utils/list_view_loader_state';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
-import { numberedPages, type PageFetcher, type PageResult, type PageSource } from './page_source';
-
-export type { PageFetcher } from './page_source';
+import type { PageResult, PageSource } from './page_source';
 
 /** What tells two records of a list apart; undefined for a record that cannot say. */
 export type IdOf<T> = (item: T) => string | number | undefined;
 
-export type PagedListOptions<T, C> = (
-  | { /** Numbered pages from "x-next-page". */ fetcher: PageFetcher<T>; source?: undefined }
-  | { /** Pages under a cursor of the source's own. */ source: PageSource<T, C>; fetcher?: undefined }
-) & {
+export type PagedListOptions<T, C> = {
+  /** Where pages come from: `numberedPages(fetcher)` for numbered pages, or a source with a cursor of its own. */
+  source: PageSource<T, C>;
   /** When given, the items and the next cursor live here and outlive this state. */
   persistent?: DataWrapper<T[], C | undefined>;
   /** Printed when a fetch fails (never the error itself, which could quote a request). */
@@ -72,8 +69,7 @@ export class PagedListState<T, C = number> extends ScreenState {
 
   constructor(options: PagedListOptions<T, C>) {
     super();
-    // Without a source of its own the list pages by number, so its cursor is a page number.
-    this.source = options.source ?? (numberedPages(options.fetcher) as unknown as PageSource<T, C>);
+    this.source = options.source;
     this.persistent = options.persistent;
     this.failureLine = options.failureLine ?? 'Failed to fetch a page';
     this.fetchOnAttach = options.fetchOnAttach ?? true;

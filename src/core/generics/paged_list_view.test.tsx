@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError } from '../../api/request_failures';
 import { log } from '../../utils/log';
-import { PagedListState, type PageFetcher } from './paged_list_state';
+import { numberedPages, type PageFetcher } from './page_source';
+import { PagedListState } from './paged_list_state';
 import { PagedListView } from './paged_list_view';
 import { AppProviders } from '../../testing/render_app';
 
@@ -12,7 +13,7 @@ const page = (names: string[], next: string) => HttpResponseWrapper.build(names,
 const renderName = (name: string, index: number) => <Text>{`${index}: ${name}`}</Text>;
 
 async function show(fetcher: PageFetcher<string>) {
-  const list = new PagedListState<string>({ fetcher });
+  const list = new PagedListState<string>({ source: numberedPages(fetcher) });
   render(
     <AppProviders>
       <PagedListView list={list} renderItem={renderName} testID="list" />

@@ -3,6 +3,7 @@ import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_requ
 import { MergeRequestScopeEnum, MergeRequestStateEnum } from '../../../common/gitlab_scope_and_state_enums';
 import type { MergeRequestFilterDialogState } from '../../dialogs/merge_request_filter_dialog';
 import { PagedListState } from '../../generics/paged_list_state';
+import { numberedPages } from '../../generics/page_source';
 import { ScopeAndStateStore } from '../../generics/scope_and_state_store';
 import { ScreenState } from '../../../utils/screen_state';
 
@@ -28,7 +29,7 @@ export class MergeRequestListState extends ScreenState {
   constructor(private readonly projectId: number) {
     super();
     this.list = new PagedListState<GitLabMergeRequest>({
-      fetcher: (page) =>
+      source: numberedPages((page) =>
         ApiInterface.getMergeRequests(
           this.projectId,
           page,
@@ -36,6 +37,7 @@ export class MergeRequestListState extends ScreenState {
           this.filterStore.state,
           this.searchText,
         ),
+      ),
       failureLine: 'getMergeRequests unsuccessful',
     });
   }

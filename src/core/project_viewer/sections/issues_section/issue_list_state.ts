@@ -2,6 +2,7 @@ import { ApiInterface } from '../../../../api/api_interface';
 import type { GitLabIssue } from '../../../../api/entities/gitlab_issue';
 import { IssueScopeEnum, IssueStateEnum } from '../../../../common/gitlab_scope_and_state_enums';
 import { PagedListState } from '../../../generics/paged_list_state';
+import { numberedPages } from '../../../generics/page_source';
 import type { IssueFilterDialogState } from '../../../dialogs/issue_filter_dialog';
 import { ScopeAndStateStore } from '../../../generics/scope_and_state_store';
 import { ScreenState } from '../../../../utils/screen_state';
@@ -22,10 +23,10 @@ export class IssueListState extends ScreenState {
   constructor(readonly projectId: number) {
     super();
     this.list = new PagedListState<GitLabIssue>({
-      fetcher: (page) => {
+      source: numberedPages((page) => {
         const { scope, state } = this.filterStore;
         return ApiInterface.getProjectIssues(projectId, page, scope, state, this.searchText);
-      },
+      }),
       failureLine: 'getIssues unsuccessful',
     });
   }

@@ -7,6 +7,7 @@ import type { GitLabLabel } from '../../../../api/entities/gitlab_label';
 import { CoreUtils } from '../../../../utils/core_utils';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListState } from '../../../generics/paged_list_state';
+import { numberedPages } from '../../../generics/page_source';
 import { PagedListView } from '../../../generics/paged_list_view';
 
 type Props = { projectId: number };
@@ -44,7 +45,7 @@ export function LabelList({ projectId }: Props) {
   const list = useScreenState(
     () =>
       new PagedListState<GitLabLabel>({
-        fetcher: (page) => ApiInterface.getLabels(projectId, page),
+        source: numberedPages((page) => ApiInterface.getLabels(projectId, page)),
         failureLine: 'Failed labels',
       }),
   );

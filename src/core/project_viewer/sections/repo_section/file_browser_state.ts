@@ -3,6 +3,7 @@ import type { HttpResponseWrapper } from '../../../../api/http_response_wrapper'
 import { log } from '../../../../utils/log';
 import { ScreenState } from '../../../../utils/screen_state';
 import { PagedListState } from '../../../generics/paged_list_state';
+import { numberedPages } from '../../../generics/page_source';
 
 /** The root folder's path. */
 export const ROOT_PATH = '/';
@@ -26,7 +27,7 @@ class FolderListState extends PagedListState<GitLabFile> {
     fetcher: (page: number | undefined) => Promise<HttpResponseWrapper<GitLabFile[]>>,
     private readonly forget: () => void,
   ) {
-    super({ fetcher, failureLine: 'getFromCache unsuccessful', fetchOnAttach: false });
+    super({ source: numberedPages(fetcher), failureLine: 'getFromCache unsuccessful', fetchOnAttach: false });
   }
 
   override refresh(): Promise<void> {

@@ -7,6 +7,7 @@ import type { GitLabCommit } from '../../../../api/entities/gitlab_commit';
 import type { GitLabTag } from '../../../../api/entities/gitlab_tag';
 import { useScreenState } from '../../../../utils/use_screen_state';
 import { PagedListState } from '../../../generics/paged_list_state';
+import { numberedPages } from '../../../generics/page_source';
 import { PagedListView } from '../../../generics/paged_list_view';
 
 /** The commit's local time, or nothing when the server sent none (the row still shows the rest). */
@@ -36,7 +37,7 @@ export function TagList({ projectId }: { projectId: number }) {
   const list = useScreenState(
     () =>
       new PagedListState<GitLabTag>({
-        fetcher: (page) => ApiInterface.getSingleProjectTags(projectId, page),
+        source: numberedPages((page) => ApiInterface.getSingleProjectTags(projectId, page)),
         failureLine: 'getTags unsuccessful',
       }),
   );
