@@ -1,5 +1,6 @@
 import type { GitLabMoreProjectInfo } from './entities/gitlab_more_project_info';
 import type { Session } from './session';
+import { writesSent } from './writes_sent';
 
 /**
  * The project records read in this session, by project id: the viewer's read of its project
@@ -7,17 +8,52 @@ import type { Session } from './session';
  * project already read (by the viewer, or for an earlier page) is not asked for again. The
  * memory belongs to the session object, so another account or a new sign-in starts empty.
  */
-const bySession = new WeakMap<Session, Map<number, GitLabMoreProjectInfo>>();
-
-export function rememberedProject(session: Session, projectId: number): GitLabMoreProjectInfo | undefined {
-  return bySession.get(session)?.get(projectId);
+/** When a read was sent: the time and how many writes had gone out before it. */
+export interface ReadMark {
+  readonly at: number;
+  readonly writesBefore: number;
 }
 
-export function rememberProject(session: Session, projectId: number, project: GitLabMoreProjectInfo): void {
+interface Remembered extends ReadMark {
+  record: GitLabMoreProjectInfo;
+}
+
+/** Taken just before a read is sent, so a write sent while it runs makes its answer old. */
+export function readMark(): ReadMark {
+  return { at: Date.now(), writesBefore: writesSent() };
+}
+
+const bySession = new WeakMap<Session, Map<number, Remembered>>();
+
+/** How long a record read a moment ago stands for a fresh read (the viewer opening on it). */
+export const RECENT_READ_MS = 30_000;
+
+/** The project as read at any time in this session. */
+export function rememberedProject(session: Session, projectId: number): GitLabMoreProjectInfo | undefined {
+  return bySession.get(session)?.get(projectId)?.record;
+}
+
+/**
+ * The project as read less than `RECENT_READ_MS` ago, with no write sent since: what a fresh
+ * read would answer, so it need not be asked again. Undefined when there is no such record.
+ */
+export function recentProject(session: Session, projectId: number): GitLabMoreProjectInfo | undefined {
+  const kept = bySession.get(session)?.get(projectId);
+  if (kept === undefined || kept.writesBefore !== writesSent()) return undefined;
+  const age = Date.now() - kept.at;
+  return age >= 0 && age < RECENT_READ_MS ? kept.record : undefined;
+}
+
+export function rememberProject(
+  session: Session,
+  projectId: number,
+  record: GitLabMoreProjectInfo,
+  mark: ReadMark,
+): void {
   let records = bySession.get(session);
   if (records === undefined) {
     records = new Map();
     bySession.set(session, records);
   }
-  records.set(projectId, project);
+  records.set(projectId, { record, ...mark });
 }

@@ -10,6 +10,7 @@ import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
 import { buildUrl, encodeForm, type Query } from './request_url';
+import { noteWriteSent } from './writes_sent';
 import { authHeader, currentSession } from './session';
 
 export {
@@ -283,7 +284,9 @@ export async function sendWrite<R>(
   wrap: (json: unknown) => R,
   diagnostic: Diagnostic = 'bare',
 ): Promise<HttpResponseWrapper<R>> {
-  return single(activeCredentials(), method, path, undefined, body, wrap, diagnostic);
+  const credentials = activeCredentials();
+  noteWriteSent();
+  return single(credentials, method, path, undefined, body, wrap, diagnostic);
 }
 
 async function single<R>(

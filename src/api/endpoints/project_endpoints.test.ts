@@ -7,6 +7,7 @@ import { ApiInterface } from '../api_interface';
 import { getProjectsAs } from './project_endpoints';
 import { GitLabTodoState } from '../entities/gitlab_todo';
 import { GitLabUser } from '../entities/gitlab_user';
+import { RECENT_READ_MS } from '../project_records';
 import { NetworkError } from '../request_failures';
 
 type Reply = { status: number; body?: unknown; headers?: Record<string, string> } | 'offline';
@@ -219,12 +220,54 @@ describe('project records remembered for the session', () => {
     expect(first.data?.map((e) => e.getFullProjectName())).toEqual(['Group / P5', 'Group / P9']);
   });
 
-  it('the viewer still reads its project afresh each time it opens', async () => {
-    serve(activityServer([event(1, 5)], projects));
-    await ApiInterface.getAuthedUsersEvents(1);
-    await ApiInterface.getProjectDetails(5);
-    await ApiInterface.getProjectDetails(5);
-    expect(paths()).toEqual(['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/5', '/api/v4/projects/5']);
+  describe('the viewer opening on a project read a moment ago', () => {
+    let now = Date.parse('2024-05-01T12:00:00Z');
+    beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Activity looks the project up, `meanwhile` happens, then the viewer opens: the URLs asked. */
+    async function viewerAfterActivity(meanwhile: () => Promise<unknown> | void): Promise<string[]> {
+      serve((url) =>
+        url.pathname.includes('/todos/')
+          ? { status: 200, body: { id: 3 } }
+          : activityServer([event(1, 5)], projects)(url),
+      );
+      await ApiInterface.getAuthedUsersEvents(1);
+      await meanwhile();
+      const details = await ApiInterface.getProjectDetails(5);
+      expect([details.success, details.data?.getName()]).toEqual([true, 'P5']);
+      return paths();
+    }
+
+    test.each<[string, () => Promise<unknown> | void, string[]]>([
+      ['at once: the look-up is used', () => undefined, ['/api/v4/events', '/api/v4/projects/5']],
+      [
+        `${RECENT_READ_MS / 1000} s later: read afresh`,
+        () => {
+          now += RECENT_READ_MS;
+        },
+        ['/api/v4/events', '/api/v4/projects/5', '/api/v4/projects/5'],
+      ],
+      [
+        'after a write: read afresh, its counts may have changed',
+        () => ApiInterface.markTodoDone(3),
+        ['/api/v4/events', '/api/v4/projects/5', '/api/v4/todos/3/mark_as_done', '/api/v4/projects/5'],
+      ],
+    ])('%s', async (_name, meanwhile, asked) => {
+      expect(await viewerAfterActivity(meanwhile)).toEqual(asked);
+    });
+
+    it('a write sent while the look-up runs makes its answer old', async () => {
+      serve((url) => {
+        if (url.pathname === '/api/v4/projects/5') void ApiInterface.markTodoDone(3);
+        return url.pathname.includes('/todos/')
+          ? { status: 200, body: { id: 3 } }
+          : activityServer([event(1, 5)], projects)(url);
+      });
+      await ApiInterface.getAuthedUsersEvents(1);
+      await ApiInterface.getProjectDetails(5);
+      expect(paths().filter((path) => path === '/api/v4/projects/5')).toHaveLength(2);
+    });
   });
 
   it('a refused look-up is asked again on a later page; another sign-in starts with nothing remembered', async () => {

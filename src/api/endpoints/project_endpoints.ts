@@ -5,7 +5,7 @@ import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
 import { apiPath, getPagedList, getPagedListAs, getSingle, getSingleAs, sendWrite, type Query } from '../request_frame';
-import { rememberedProject, rememberProject } from '../project_records';
+import { readMark, recentProject, rememberedProject, rememberProject } from '../project_records';
 import { currentSession, type Session } from '../session';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
@@ -45,14 +45,21 @@ export function getSingleProjectInfo(projectId: number): Promise<HttpResponseWra
 }
 
 /**
- * The project viewer's read of its project: the same single request, always asked afresh, and
- * remembered for the session, so the project's activity does not ask for it again.
+ * The project viewer's read of its project: the same single request, remembered for the
+ * session, so the project's activity does not ask for it again. A record read a moment ago
+ * (by the activity of the screen it was opened from) with no write sent since is what this
+ * read would answer, and is used instead.
  */
 export async function getProjectDetails(projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
   const session = currentSession();
+  const recent = session === undefined ? undefined : recentProject(session, projectId);
+  if (session !== undefined && recent !== undefined) {
+    return HttpResponseWrapper.build(recent, 200, {}, undefined, session.domain);
+  }
+  const mark = readMark();
   const answer = await getSingleProjectInfo(projectId);
   if (session !== undefined && answer.success && answer.data !== undefined) {
-    rememberProject(session, projectId, answer.data);
+    rememberProject(session, projectId, answer.data, mark);
   }
   return answer;
 }
@@ -93,8 +100,8 @@ async function activityRead(path: string, page: number | undefined): Promise<Htt
 }
 
 /**
- * A project's record as read earlier in this session (the viewer reads it afresh whenever it
- * opens), else read now and remembered; undefined when it cannot be read.
+ * A project's record as read earlier in this session (by the viewer when it opened, or by an
+ * activity page), else read now and remembered; undefined when it cannot be read.
  */
 export async function getKnownProject(projectId: number): Promise<GitLabMoreProjectInfo | undefined> {
   const session = currentSession();
@@ -106,9 +113,10 @@ async function lookUpProject(session: Session, projectId: number): Promise<GitLa
   const remembered = rememberedProject(session, projectId);
   if (remembered !== undefined) return remembered;
   const projectPath = apiPath('projects', projectId);
+  const mark = readMark();
   const lookUp = await getSingleAs(session.token, session.domain, projectPath, wrapMoreProjectInfo, 'bare');
   if (!lookUp.success || lookUp.data === undefined) return undefined;
-  rememberProject(session, projectId, lookUp.data);
+  rememberProject(session, projectId, lookUp.data, mark);
   return lookUp.data;
 }
 
