@@ -76,7 +76,7 @@ function headers(
 }
 
 /** Offset paging with counts. A page past the end is "out of range": no prev, no next. */
-export function paginate<T>(items: T[], req: PageRequest, base: LinkBase): Page<T> {
+export function paginate<T>(items: readonly T[], req: PageRequest, base: LinkBase): Page<T> {
   const total = items.length;
   const totalPages = Math.ceil(total / req.perPage);
   const outOfRange = req.page > Math.max(totalPages, 1);

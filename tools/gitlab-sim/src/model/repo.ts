@@ -143,9 +143,20 @@ export function diffFiles(before: Map<string, FileEntry>, after: Map<string, Fil
   return out;
 }
 
-export function commitDiff(repo: Repository, commit: Commit): FileDiff[] {
+/**
+ * A commit's changes against its first parent. A commit never changes, so they are worked out
+ * once and kept (GitLab keeps a commit's diff too): asking again for any page of a commit of
+ * thousands of lines costs no diffing. The list is shared: callers read it and never change it.
+ */
+const changesOf = new WeakMap<Commit, readonly FileDiff[]>();
+
+export function commitDiff(repo: Repository, commit: Commit): readonly FileDiff[] {
+  const kept = changesOf.get(commit);
+  if (kept !== undefined) return kept;
   const parent = commit.parentIds.length > 0 ? repo.commits.get(commit.parentIds[0]) : undefined;
-  return diffFiles(parent?.files ?? new Map(), commit.files);
+  const changes = diffFiles(parent?.files ?? new Map(), commit.files);
+  changesOf.set(commit, changes);
+  return changes;
 }
 
 /** The most recent commit reachable from `head` that changed `path`. */

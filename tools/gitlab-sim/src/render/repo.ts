@@ -69,7 +69,12 @@ export function diffJson(diff: FileDiff): Json {
 }
 
 /** The single-commit entity: the list entity plus line stats. */
-export function commitDetailJson(ctx: RenderContext, project: Project, commit: Commit, diffs: FileDiff[]): Json {
+export function commitDetailJson(
+  ctx: RenderContext,
+  project: Project,
+  commit: Commit,
+  diffs: readonly FileDiff[],
+): Json {
   let additions = 0;
   let deletions = 0;
   for (const d of diffs) {

@@ -47,7 +47,7 @@ export function findMergeRequest(ctx: RouteContext, project: Project): MergeRequ
   return mr;
 }
 
-export function pagedJson<T>(ctx: RouteContext, items: T[], toJson: (item: T) => unknown): ApiResponse {
+export function pagedJson<T>(ctx: RouteContext, items: readonly T[], toJson: (item: T) => unknown): ApiResponse {
   const page = paginate(items, pageRequest(ctx.params), ctx.link);
   return ok(page.items.map(toJson), page.headers);
 }
