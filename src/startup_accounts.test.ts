@@ -49,7 +49,8 @@ describe('the first page of projects asked at start', () => {
   const projects = jest.mocked(getProjectsAs);
   const alice = { domain: 'gitlab.test', token: 'alice-token', userId: 1, username: 'alice' };
   const aliceStored = { pat: alice.token, domain: alice.domain };
-  const page = Promise.resolve(HttpResponseWrapper.build<never[]>([], 200, undefined));
+  const answer = HttpResponseWrapper.build<never[]>([], 200, undefined);
+  const page = Promise.resolve(answer);
 
   /** A start whose check of Alice answers when the test says, with the outcome it gives. */
   function startCheckingAlice() {
@@ -91,15 +92,26 @@ describe('the first page of projects asked at start', () => {
     expect(projects).toHaveBeenCalledWith(alice.token, alice.domain, 1);
     await checkAnswers('active');
     await takeAccountsLoad();
-    expect(takeFirstProjectsPage()).toBe(page);
+    // The page answered before the home screen took it: the answer itself comes along.
+    expect(takeFirstProjectsPage()).toEqual({ answer: page, arrived: answer });
     expect(takeFirstProjectsPage()).toBeUndefined();
     expect(projects).toHaveBeenCalledTimes(1);
+  });
+
+  it('taken before its answer arrived, it comes as the answer on its way only', async () => {
+    let answerPage: (value: typeof answer) => void = () => undefined;
+    const onItsWay = new Promise<typeof answer>((resolve) => (answerPage = resolve));
+    projects.mockReturnValue(onItsWay);
+    const { checkAnswers } = startCheckingAlice();
+    await checkAnswers('active');
+    expect(takeFirstProjectsPage()).toEqual({ answer: onItsWay, arrived: undefined });
+    answerPage(answer);
   });
 
   it('once a home screen took it, a later sign-in screen reads the accounts anew', async () => {
     const { checkAnswers } = startCheckingAlice();
     await checkAnswers('active');
-    expect(takeFirstProjectsPage()).toBe(page);
+    expect(takeFirstProjectsPage()?.answer).toBe(page);
     init.mockRejectedValue(new Error('No account is signed in'));
     await expect(takeAccountsLoad()).rejects.toThrow('No account is signed in');
     expect(init).toHaveBeenCalledTimes(2);

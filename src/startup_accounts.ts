@@ -6,6 +6,12 @@ import { AuthInfo, type StoredCredentials } from './auth_info';
 
 type ProjectsAnswer = Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>>;
 
+/** The first page of projects asked at start: its answer, and the answer itself once it arrived. */
+export interface FirstProjectsPage {
+  readonly answer: ProjectsAnswer;
+  readonly arrived: HttpResponseWrapper<GitLabBasicProjectInfo[]> | undefined;
+}
+
 /**
  * The start's read of the stored accounts with their `/user` checks. The entry begins it before
  * the rest of the app is loaded, so the server is asked while the screens are still being set
@@ -15,13 +21,20 @@ type ProjectsAnswer = Promise<HttpResponseWrapper<GitLabBasicProjectInfo[]>>;
  * the home list, which takes it instead of asking again only if that account is the active one.
  */
 let begun: Promise<void> | undefined;
-let firstProjects: { domain: string; token: string; answer: ProjectsAnswer } | undefined;
+let firstProjects:
+  | { domain: string; token: string; answer: ProjectsAnswer; arrived?: HttpResponseWrapper<GitLabBasicProjectInfo[]> }
+  | undefined;
 
 function askFirstProjects({ pat, domain }: StoredCredentials): void {
   const answer = getProjectsAs(pat, domain, 1);
-  // The home list that takes it handles a failure; until then it must not count as unhandled.
-  answer.catch(() => undefined);
-  firstProjects = { domain, token: pat, answer };
+  const asked = { domain, token: pat, answer };
+  firstProjects = asked;
+  // Kept once it arrived, so a home screen drawn after that draws the rows at once. The home
+  // list that takes it handles a failure; until then it must not count as unhandled.
+  answer.then(
+    (page) => Object.assign(asked, { arrived: page }),
+    () => undefined,
+  );
 }
 
 export function beginLoadingAccounts(): void {
@@ -47,7 +60,7 @@ export function takeAccountsLoad(): Promise<void> {
  * The first page of projects asked at start, once, and only for the account that is active now
  * (its check succeeded; after a switch of account the list asks for its own); undefined otherwise.
  */
-export function takeFirstProjectsPage(): ProjectsAnswer | undefined {
+export function takeFirstProjectsPage(): FirstProjectsPage | undefined {
   const early = firstProjects;
   firstProjects = undefined;
   // A home screen is up, so the start's accounts load has served: when the app opened home from
@@ -56,5 +69,6 @@ export function takeFirstProjectsPage(): ProjectsAnswer | undefined {
   begun = undefined;
   const session = currentSession();
   if (early === undefined || session === undefined) return undefined;
-  return early.domain === session.domain && early.token === session.token ? early.answer : undefined;
+  if (early.domain !== session.domain || early.token !== session.token) return undefined;
+  return { answer: early.answer, arrived: early.arrived };
 }

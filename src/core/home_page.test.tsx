@@ -194,6 +194,20 @@ describe('HomePage', () => {
     });
   });
 
+  it('the drawer is drawn only once first opened, and stays drawn after it closes', async () => {
+    signIn('me');
+    const back = watchBackHandlers();
+    await renderHome();
+    await settle();
+    expect(screen.queryByTestId('drawer-active-account', inDrawer)).toBeNull();
+    const before = back.mark();
+    openDrawer();
+    expect(screen.getByTestId('drawer-active-account', inDrawer)).toBeTruthy();
+    const [drawer] = back.addedSince(before);
+    act(() => void drawer.handler());
+    expect(screen.getByTestId('drawer-active-account', inDrawer)).toBeTruthy();
+  });
+
   it('the drawer shows the active account on top and only the other live accounts below', async () => {
     const [, removed] = signIn('me', 'gone', 'other');
     removed.removed = true;

@@ -101,7 +101,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       open={drawerOpen}
       onOpen={() => state.setDrawerOpen(true)}
       onClose={() => state.setDrawerOpen(false)}
-      renderDrawerContent={() => <HomeDrawer state={state} />}
+      renderDrawerContent={() => (state.drawerShown ? <HomeDrawer state={state} /> : null)}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -148,7 +148,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
         />
       </View>
-      <LogoutDialog state={state} />
+      {state.drawerShown ? <LogoutDialog state={state} /> : null}
     </Drawer>
   );
 }

@@ -6,6 +6,7 @@ import { GitLabUser } from '../api/entities/gitlab_user';
 import { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { AuthInfo, type AccountsObj } from '../auth_info';
 import { Account } from '../common/account';
+import * as startupAccounts from '../startup_accounts';
 import { log } from '../utils/log';
 import { HomePageState, type HomePageExits } from './home_page_state';
 
@@ -158,5 +159,55 @@ describe('HomePageState tabs', () => {
     state._onBottomNavBarItemTapped(0);
     await settle();
     expect(getProjects.mock.calls).toEqual(calls);
+  });
+});
+
+describe('HomePageState projects: the first page asked at start', () => {
+  const early = (arrived: 'in hand' | 'on its way' | 'refused in hand') => {
+    const answer = arrived === 'refused in hand' ? HttpResponseWrapper.build([], 500, {}) : projectsPage(2, '2');
+    return { answer: Promise.resolve(answer), arrived: arrived === 'on its way' ? undefined : answer };
+  };
+
+  test.each([
+    {
+      name: 'in hand with records: drawn at once, nothing asked',
+      arrived: 'in hand',
+      before: 2,
+      after: 2,
+      failed: false,
+    },
+    { name: 'on its way: the first fetch takes it', arrived: 'on its way', before: 0, after: 2, failed: false },
+    {
+      name: 'in hand but refused: the first fetch words it',
+      arrived: 'refused in hand',
+      before: 0,
+      after: 0,
+      failed: true,
+    },
+  ] as const)('$name', async ({ arrived, before, after, failed }) => {
+    registry([account('a')], account('a'));
+    jest.spyOn(startupAccounts, 'takeFirstProjectsPage').mockReturnValue(early(arrived));
+    const state = new HomePageState(exits());
+    expect(state.projects.items).toHaveLength(before);
+    state.attach();
+    await settle();
+    expect(state.projects.items).toHaveLength(after);
+    expect(state.projects.lastFailure !== undefined).toBe(failed);
+    expect(getProjects).not.toHaveBeenCalled();
+    // A refresh asks afresh, never for the start's answer again.
+    await state.projects.refresh();
+    expect(getProjects).toHaveBeenCalledWith(1);
+    state.detach();
+  });
+
+  it('without one, the list asks for its first page when attached', async () => {
+    registry([account('a')], account('a'));
+    jest.spyOn(startupAccounts, 'takeFirstProjectsPage').mockReturnValue(undefined);
+    const state = new HomePageState(exits());
+    state.attach();
+    await settle();
+    expect(getProjects).toHaveBeenCalledWith(1);
+    expect(state.projects.items).toHaveLength(2);
+    state.detach();
   });
 });

@@ -8,9 +8,29 @@ import { DataWrapper } from '../utils/data_wrapper';
 import { log } from '../utils/log';
 import { takeFirstProjectsPage } from '../startup_accounts';
 import { ScreenState } from '../utils/screen_state';
+import { numberedPages, pageInHand } from './generics/page_source';
 import { PagedListState } from './generics/paged_list_state';
-import { numberedPages } from './generics/page_source';
 import { CommonTexts } from '../texts';
+
+/**
+ * The "Projects" list. Its first page may have been asked at start, with the account's check:
+ * when that answer is already in hand the rows are drawn at once, with no loading row; while it
+ * is still on its way the first fetch takes it instead of asking again.
+ */
+function projectList(): PagedListState<GitLabBasicProjectInfo> {
+  const early = takeFirstProjectsPage();
+  const inHand = early?.arrived !== undefined ? pageInHand(early.arrived) : undefined;
+  let onItsWay = inHand === undefined ? early?.answer : undefined;
+  return new PagedListState<GitLabBasicProjectInfo>({
+    source: numberedPages((page) => {
+      const answer = page === 1 ? onItsWay : undefined;
+      onItsWay = undefined;
+      return answer ?? ApiInterface.getProjects(page);
+    }),
+    initialPage: inHand,
+    failureLine: 'Failed to getProjects',
+  });
+}
 
 /** Where the home screen goes; the view binds these to the navigation stack. */
 export interface HomePageExits {
@@ -33,16 +53,16 @@ export class HomePageState extends ScreenState {
   selectedTab = 0;
   /** Tabs shown at least once; they stay mounted so their lists keep their place. */
   visitedTabs: boolean[] = [true, false, false];
-  readonly projects = new PagedListState<GitLabBasicProjectInfo>({
-    // The first page may already be on its way, asked at start right after the account check.
-    source: numberedPages(
-      (page) => (page === 1 ? takeFirstProjectsPage() : undefined) ?? ApiInterface.getProjects(page),
-    ),
-    failureLine: 'Failed to getProjects',
-  });
+  readonly projects = projectList();
   readonly activityWrapper = new DataWrapper<GitLabDescriber[], number | undefined>([], 1);
   readonly todoWrapper = new DataWrapper<GitLabTodo[], number | undefined>([], 1);
   drawerOpen = false;
+  /**
+   * The drawer has been opened on this screen: its content and the sign-out question it opens
+   * are drawn from then on. Until then neither is drawn at all, so the first screen draws only
+   * what the first project rows need.
+   */
+  drawerShown = false;
   logoutDialogVisible = false;
   private mayActivate = true;
   private maySignOut = true;
@@ -78,7 +98,10 @@ export class HomePageState extends ScreenState {
   }
 
   setDrawerOpen(open: boolean): void {
-    this.setState(() => (this.drawerOpen = open));
+    this.setState(() => {
+      this.drawerOpen = open;
+      if (open) this.drawerShown = true;
+    });
   }
 
   setLogoutDialogVisible(visible: boolean): void {

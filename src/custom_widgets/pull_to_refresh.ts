@@ -78,10 +78,14 @@ interface PullTarget {
   removeEventListener(type: string, listener: Listener): void;
 }
 
+/**
+ * The scrolling element, told apart by what it has. Its scroll position is not read here: on a
+ * page that has just drawn, reading it makes the browser lay the page out at once.
+ */
 function pullTargetOf(handle: ScrollableHandle | null): PullTarget | undefined {
   const node = handle?.getScrollableNode();
   if (typeof node !== 'object' || node === null) return undefined;
-  if (!('scrollTop' in node) || typeof node.scrollTop !== 'number') return undefined;
+  if (!('scrollTop' in node)) return undefined;
   if (!('addEventListener' in node) || typeof node.addEventListener !== 'function') return undefined;
   if (!('removeEventListener' in node) || typeof node.removeEventListener !== 'function') return undefined;
   return node as PullTarget;

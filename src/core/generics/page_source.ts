@@ -48,6 +48,16 @@ export async function readNumberedPage<T>(
   }
 }
 
+/**
+ * A numbered page's answer that is already in hand, as the page it gives: its records and the
+ * next page. Undefined unless it is a success with records (a refusal or an empty page is left
+ * to a fetch, which words it or passes over it).
+ */
+export function pageInHand<T>(answer: HttpResponseWrapper<T[]>): { items: T[]; next: number | undefined } | undefined {
+  const items = answer.success ? (answer.data ?? []) : [];
+  return items.length > 0 ? { items, next: nextPageFrom(answer) } : undefined;
+}
+
 /** The usual source: numbered pages from "x-next-page", starting at page 1. */
 export function numberedPages<T>(fetcher: PageFetcher<T>): PageSource<T, number> {
   return { first: 1, fetch: (page, wanted) => readNumberedPage(fetcher, page, wanted) };

@@ -18,6 +18,8 @@ export type PagedListOptions<T, C> = {
   failureLine?: string;
   /** Fetch the first page when attached with no items (default true). */
   fetchOnAttach?: boolean;
+  /** A first page already in hand: drawn at once, so nothing is fetched on attach. */
+  initialPage?: { items: T[]; next: C | undefined };
   /** The record's id, so a page never adds a record already shown (default: the record's "id"). */
   idOf?: IdOf<T>;
   /**
@@ -76,6 +78,10 @@ export class PagedListState<T, C = number> extends ScreenState {
     this.idOf = options.idOf ?? recordId;
     this.keepAtEnd = options.keepAtEnd;
     this.ownNextPage = this.source.first;
+    if (options.initialPage !== undefined) {
+      this.setItems(options.initialPage.items);
+      this.setNextPage(options.initialPage.next);
+    }
   }
 
   get items(): readonly T[] {
