@@ -10,11 +10,14 @@ setUpJourneys();
 const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
 
 /**
- * Whether the drawer is fully open. Its content stays rendered while it is closed, just moved
- * off the left edge, so "visible" alone says nothing: its position does.
+ * Whether the drawer is fully open. Its content is drawn from its first opening on; after that
+ * it stays rendered while it is closed, just moved off the left edge, so "visible" alone says
+ * nothing: its position does.
  */
 async function drawerOpen(page: Page): Promise<boolean> {
-  const box = await byTestId(page, 'drawer-active-account').boundingBox();
+  const activeAccount = byTestId(page, 'drawer-active-account');
+  if ((await activeAccount.count()) === 0) return false;
+  const box = await activeAccount.boundingBox();
   return box !== null && box.x >= 0;
 }
 
