@@ -82,6 +82,21 @@ describe('pipeline list rows', () => {
     expect(factsOf(1202)).toMatch(new RegExp(`^passed · ${TIME}$`));
   });
 
+  test('a list opened under another screen (from a link) reads its rows’ details only once it is shown', async () => {
+    const { navigation } = await renderScreens(
+      [
+        { name: 'HomePage', component: Pipelines },
+        { name: 'PipelinePage', component: PipelineStandIn },
+      ],
+      { start: [{ name: 'HomePage' }, { name: 'PipelinePage', params: { projectId: 42, pipelineId: 1203 } }] },
+    );
+    expect(gitlab.requests.map((request) => new URL(request.url).pathname)).toEqual(['/api/v4/projects/42/pipelines']);
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(detailReads()).toBe(3);
+    expect(factsOf(1203)).toMatch(new RegExp(`^failed · Alex Smith · ${TIME} · 4m 30s$`));
+  });
+
   test('a tap opens the pipeline’s page', async () => {
     const { navigation } = await show();
     await act(async () => fireEvent.press(screen.getByTestId('pipeline-row-1203')));

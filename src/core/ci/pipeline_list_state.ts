@@ -19,8 +19,9 @@ export type PipelineFetcher = (
 /**
  * A paged list of pipelines (a project's, or a merge request's) under a status and ref filter.
  * The list answer has no user or duration, so each row's details are read once after its page
- * arrives and kept by pipeline id; a row whose pipeline still moves reads them again while the
- * list is shown, and the row takes the newer status.
+ * arrives, or once the list is shown when it arrived under another screen, and kept by pipeline
+ * id; a row whose pipeline still moves reads them again while the list is shown, and the row
+ * takes the newer status.
  */
 export class PipelineListState extends ScreenState {
   filter: PipelineFilter = {};
@@ -28,6 +29,9 @@ export class PipelineListState extends ScreenState {
   private readonly details = new Map<number, GitLabPipeline>();
   private readonly asked = new Set<number>();
   private readonly poller = new Poller(() => this.refreshMoving());
+  private shown = false;
+  /** Rows whose details wait for the list to be shown (its screen opened under another, from a link). */
+  private unread: GitLabPipeline[] = [];
 
   constructor(
     private readonly projectId: number,
@@ -37,7 +41,7 @@ export class PipelineListState extends ScreenState {
     this.list = new PagedListState<GitLabPipeline>({
       source: numberedPages(async (page) => {
         const answer = await fetcher(page, this.filter);
-        if (answer.success) void this.readDetails(answer.data ?? []);
+        if (answer.success) this.detailsFor(answer.data ?? []);
         return answer;
       }),
       failureLine: 'Pipeline list page unsuccessful',
@@ -50,9 +54,15 @@ export class PipelineListState extends ScreenState {
     return (id !== undefined ? this.details.get(id) : undefined) ?? pipeline;
   }
 
-  /** The screen is on top (or not): rows refresh themselves only while it is. */
+  /** The screen is on top (or not): rows read their details and refresh themselves only while it is. */
   setShown(shown: boolean): void {
+    this.shown = shown;
     this.poller.setShown(shown);
+    if (shown && this.unread.length > 0) {
+      const rows = this.unread;
+      this.unread = [];
+      void this.readDetails(rows);
+    }
   }
 
   setStatus(status: string | undefined): Promise<void> {
@@ -76,6 +86,12 @@ export class PipelineListState extends ScreenState {
   protected override onDetach(): void {
     this.list.detach();
     this.poller.stop();
+  }
+
+  /** Reads a page's details now while the list is shown, else once it is. */
+  private detailsFor(pipelines: readonly GitLabPipeline[]): void {
+    if (this.shown) void this.readDetails(pipelines);
+    else this.unread.push(...pipelines);
   }
 
   private async readDetails(pipelines: readonly GitLabPipeline[]): Promise<void> {
