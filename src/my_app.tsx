@@ -7,16 +7,8 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthPage } from './core/auth_page';
-import { JobPage } from './core/ci/job_page';
-import { PipelinePage } from './core/ci/pipeline_page';
-import { CommentsListPage } from './core/generics/comments_list';
-import { FileDiffListPage } from './core/generics/file_diff_list_page';
 import { HomePage } from './core/home_page';
-import { MergeRequestViewer } from './core/merge_request_viewer/merge_request_viewer';
-import { ProjectViewerRoot } from './core/project_viewer/project_viewer_root';
-import { CommentAddEditPage } from './core/simple_entity_interfaces/comment_add_edit_page';
-import { IssueAddEditViewPage, NewIssuePage } from './core/simple_entity_interfaces/issue_add_edit_view_page';
-import { FileViewer } from './core/simple_entity_interfaces/file_viewer';
+import type * as LaterScreens from './later_screens';
 import { ScreenBoundary } from './custom_widgets/failure_boundary';
 import { PAPER_SETTINGS } from './custom_widgets/paper_icon';
 import { GestureRoot } from './custom_widgets/gesture_root';
@@ -32,6 +24,15 @@ import { useScreenState } from './utils/use_screen_state';
 import { CommonTexts } from './texts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The screens past the home screen, set up when one of them is first drawn: the module that
+ * holds them runs then, not at start (the bundler keeps it in the same bundle).
+ */
+function laterScreens(): typeof LaterScreens {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+  return require('./later_screens') as typeof LaterScreens;
+}
 
 // Every screen draws its own app bar; the stack only moves between them.
 const screenOptions = { headerShown: false } as const;
@@ -105,16 +106,16 @@ export function MyApp() {
           <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions} screenLayout={screenLayout}>
             <Stack.Screen name="AuthPage" component={AuthPage} />
             <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="ProjectViewerRoot" component={ProjectViewerRoot} />
-            <Stack.Screen name="CommentsList" component={CommentsListPage} />
-            <Stack.Screen name="CommentAddEditPage" component={CommentAddEditPage} />
-            <Stack.Screen name="IssueAddEditViewPage" component={IssueAddEditViewPage} />
-            <Stack.Screen name="NewIssue" component={NewIssuePage} />
-            <Stack.Screen name="FileDiffList" component={FileDiffListPage} />
-            <Stack.Screen name="MergeRequestViewer" component={MergeRequestViewer} />
-            <Stack.Screen name="FileViewer" component={FileViewer} />
-            <Stack.Screen name="PipelinePage" component={PipelinePage} />
-            <Stack.Screen name="JobPage" component={JobPage} />
+            <Stack.Screen name="ProjectViewerRoot" getComponent={() => laterScreens().ProjectViewerRoot} />
+            <Stack.Screen name="CommentsList" getComponent={() => laterScreens().CommentsListPage} />
+            <Stack.Screen name="CommentAddEditPage" getComponent={() => laterScreens().CommentAddEditPage} />
+            <Stack.Screen name="IssueAddEditViewPage" getComponent={() => laterScreens().IssueAddEditViewPage} />
+            <Stack.Screen name="NewIssue" getComponent={() => laterScreens().NewIssuePage} />
+            <Stack.Screen name="FileDiffList" getComponent={() => laterScreens().FileDiffListPage} />
+            <Stack.Screen name="MergeRequestViewer" getComponent={() => laterScreens().MergeRequestViewer} />
+            <Stack.Screen name="FileViewer" getComponent={() => laterScreens().FileViewer} />
+            <Stack.Screen name="PipelinePage" getComponent={() => laterScreens().PipelinePage} />
+            <Stack.Screen name="JobPage" getComponent={() => laterScreens().JobPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </ThemeChoiceContext.Provider>
