@@ -1,4 +1,5 @@
 import type { GitLabMoreProjectInfo } from './entities/gitlab_more_project_info';
+import type { HttpResponseWrapper } from './http_response_wrapper';
 import type { Session } from './session';
 import { writesSent } from './writes_sent';
 
@@ -56,4 +57,37 @@ export function rememberProject(
     bySession.set(session, records);
   }
   records.set(projectId, { record, ...mark });
+}
+
+type ProjectAnswer = HttpResponseWrapper<GitLabMoreProjectInfo>;
+
+const underWay = new WeakMap<Session, Map<number, { mark: ReadMark; read: Promise<ProjectAnswer> }>>();
+
+/**
+ * The read of the project this session has under way, when no write was sent since it went
+ * out: its answer is what a new read would be, so a second asker waits for it instead.
+ */
+export function projectReadUnderWay(session: Session, projectId: number): Promise<ProjectAnswer> | undefined {
+  const entry = underWay.get(session)?.get(projectId);
+  return entry !== undefined && entry.mark.writesBefore === writesSent() ? entry.read : undefined;
+}
+
+/** Keeps a read of the project as under way until it has its answer (or fails). */
+export function shareProjectRead(
+  session: Session,
+  projectId: number,
+  mark: ReadMark,
+  read: Promise<ProjectAnswer>,
+): void {
+  let reads = underWay.get(session);
+  if (reads === undefined) {
+    reads = new Map();
+    underWay.set(session, reads);
+  }
+  const entry = { mark, read };
+  reads.set(projectId, entry);
+  const done = () => {
+    if (reads.get(projectId) === entry) reads.delete(projectId);
+  };
+  read.then(done, done);
 }

@@ -220,6 +220,40 @@ describe('project records remembered for the session', () => {
     expect(first.data?.map((e) => e.getFullProjectName())).toEqual(['Group / P5', 'Group / P9']);
   });
 
+  describe('a read of the project under way', () => {
+    /** /projects/5 answers once `release` is called; to-do writes answer at once. */
+    function heldProject(): () => void {
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      gitlab.answer(async (request) => {
+        const url = new URL(request.url);
+        if (url.pathname.includes('/todos/')) return jsonResponse(200, { id: 3 });
+        await held;
+        return jsonResponse(200, project(5));
+      });
+      return release;
+    }
+
+    it('is shared by the viewer and a page opened over it from a link: one request', async () => {
+      const release = heldProject();
+      const known = ApiInterface.getKnownProject(5);
+      const details = ApiInterface.getProjectDetails(5);
+      release();
+      expect([(await known)?.getName(), (await details).data?.getName()]).toEqual(['P5', 'P5']);
+      expect(paths()).toEqual(['/api/v4/projects/5']);
+    });
+
+    it('is not shared once a write was sent after it went out: its counts may be old', async () => {
+      const release = heldProject();
+      const known = ApiInterface.getKnownProject(5);
+      await ApiInterface.markTodoDone(3);
+      const details = ApiInterface.getProjectDetails(5);
+      release();
+      await Promise.all([known, details]);
+      expect(paths()).toEqual(['/api/v4/projects/5', '/api/v4/todos/3/mark_as_done', '/api/v4/projects/5']);
+    });
+  });
+
   describe('the viewer opening on a project read a moment ago', () => {
     let now = Date.parse('2024-05-01T12:00:00Z');
     beforeEach(() => jest.spyOn(Date, 'now').mockImplementation(() => now));

@@ -5,7 +5,14 @@ import { GitLabTodo, type GitLabTodoState } from '../entities/gitlab_todo';
 import { readRaw } from '../entities/json_access';
 import { HttpResponseWrapper } from '../http_response_wrapper';
 import { apiPath, getPagedList, getPagedListAs, getSingle, getSingleAs, sendWrite, type Query } from '../request_frame';
-import { readMark, recentProject, rememberedProject, rememberProject } from '../project_records';
+import {
+  projectReadUnderWay,
+  readMark,
+  recentProject,
+  rememberedProject,
+  rememberProject,
+  shareProjectRead,
+} from '../project_records';
 import { currentSession, type Session } from '../session';
 
 const wrapMoreProjectInfo = (json: unknown): GitLabMoreProjectInfo => new GitLabMoreProjectInfo(json);
@@ -56,12 +63,25 @@ export async function getProjectDetails(projectId: number): Promise<HttpResponse
   if (session !== undefined && recent !== undefined) {
     return HttpResponseWrapper.build(recent, 200, {}, undefined, session.domain);
   }
+  return session === undefined ? getSingleProjectInfo(projectId) : readProject(session, projectId);
+}
+
+/**
+ * Reads a project's record for the session and remembers it. A read of it already under way
+ * (with no write sent since) is waited for instead of asked again: a screen reached by its link
+ * opens over the project viewer, and both want the record at once.
+ */
+function readProject(session: Session, projectId: number): Promise<HttpResponseWrapper<GitLabMoreProjectInfo>> {
+  const underWay = projectReadUnderWay(session, projectId);
+  if (underWay !== undefined) return underWay;
   const mark = readMark();
-  const answer = await getSingleProjectInfo(projectId);
-  if (session !== undefined && answer.success && answer.data !== undefined) {
-    rememberProject(session, projectId, answer.data, mark);
-  }
-  return answer;
+  const path = apiPath('projects', projectId);
+  const read = getSingleAs(session.token, session.domain, path, wrapMoreProjectInfo, 'bare').then((answer) => {
+    if (answer.success && answer.data !== undefined) rememberProject(session, projectId, answer.data, mark);
+    return answer;
+  });
+  shareProjectRead(session, projectId, mark, read);
+  return read;
 }
 
 /** The signed-in user's own activity, one page, each event with its project's details. */
@@ -112,12 +132,8 @@ export async function getKnownProject(projectId: number): Promise<GitLabMoreProj
 async function lookUpProject(session: Session, projectId: number): Promise<GitLabMoreProjectInfo | undefined> {
   const remembered = rememberedProject(session, projectId);
   if (remembered !== undefined) return remembered;
-  const projectPath = apiPath('projects', projectId);
-  const mark = readMark();
-  const lookUp = await getSingleAs(session.token, session.domain, projectPath, wrapMoreProjectInfo, 'bare');
-  if (!lookUp.success || lookUp.data === undefined) return undefined;
-  rememberProject(session, projectId, lookUp.data, mark);
-  return lookUp.data;
+  const lookUp = await readProject(session, projectId);
+  return lookUp.success ? lookUp.data : undefined;
 }
 
 /** Marks one to-do item done; answers the to-do, now "done" (also when it was done already). */
