@@ -19,8 +19,8 @@ async function readName(projectId: number): Promise<void> {
   if (reading.has(projectId)) return;
   reading.add(projectId);
   try {
-    const answer = await ApiInterface.getSingleProjectInfo(projectId);
-    if (answer.success) rememberProjectName(projectId, answer.data?.getName());
+    // The session's record of the project, or the read the viewer under this screen has on its way.
+    rememberProjectName(projectId, (await ApiInterface.getKnownProject(projectId))?.getName());
   } catch {
     log.info(`Reading the name of project ${projectId} unsuccessful`);
   } finally {
@@ -30,7 +30,8 @@ async function readName(projectId: number): Promise<void> {
 
 /**
  * The project's name for a title: known at once when the project was shown on this run, else
- * read once from the server (a screen opened from a link); empty until it is known.
+ * read once from the server (a screen opened from a link), sharing the project viewer's read;
+ * empty until it is known.
  */
 export function useProjectName(projectId: number): string {
   const [name, setName] = useState(() => names.get(projectId) ?? '');
