@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { CommentsApiPathSegmentTwo } from './api/api_constants';
-import { projectSections, sectionIndexOf, sectionSlugAt } from './core/project_viewer/section_props';
+import { projectSections, sectionIndexOf, sectionSlugAt } from './project_sections';
 import { appLinking, stateForPath } from './linking';
 import type { RootStackParamList, ScreenName } from './navigation';
 

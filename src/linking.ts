@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { CommentsApiPathSegmentTwo } from './api/api_constants';
-import { sectionSlugOf, type SectionSlug } from './core/project_viewer/section_props';
+import { sectionSlugOf, type SectionSlug } from './project_sections';
 import type { AppNavigation, RootStackParamList, ScreenName } from './navigation';
 
 /** The app's own link scheme, as registered in the app config. */

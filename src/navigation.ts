@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { CommentsApiPathSegmentTwo } from './api/api_constants';
-import type { SectionSlug } from './core/project_viewer/section_props';
+import type { SectionSlug } from './project_sections';
 
 /**
  * The JSON of a record the opener already holds, so the screen can draw it at once. It never

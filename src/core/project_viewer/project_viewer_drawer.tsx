@@ -6,7 +6,7 @@ import type { GitLabMoreProjectInfo } from '../../api/entities/gitlab_more_proje
 import { readString } from '../../api/entities/json_access';
 import { TextOrElse } from '../../custom_widgets/text_or_else';
 import { CoreUtils } from '../../utils/core_utils';
-import { sectionList } from './section_props';
+import { sectionList } from '../../project_sections';
 import { sectionViewFor } from './sections';
 import { CommonTexts, ProjectTexts } from '../../texts';
 import type { AppTheme } from '../../themes';

@@ -10,7 +10,7 @@ import { ComingSoonSection } from './coming_soon_section';
 import { ProjectViewerDrawer } from './project_viewer_drawer';
 import { ProjectViewerRootState } from './project_viewer_root_state';
 import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
-import { sectionIndexOf, sectionList, sectionSlugAt } from './section_props';
+import { sectionIndexOf, sectionList, sectionSlugAt } from '../../project_sections';
 import { sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 import { ScreenBoundary } from '../../custom_widgets/failure_boundary';

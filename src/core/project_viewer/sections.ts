@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { CiSection } from '../ci/ci_section';
-import type { SectionName, SectionProps } from './section_props';
+import type { SectionName } from '../../project_sections';
+import type { SectionProps } from './section_props';
 import { IssuesSectionRoot } from './sections/issues_section/issues_section_root';
 import { MergeRequestList } from './sections/merge_request_list';
 import { ProjectDetailsSectionRoot } from './sections/project_details_section/project_details_section_root';
