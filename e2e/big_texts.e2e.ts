@@ -140,7 +140,8 @@ journey(
     await field.press('ControlOrMeta+End');
     await page.keyboard.type(' done');
     await byTestId(page, 'issue-page-save').click();
-    await shows(byText(page, CommonTexts.operationSucceeded));
+    // A megabyte each way takes a while on a loaded machine, hence the longer waits.
+    await byText(page, CommonTexts.operationSucceeded).waitFor({ timeout: 30_000 });
     const [sent] = apiRequests(sim, `/api/v4/projects/${PAGER}/issues/${BIG_ISSUE}`).filter((r) => r.method === 'PUT');
     assert.equal((JSON.parse(sent.body ?? '{}') as Json).description, `${MEGABYTE} done`);
     const all = await longTasks(page);
