@@ -19,7 +19,13 @@ journey('a 5 MB job log opens at its end, jumps to its first line and back', asy
   assert.match(await byTestId(page, 'job-log-last-row').innerText(), /Job succeeded/);
   const end = await byTestId(page, 'job-log-lines').innerText();
   assert.ok(!end.includes(String.fromCharCode(27)), 'no escape byte is drawn');
-  assert.doesNotMatch(end, /npm run e2e/, 'the first line is far above the end');
+  await waitUntil('the last line is inside the log view', async () => {
+    const [line, view] = await Promise.all([
+      byTestId(page, 'job-log-last-row').boundingBox(),
+      byTestId(page, 'job-log').boundingBox(),
+    ]);
+    return line !== null && view !== null && line.y >= view.y && line.y + line.height <= view.y + view.height + 1;
+  });
 
   // Its end is drawn first and the whole log comes in under it: the top asked for meanwhile is
   // the log's first line, not the first of the end drawn first.
