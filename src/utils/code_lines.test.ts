@@ -1,4 +1,4 @@
-import { LINES_PER_CHUNK, LineRuns, chunked, splitLines } from './code_lines';
+import { LINES_PER_CHUNK, LineRuns, afterLineBreaks, chunked, splitLines } from './code_lines';
 
 /** The text given in parts of `size` characters, as the runs hold it at the end. */
 function runsOf(text: string, size: number): string[][] {
@@ -33,5 +33,19 @@ describe('LineRuns', () => {
     expect(after[1]).toEqual([lines[LINES_PER_CHUNK], 'one more']);
     expect(before[1]).toEqual([lines[LINES_PER_CHUNK]]);
     expect(runs.lines).toBe(LINES_PER_CHUNK + 2);
+  });
+});
+
+describe('afterLineBreaks', () => {
+  test.each<[string, number, number]>([
+    ['a\nb\nc', 1, 2],
+    ['a\nb\nc', 2, 4],
+    ['a\nb\nc', 3, -1],
+    ['a\nb\n', 2, 4],
+    ['\n\n', 2, 2],
+    ['abc', 0, 0],
+    ['', 1, -1],
+  ])('%j after %i line breaks: %i', (text, count, at) => {
+    expect(afterLineBreaks(text, count)).toBe(at);
   });
 });

@@ -20,6 +20,26 @@ export const LINES_PER_CHUNK = 20;
  */
 export const FIRST_CODE_ROWS = 10;
 
+/**
+ * Full runs that fill a tall screen: 80 lines of 19 px are 1,520 px, more than a phone or a
+ * tablet held upright shows. A file's runs are all full but the last, so this many is a screenful.
+ */
+export const SCREENFUL_OF_RUNS = 4;
+
+/**
+ * Where the text is cut after its `count`-th line break (the start of the line after), or -1
+ * when it has fewer line breaks; only the text up to that point is looked at.
+ */
+export function afterLineBreaks(text: string, count: number): number {
+  let at = 0;
+  for (let found = 0; found < count; found += 1) {
+    const next = text.indexOf('\n', at);
+    if (next < 0) return -1;
+    at = next + 1;
+  }
+  return at;
+}
+
 /** The text split into its lines (a last line break ends the last line, it starts none). */
 export function splitLines(text: string): string[] {
   if (text === '') return [];

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { CodeChunk } from '../../custom_widgets/code_chunk';
 import { codeColours } from '../../custom_widgets/code_colours';
-import { FIRST_CODE_ROWS } from '../../utils/code_lines';
+import { SCREENFUL_OF_RUNS } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
@@ -45,8 +45,8 @@ function FileLines({ runs }: { runs: string[][] }) {
         data={runs}
         renderItem={renderChunk}
         keyExtractor={keyOf}
-        initialNumToRender={FIRST_CODE_ROWS}
-        maxToRenderPerBatch={FIRST_CODE_ROWS}
+        initialNumToRender={SCREENFUL_OF_RUNS}
+        maxToRenderPerBatch={SCREENFUL_OF_RUNS}
         windowSize={11}
       />
     </ScrollView>

@@ -1,9 +1,14 @@
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError, UnreadableAnswerError } from '../../api/request_failures';
-import { FIRST_CODE_ROWS, LINES_PER_CHUNK } from '../../utils/code_lines';
 import { log } from '../../utils/log';
 import { NotTextError } from '../../utils/strict_utf8_parts';
-import { FileViewerState, MORE_LINES_EVERY_MS, type FileTextReader, type FileViewerPhase } from './file_viewer_state';
+import {
+  FIRST_SCREEN_LINES,
+  FileViewerState,
+  MORE_LINES_EVERY_MS,
+  type FileTextReader,
+  type FileViewerPhase,
+} from './file_viewer_state';
 import { CommonTexts, FileViewerTexts } from '../../texts';
 
 type Answer = HttpResponseWrapper<void>;
@@ -80,7 +85,7 @@ describe('FileViewerState', () => {
   it('shows the first screenful while the rest arrives, and the rest in a few redraws', async () => {
     jest.useFakeTimers();
     try {
-      const screenful = FIRST_CODE_ROWS * LINES_PER_CHUNK;
+      const screenful = FIRST_SCREEN_LINES;
       const line = (i: number) => `line ${i}\n`;
       let send: (text: string) => void = () => undefined;
       let end: (answer: Answer) => void = () => undefined;
@@ -109,6 +114,30 @@ describe('FileViewerState', () => {
       await jest.runAllTimersAsync();
       expect(state.runs.flat()).toEqual(Array.from({ length: screenful + 101 }, (_, i) => `line ${i}`));
       expect(redraws.mock.calls.length - drawnBefore).toBeLessThanOrEqual(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a first part of a megabyte is drawn from its first screenful; its other lines follow', async () => {
+    jest.useFakeTimers();
+    try {
+      const lines = Array.from({ length: 40_000 }, (_, i) => `line ${i}`);
+      let end: (answer: Answer) => void = () => undefined;
+      const state = new FileViewerState(
+        (onText) =>
+          new Promise<Answer>((resolve) => {
+            onText(`${lines.join('\n')}\n`);
+            end = resolve;
+          }),
+      );
+      state.attach();
+      expect([state.phase, state.runs.flat()]).toEqual(['shown', lines.slice(0, FIRST_SCREEN_LINES)]);
+      jest.advanceTimersByTime(MORE_LINES_EVERY_MS);
+      expect(state.runs.flat()).toEqual(lines);
+      end(status(200));
+      await jest.runAllTimersAsync();
+      expect(state.runs.flat()).toEqual(lines);
     } finally {
       jest.useRealTimers();
     }

@@ -1,5 +1,5 @@
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { FIRST_CODE_ROWS, LINES_PER_CHUNK, LineRuns } from '../../utils/code_lines';
+import { afterLineBreaks, LINES_PER_CHUNK, LineRuns, SCREENFUL_OF_RUNS } from '../../utils/code_lines';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
 import { NotTextError } from '../../utils/strict_utf8_parts';
@@ -12,7 +12,7 @@ export type FileViewerPhase = 'loading' | 'shown' | 'failed' | 'notText';
 export type FileTextReader = (onText: (text: string) => void) => Promise<HttpResponseWrapper<void>>;
 
 /** Lines enough to fill the first screen: they are drawn as soon as they have arrived. */
-const FIRST_SCREEN_LINES = FIRST_CODE_ROWS * LINES_PER_CHUNK;
+export const FIRST_SCREEN_LINES = SCREENFUL_OF_RUNS * LINES_PER_CHUNK;
 
 /** While the rest of a big file arrives, its new lines are drawn this often, not at every part. */
 export const MORE_LINES_EVERY_MS = 250;
@@ -30,6 +30,12 @@ export class FileViewerState extends ScreenState {
   runs: string[][] = [];
   private running = false;
   private lines = new LineRuns();
+  /**
+   * Text that came after the first screenful, split into lines only at the next redraw: the
+   * first screen splits its own lines and no more (a first part can hold a megabyte), and while
+   * it is painted the parts arriving meanwhile cost no more than their decoding.
+   */
+  private waiting: string[] = [];
   private laterLines: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly readFile: FileTextReader) {
@@ -50,6 +56,7 @@ export class FileViewerState extends ScreenState {
     if (this.running) return;
     this.running = true;
     this.lines = new LineRuns();
+    this.waiting = [];
     this.showMessage('loading', CommonTexts.loading);
     try {
       const answer = await this.readFile((text) => this.receive(text));
@@ -69,20 +76,42 @@ export class FileViewerState extends ScreenState {
   }
 
   private receive(text: string): void {
-    this.lines.append(text);
-    if (this.phase !== 'shown') {
-      if (this.lines.lines >= FIRST_SCREEN_LINES) this.showLines();
-    } else if (this.laterLines === undefined) {
-      this.laterLines = setTimeout(() => {
-        this.laterLines = undefined;
-        this.showLines();
-      }, MORE_LINES_EVERY_MS);
+    if (this.phase === 'shown') {
+      this.waiting.push(text);
+      this.redrawSoon();
+      return;
+    }
+    const cut = afterLineBreaks(text, FIRST_SCREEN_LINES - this.lines.lines);
+    if (cut < 0) {
+      this.lines.append(text);
+      return;
+    }
+    this.lines.append(text.slice(0, cut));
+    this.showLines();
+    if (cut < text.length) {
+      this.waiting.push(text.slice(cut));
+      this.redrawSoon();
     }
   }
 
+  private redrawSoon(): void {
+    if (this.laterLines !== undefined) return;
+    this.laterLines = setTimeout(() => {
+      this.laterLines = undefined;
+      this.takeWaiting();
+      this.showLines();
+    }, MORE_LINES_EVERY_MS);
+  }
+
   private finish(): void {
+    this.takeWaiting();
     this.lines.finish();
     this.showLines();
+  }
+
+  private takeWaiting(): void {
+    for (const text of this.waiting) this.lines.append(text);
+    this.waiting = [];
   }
 
   private fail(text: string): void {
