@@ -3,12 +3,6 @@ import type { HttpResponseWrapper } from './http_response_wrapper';
 import type { Session } from './session';
 import { writesSent } from './writes_sent';
 
-/**
- * The project records read in this session, by project id: the viewer's read of its project
- * and the look-ups of activity pages. An activity page shows each event's project, and a
- * project already read (by the viewer, or for an earlier page) is not asked for again. The
- * memory belongs to the session object, so another account or a new sign-in starts empty.
- */
 /** When a read was sent: the time and how many writes had gone out before it. */
 export interface ReadMark {
   readonly at: number;
@@ -24,6 +18,12 @@ export function readMark(): ReadMark {
   return { at: Date.now(), writesBefore: writesSent() };
 }
 
+/**
+ * The project records read in this session, by project id: the viewer's read of its project
+ * and the look-ups of activity pages. An activity page shows each event's project, and a
+ * project already read (by the viewer, or for an earlier page) is not asked for again. The
+ * memory belongs to the session object, so another account or a new sign-in starts empty.
+ */
 const bySession = new WeakMap<Session, Map<number, Remembered>>();
 
 /** How long a record read a moment ago stands for a fresh read (the viewer opening on it). */
