@@ -48,13 +48,17 @@ describe('TodoListState', () => {
     expect([ids(state)[0], shown]).toEqual([first.getId(), []]);
   });
 
-  test('a refused row comes back where it was, with GitLab’s reason', async () => {
+  test.each([
+    [404, /^The to-do item is back: GitLab could not find it/],
+    // A to-do has no branch or project role: the CI wording of a 403 would send the reader astray.
+    [403, /^The to-do item is back: GitLab refused: you may not change this to-do item \(403 Forbidden\)\.$/],
+  ])('a refused row (%i) comes back where it was, with GitLab’s reason in words', async (status, words) => {
     const shown: string[] = [];
-    const state = listState(() => jsonResponse(404, { message: '404 Not found' }), shown);
+    const state = listState(() => jsonResponse(status, { message: `${status}` }), shown);
     const before = ids(state);
     await state.markDone(state.list.items[1]);
     expect(ids(state)).toEqual(before);
-    expect(shown).toEqual([expect.stringMatching(/^The to-do item is back: GitLab could not find it/)]);
+    expect(shown).toEqual([expect.stringMatching(words)]);
   });
 
   test('mark all empties the list and asks for no further page; refused, every row is back', async () => {

@@ -1,7 +1,7 @@
 import { ApiInterface } from '../api/api_interface';
 import type { GitLabTodo } from '../api/entities/gitlab_todo';
 import type { HttpResponseWrapper } from '../api/http_response_wrapper';
-import { CiTexts } from '../texts/ci';
+import { CiTexts, todoRefusalText } from '../texts/ci';
 import type { DataWrapper } from '../utils/data_wrapper';
 import { ScreenState } from '../utils/screen_state';
 import { runWrite } from './ci/ci_write';
@@ -38,7 +38,7 @@ export class TodoListState extends ScreenState {
     const place = this.list.items.indexOf(todo);
     if (id === undefined || place < 0) return;
     this.list.updateItems((items) => items.filter((item) => item !== todo));
-    const outcome = await runWrite('mark to-do done', () => ApiInterface.markTodoDone(id));
+    const outcome = await runWrite('mark to-do done', () => ApiInterface.markTodoDone(id), todoRefusalText);
     if (outcome.ok) return;
     this.list.updateItems((items) => {
       if (items.includes(todo)) return [...items];
@@ -64,7 +64,7 @@ export class TodoListState extends ScreenState {
     this.list.updateItems(() => []);
     // Every pending item is done now, also those on pages not read yet.
     this.list.setNextPage(undefined);
-    const outcome = await runWrite('mark all to-dos done', () => ApiInterface.markAllTodosDone());
+    const outcome = await runWrite('mark all to-dos done', () => ApiInterface.markAllTodosDone(), todoRefusalText);
     this.setState(() => (this.markingAll = false));
     if (outcome.ok) return;
     this.list.updateItems((items) => [...before, ...items.filter((item) => !before.includes(item))]);

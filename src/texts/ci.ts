@@ -76,6 +76,15 @@ export const CiFacts = {
 } as const;
 
 /**
+ * A refused to-do write in a person's words: as a CI write's, but a 403 here has nothing to do
+ * with protected branches or roles on a project.
+ */
+export function todoRefusalText(status: number, refusal: string | undefined): string {
+  if (status === 403) return 'GitLab refused: you may not change this to-do item (403 Forbidden).';
+  return ciRefusalText(status, refusal);
+}
+
+/**
  * A refused CI write or to-do write in a person's words. GitLab's reason ("Job is not
  * retryable", "Unplayable Job") is matched on its words, since older servers spell the rest of
  * the message differently.

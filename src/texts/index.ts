@@ -22,6 +22,7 @@ export { LeaveTexts } from './leaving';
 export {
   CiFacts,
   ciRefusalText,
+  todoRefusalText,
   CiStatusLabels,
   CiTexts,
   factsLine,

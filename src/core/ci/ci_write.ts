@@ -5,16 +5,20 @@ import { log } from '../../utils/log';
 
 export type WriteOutcome<T> = { ok: true; data: T | undefined } | { ok: false; text: string };
 
-/** Runs one CI write and says how it went: the answer's record, or why not in a person's words. */
+/**
+ * Runs one write and says how it went: the answer's record, or why not in a person's words
+ * (`refusalText` words a refusal; a CI write's wording unless told).
+ */
 export async function runWrite<T>(
   name: string,
   write: () => Promise<HttpResponseWrapper<T>>,
+  refusalText: (status: number, refusal: string | undefined) => string = ciRefusalText,
 ): Promise<WriteOutcome<T>> {
   try {
     const answer = await write();
     if (answer.success) return { ok: true, data: answer.data };
     log.info(`${name} refused: ${answer.statusCode}`);
-    return { ok: false, text: ciRefusalText(answer.statusCode, answer.refusal) };
+    return { ok: false, text: refusalText(answer.statusCode, answer.refusal) };
   } catch (error) {
     log.info(`${name} got no answer`);
     return { ok: false, text: failureText(error) };
