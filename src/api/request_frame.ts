@@ -2,7 +2,7 @@ import { deviceOnline } from '../platform/connectivity';
 import { SignInTexts } from '../texts';
 import { NotSignedInError } from '../utils/auth_errors';
 import { HttpResponseHelper } from '../utils/http_response_helper';
-import { LenientUtf8Parts } from '../utils/lenient_utf8_parts';
+import { Utf8Parts } from '../utils/utf8_parts';
 import { log } from '../utils/log';
 import { ShownError } from '../utils/shown_error';
 import { BodyCutOffError, readBodyInParts } from './body_parts';
@@ -252,7 +252,7 @@ export async function getSingleAs<R>(
  * decoding megabytes overlaps their transfer instead of following it.
  */
 export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
-  const decoder = new LenientUtf8Parts();
+  const decoder = new Utf8Parts('replace');
   const pieces: string[] = [];
   const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, {
     parts: (bytes) => pieces.push(decoder.push(bytes)),

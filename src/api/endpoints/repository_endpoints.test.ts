@@ -1,5 +1,5 @@
 import { setUpFakeGitLab } from '../../testing/fake_gitlab';
-import { NotTextError } from '../../utils/strict_utf8_parts';
+import { NotTextError } from '../../utils/utf8_parts';
 import { NetworkError, UnreadableAnswerError } from '../request_failures';
 import { getFileText, getRepoTree, getSingleProjectTags } from './repository_endpoints';
 

@@ -1,7 +1,7 @@
 import { GitLabFile } from '../entities/gitlab_file';
 import { GitLabTag } from '../entities/gitlab_tag';
 import type { HttpResponseWrapper } from '../http_response_wrapper';
-import { StrictUtf8Parts } from '../../utils/strict_utf8_parts';
+import { Utf8Parts } from '../../utils/utf8_parts';
 import { apiPath, encodePathSegmentStrict, getInParts, getPagedList } from '../request_frame';
 
 /**
@@ -43,7 +43,7 @@ export async function getFileText(
   onText: (text: string) => void,
 ): Promise<HttpResponseWrapper<void>> {
   const path = `${apiPath('projects', projectId, 'repository', 'files')}/${encodePathSegmentStrict(filePath)}/raw`;
-  const decoder = new StrictUtf8Parts();
+  const decoder = new Utf8Parts('refuse');
   const pass = (text: string): void => {
     if (text !== '') onText(text);
   };

@@ -1,7 +1,7 @@
 import { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { NetworkError, UnreadableAnswerError } from '../../api/request_failures';
 import { log } from '../../utils/log';
-import { NotTextError } from '../../utils/strict_utf8_parts';
+import { NotTextError } from '../../utils/utf8_parts';
 import {
   FIRST_SCREEN_LINES,
   FileViewerState,

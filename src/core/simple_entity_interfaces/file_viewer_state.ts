@@ -2,7 +2,7 @@ import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
 import { afterLineBreaks, LINES_PER_CHUNK, LineRuns, SCREENFUL_OF_RUNS } from '../../utils/code_lines';
 import { log } from '../../utils/log';
 import { ScreenState } from '../../utils/screen_state';
-import { NotTextError } from '../../utils/strict_utf8_parts';
+import { NotTextError } from '../../utils/utf8_parts';
 import { CommonTexts, FileViewerTexts, failureText, statusFailureText } from '../../texts';
 
 /** What the viewer shows: the file's lines, or a message (loading, why there are none). */
