@@ -4,7 +4,7 @@ import { CommonTexts } from '../src/texts/common';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { apiRequests, openProjectSection } from './support/screens';
+import { apiRequests, openProjectSection, openTimelineIssue } from './support/screens';
 
 setUpJourneys();
 
@@ -90,12 +90,7 @@ journey(
           notes: (d.notes as Json[]).map((n) => (n.id === 1 ? { ...n, body: MEGABYTE } : n)),
         })),
     });
-    await signIn(page, ALICE);
-    await openProjectSection(page, PAGER, 'Issues');
-    await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
-    await byTestId(page, 'issue-list-search-button').click();
-    await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
-    await byTestId(page, 'issue-page-comments').click();
+    await openTimelineIssue(page);
     await watchLongTasks(page);
     await byTestId(page, 'comment-note-1-content-show-all').click();
     await byTestId(page, 'comments-back').click();

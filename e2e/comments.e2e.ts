@@ -10,6 +10,7 @@ import {
   fillAndSeeItGrow,
   isDark,
   openProjectSection,
+  openTimelineIssue,
   scrollUntil,
   serverJson,
   testIdsIn,
@@ -80,12 +81,7 @@ async function drawnRows(page: Page): Promise<string[]> {
 
 /** Signs in, opens the project's issues, finds the issue by its title and opens its timeline. */
 async function openTimeline(page: Page): Promise<void> {
-  await signIn(page, ALICE);
-  await openProjectSection(page, PAGER, 'Issues');
-  await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
-  await byTestId(page, 'issue-list-search-button').click();
-  await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
-  await byTestId(page, 'issue-page-comments').click();
+  await openTimelineIssue(page);
   await shows(byText(page, 'Comments'));
   await shows(byText(page, `Pager - #${TIMELINE_ISSUE}`));
 }

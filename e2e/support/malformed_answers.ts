@@ -4,7 +4,7 @@ import type { FaultRule } from '../../tools/gitlab-sim/src/faults';
 import { TEST_SEED } from '../../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './app';
 import { journey } from './journey';
-import { apiRequests, openProjectSection, pullToRefresh } from './screens';
+import { apiRequests, openProjectSection, openTimelineIssue, pullToRefresh } from './screens';
 
 /*
  * Answers changed the way other GitLab versions, proxies and broken servers change them. Each
@@ -21,16 +21,6 @@ export const HUGE = 'x'.repeat(300_000);
 /** The issue with 30 threads and 31 label events; its first event is event 1, its first note note 1. */
 const TIMELINE_ISSUE = TEST_SEED.timelineIssueIid;
 export const NEWEST_COMMIT = 'ad0b23dc127fd7aea09a96ef091f09686d86f403';
-
-/** Signs in, opens the project's issues, finds the issue by its title and opens its timeline. */
-async function openTimeline(page: Page): Promise<void> {
-  await signIn(page, ALICE);
-  await openProjectSection(page, PAGER, 'Issues');
-  await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
-  await byTestId(page, 'issue-list-search-button').click();
-  await byTestId(page, `issue-row-${TIMELINE_ISSUE}`).click();
-  await byTestId(page, 'issue-page-comments').click();
-}
 
 /** Every note of a discussion changed; other answers (label events) kept. */
 export const eachNote = (change: (note: Json) => Json) =>
@@ -87,7 +77,7 @@ const screens = {
   },
   'comment timeline': {
     path: new RegExp(`^/api/v4/projects/${PAGER}/issues/${TIMELINE_ISSUE}/(discussions|resource_label_events)$`),
-    open: openTimeline,
+    open: openTimelineIssue,
     healthy: 'comment-label-event-1',
     list: 'comments-list',
     reopen: async (page) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import type { LoggedRequest } from '../../tools/gitlab-sim/src/index';
-import { byTestId, waitUntil } from './app';
+import { TEST_SEED, type LoggedRequest } from '../../tools/gitlab-sim/src/index';
+import { byTestId, signIn, waitUntil } from './app';
 import type { Sim } from './journey';
 
 /** The requests the server got for API paths (avatars and other files left out). */
@@ -181,6 +181,19 @@ export async function openProjectSection(page: Page, projectId: number, section:
   await row.click();
   await byTestId(page, 'viewer-drawer-button').click();
   await byTestId(page, `viewer-section-${section}`).click();
+}
+
+/**
+ * From a fresh start: signs alice in, opens the big project's issues, finds the issue with the
+ * long timeline by its title and opens its comments.
+ */
+export async function openTimelineIssue(page: Page): Promise<void> {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await openProjectSection(page, TEST_SEED.projects.big, 'Issues');
+  await byTestId(page, 'issue-list-search').fill('Paging through a long timeline');
+  await byTestId(page, 'issue-list-search-button').click();
+  await byTestId(page, `issue-row-${TEST_SEED.timelineIssueIid}`).click();
+  await byTestId(page, 'issue-page-comments').click();
 }
 
 /**
