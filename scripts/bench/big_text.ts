@@ -5,37 +5,7 @@ import { TEST_DOMAIN } from '../../e2e/support/gitlab_route';
 import { startDirectGitLab } from './direct_gitlab';
 import { newContext, openSection, signedInPage, type BenchEnv } from './env';
 import { median, ms, ratioFigure, type Figure } from './figures';
-import { paintedAt, pointerDownAt, watch } from './probe';
-
-/** Taps the element and waits until `painted` is: the time from the pointer going down. */
-async function timeTap(page: Page, testId: string, painted: string): Promise<number> {
-  await watch(page, painted);
-  await byTestId(page, testId).click();
-  const at = await paintedAt(page, painted, 60_000);
-  return at - (await pointerDownAt(page));
-}
-
-/** Alternates big and small `runs` times each: open, time the first paint, go back. */
-async function alternate(
-  page: Page,
-  runs: number,
-  open: { big: string; small: string },
-  painted: string,
-  back: string,
-  backTo: string,
-): Promise<{ big: number[]; small: number[] }> {
-  const out = { big: [] as number[], small: [] as number[] };
-  for (let run = 0; run < runs + 1; run += 1) {
-    for (const size of ['big', 'small'] as const) {
-      const ms = await timeTap(page, open[size], painted);
-      // The first round warms both up and is not counted.
-      if (run > 0) out[size].push(ms);
-      await byTestId(page, back).click();
-      await shows(byTestId(page, backTo));
-    }
-  }
-  return out;
-}
+import { alternate } from './tap_timing';
 
 /** The benchmark project's repository section, signed in. */
 async function openRepository(

@@ -1,21 +1,13 @@
-import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../../tools/gitlab-sim/src/index';
 import { byTestId, shows } from '../../e2e/support/app';
 import { openProjectSection } from '../../e2e/support/screens';
 import { startDirectGitLab } from './direct_gitlab';
 import { newContext, signedInPage, type BenchEnv } from './env';
 import { ratioFigure, type Figure } from './figures';
-import { paintedAt, pointerDownAt, watch } from './probe';
+import { alternate } from './tap_timing';
 
 /** The log's last line: drawn only once the list shows the log's end. */
 const END = '[data-testid="job-log-last-row"]';
-
-async function timeTap(page: Page, testId: string): Promise<number> {
-  await watch(page, END);
-  await byTestId(page, testId).click();
-  const at = await paintedAt(page, END, 60_000);
-  return at - (await pointerDownAt(page));
-}
 
 /**
  * A job log of 5 MB against one of a few KB (both jobs of the nightly pipeline of the test
@@ -34,19 +26,7 @@ export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure
     const big = `job-row-${TEST_SEED.ci.jobs.hugeLog}`;
     const small = 'job-row-4';
     await shows(byTestId(page, small));
-    const out = { big: [] as number[], small: [] as number[] };
-    for (let run = 0; run < runs + 1; run += 1) {
-      for (const [size, row] of [
-        ['big', big],
-        ['small', small],
-      ] as const) {
-        const ms = await timeTap(page, row);
-        // The first round warms both up and is not counted.
-        if (run > 0) out[size].push(ms);
-        await byTestId(page, 'job-back').click();
-        await shows(byTestId(page, small));
-      }
-    }
+    const out = await alternate(page, runs, { big, small }, END, 'job-back', small);
     return ratioFigure(
       'Job log of 5 MB over one of a few KB: tap on the job until its log is painted at its end',
       1.5,

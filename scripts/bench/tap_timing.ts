@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import { byTestId, shows } from '../../e2e/support/app';
+import { paintedAt, pointerDownAt, watch } from './probe';
+
+/** Taps the element and waits until `painted` is: the time from the pointer going down. */
+export async function timeTap(page: Page, testId: string, painted: string): Promise<number> {
+  await watch(page, painted);
+  await byTestId(page, testId).click();
+  const at = await paintedAt(page, painted, 60_000);
+  return at - (await pointerDownAt(page));
+}
+
+/**
+ * Alternates big and small `runs` times each: tap to open, time until `painted`, go back with
+ * `back` and wait for `backTo`. The first round warms both up and is not counted.
+ */
+export async function alternate(
+  page: Page,
+  runs: number,
+  open: { big: string; small: string },
+  painted: string,
+  back: string,
+  backTo: string,
+): Promise<{ big: number[]; small: number[] }> {
+  const out = { big: [] as number[], small: [] as number[] };
+  for (let run = 0; run < runs + 1; run += 1) {
+    for (const size of ['big', 'small'] as const) {
+      const ms = await timeTap(page, open[size], painted);
+      if (run > 0) out[size].push(ms);
+      await byTestId(page, back).click();
+      await shows(byTestId(page, backTo));
+    }
+  }
+  return out;
+}
