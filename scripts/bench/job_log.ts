@@ -6,7 +6,7 @@ import { newContext, signedInPage, type BenchEnv } from './env';
 import { ratioFigure, type Figure } from './figures';
 import { alternate } from './tap_timing';
 
-/** The log's last line: drawn only once the list shows the log's end. */
+/** The log's last line, timed from the frame in which it can be seen: the list may draw it before it scrolls there. */
 const END = '[data-testid="job-log-last-row"]';
 
 /**
@@ -26,7 +26,7 @@ export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure
     const big = `job-row-${TEST_SEED.ci.jobs.hugeLog}`;
     const small = 'job-row-4';
     await shows(byTestId(page, small));
-    const out = await alternate(page, runs, { big, small }, END, 'job-back', small);
+    const out = await alternate(page, runs, { big, small }, END, 'job-back', small, { inView: true });
     return ratioFigure(
       'Job log of 5 MB over one of a few KB: tap on the job until its log is painted at its end',
       1.5,

@@ -4,6 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
  * In-page timing, installed before any page script runs: when each watched selector first
  * matched (read in the animation frame that paints it), when each fetch started, and when the
  * last pointer went down. All times are the page's performance.now(), so two of them subtract.
+ * A selector watched "in view" counts only from the frame in which the element can be seen: an
+ * element already in the page but scrolled away or covered is not painted for the user yet.
  */
 export async function installProbe(context: BrowserContext, selectors: string[]): Promise<void> {
   const script = (watched: string[]): void => {
@@ -11,16 +13,21 @@ export async function installProbe(context: BrowserContext, selectors: string[])
       painted: Record<string, number>;
       fetches: Array<{ url: string; at: number }>;
       pointerDownAt: number;
-      watch(selector: string): void;
+      watch(selector: string, inView: boolean): void;
     };
     const probe: Probe = {
       painted: {},
       fetches: [],
       pointerDownAt: Number.NaN,
-      watch(selector: string) {
+      watch(selector: string, inView: boolean) {
         delete probe.painted[selector];
-        pending.add(selector);
-        look();
+        if (inView) {
+          pendingInView.add(selector);
+          pollInView();
+        } else {
+          pending.add(selector);
+          look();
+        }
       },
     };
     (window as unknown as { __probe: Probe }).__probe = probe;
@@ -33,6 +40,33 @@ export async function installProbe(context: BrowserContext, selectors: string[])
           probe.painted[selector] = performance.now();
         });
       }
+    };
+    // Seen: the point just inside the element's left edge, halfway down, hits the element itself.
+    const seen = (element: Element): boolean => {
+      const box = element.getBoundingClientRect();
+      const x = Math.min(Math.max(box.left, 0) + 2, window.innerWidth - 1);
+      const y = box.top + box.height / 2;
+      if (box.height === 0 || y < 0 || y >= window.innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    };
+    // Scrolling changes no node, so elements watched in view are looked at in every frame.
+    const pendingInView = new Set<string>();
+    let polling = false;
+    const pollInView = (): void => {
+      if (polling) return;
+      polling = true;
+      const frame = (): void => {
+        for (const selector of [...pendingInView]) {
+          const element = document.querySelector(selector);
+          if (element === null || !seen(element)) continue;
+          pendingInView.delete(selector);
+          probe.painted[selector] = performance.now();
+        }
+        polling = pendingInView.size > 0;
+        if (polling) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     };
     new MutationObserver(look).observe(document, {
       childList: true,
@@ -52,9 +86,16 @@ export async function installProbe(context: BrowserContext, selectors: string[])
   await context.addInitScript(script, selectors);
 }
 
-/** Starts watching for the selector again (it may have matched before). */
-export async function watch(page: Page, selector: string): Promise<void> {
-  await page.evaluate((s) => (window as unknown as { __probe: { watch(s: string): void } }).__probe.watch(s), selector);
+/** Starts watching for the selector again (it may have matched before); `inView`: until it can be seen. */
+export async function watch(
+  page: Page,
+  selector: string,
+  { inView = false }: { inView?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([s, v]) => (window as unknown as { __probe: { watch(s: string, v: boolean): void } }).__probe.watch(s, v),
+    [selector, inView] as const,
+  );
 }
 
 interface ProbeState {

@@ -2,9 +2,14 @@ import type { Page } from 'playwright-core';
 import { byTestId, shows } from '../../e2e/support/app';
 import { paintedAt, pointerDownAt, watch } from './probe';
 
+/** How a tap's outcome counts as painted: `inView`, only once it can be seen (see `installProbe`). */
+export interface PaintedWhen {
+  inView?: boolean;
+}
+
 /** Taps the element and waits until `painted` is: the time from the pointer going down. */
-export async function timeTap(page: Page, testId: string, painted: string): Promise<number> {
-  await watch(page, painted);
+export async function timeTap(page: Page, testId: string, painted: string, when: PaintedWhen = {}): Promise<number> {
+  await watch(page, painted, when);
   await byTestId(page, testId).click();
   const at = await paintedAt(page, painted, 60_000);
   return at - (await pointerDownAt(page));
@@ -21,11 +26,12 @@ export async function alternate(
   painted: string,
   back: string,
   backTo: string,
+  when: PaintedWhen = {},
 ): Promise<{ big: number[]; small: number[] }> {
   const out = { big: [] as number[], small: [] as number[] };
   for (let run = 0; run < runs + 1; run += 1) {
     for (const size of ['big', 'small'] as const) {
-      const ms = await timeTap(page, open[size], painted);
+      const ms = await timeTap(page, open[size], painted, when);
       if (run > 0) out[size].push(ms);
       await byTestId(page, back).click();
       await shows(byTestId(page, backTo));

@@ -78,19 +78,16 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
               </Text>
             ) : null}
           </View>
-          {state.logRead ? (
-            <JobLogView
-              rows={state.rows}
-              widestLine={state.shown.widestLine}
-              collapsed={state.collapsed}
-              onToggle={toggle}
-              follow={state.moving}
-              preview={state.preview}
-              onDrawn={drawn}
-            />
-          ) : (
-            <Text style={styles.padded}>{CommonTexts.loading}</Text>
-          )}
+          <JobLogView
+            loading={!state.logRead}
+            rows={state.rows}
+            widestLine={state.shown.widestLine}
+            collapsed={state.collapsed}
+            onToggle={toggle}
+            follow={state.moving}
+            preview={state.preview}
+            onDrawn={drawn}
+          />
         </>
       )}
     </View>

@@ -145,16 +145,16 @@ export class JobPageState extends ScreenState {
   private async read(): Promise<void> {
     let text: string | undefined;
     try {
-      const [job, log] = await Promise.all([
-        ApiInterface.getJob(this.projectId, this.jobId),
-        ApiInterface.getJobLog(this.projectId, this.jobId),
-      ]);
-      if (job.success && job.data !== undefined) {
-        const record = job.data;
-        this.setState(() => (this.job = record));
-      } else {
-        text = statusFailureText(job.statusCode);
-      }
+      // The job is shown as soon as it comes: a long log is still arriving then.
+      const jobRead = ApiInterface.getJob(this.projectId, this.jobId).then((job) => {
+        if (job.success && job.data !== undefined) {
+          const record = job.data;
+          this.setState(() => (this.job = record));
+        }
+        return job;
+      });
+      const [job, log] = await Promise.all([jobRead, ApiInterface.getJobLog(this.projectId, this.jobId)]);
+      if (!job.success || job.data === undefined) text = statusFailureText(job.statusCode);
       if (log.success) {
         const text = log.data ?? '';
         this.rendering = this.rendering.then(() => this.takeLog(text));

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MONOSPACE } from '../../../custom_widgets/monospace';
-import { renderWithProviders } from '../../../testing/render_app';
+import { AppProviders, renderWithProviders } from '../../../testing/render_app';
 import { renderJobLog } from './job_log_render';
 import { JobLogView } from './job_log_view';
 
@@ -31,6 +31,7 @@ describe('JobLogView', () => {
       const { rows, widestLine } = renderJobLog(LOG);
       await renderWithProviders(
         <JobLogView
+          loading={false}
           rows={rows}
           widestLine={widestLine}
           collapsed={new Set()}
@@ -43,4 +44,28 @@ describe('JobLogView', () => {
       expect(drawnFont(await screen.findByText(shown))).toBe(MONOSPACE);
     },
   );
+});
+
+describe('JobLogView opening a long log', () => {
+  const long = renderJobLog(Array.from({ length: 500 }, (_, at) => `line ${at + 1}`).join('\n') + '\nJob succeeded');
+  const view = (loading: boolean) => (
+    <JobLogView
+      loading={loading}
+      rows={loading ? [] : long.rows}
+      widestLine={long.widestLine}
+      collapsed={new Set()}
+      onToggle={() => {}}
+      follow={false}
+      preview={false}
+    />
+  );
+
+  test('laid out while the log is read, it draws the last line first, not the first lines', async () => {
+    const { rerender } = await renderWithProviders(view(true));
+    expect(screen.getByText('Loading ...')).toBeTruthy();
+    fireEvent(screen.getByTestId('job-log-frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
+    await rerender(<AppProviders>{view(false)}</AppProviders>);
+    expect(screen.getByTestId('job-log-last-row')).toHaveTextContent(/Job succeeded/);
+    expect(screen.queryByText('line 1')).toBeNull();
+  });
 });

@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,6 +25,7 @@ import { FAB, Text, useTheme } from 'react-native-paper';
 
 import { MONOSPACE } from '../../../custom_widgets/monospace';
 import { CiTexts } from '../../../texts/ci';
+import { CommonTexts } from '../../../texts/common';
 import { rowText, sectionDuration, type LogRow, type LogSpan } from './job_log_render';
 import { drawnStyle } from './log_palette';
 
@@ -26,6 +36,8 @@ const FONT_SIZE = 12;
 const CHAR_WIDTH = 7.3;
 
 type Props = {
+  /** The log has not been read yet: the view takes its place (and its size) meanwhile. */
+  loading: boolean;
   rows: readonly LogRow[];
   widestLine: number;
   collapsed: ReadonlySet<number>;
@@ -128,6 +140,55 @@ const getItemLayout = (_data: ArrayLike<LogRow> | null | undefined, index: numbe
 });
 const keyOf = (row: LogRow) => String(row.key);
 
+type LinesProps = {
+  list: RefObject<FlatList<LogRow> | null>;
+  rows: readonly LogRow[];
+  width: number;
+  height: number;
+  renderItem: (info: ListRenderItemInfo<LogRow>) => ReactElement;
+  onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+};
+
+/**
+ * The virtualised lines. A log opens at its end: the list is made with the rows of its last
+ * screen as the first ones it draws and is scrolled there before its first paint, so it never
+ * draws its top rows first and scrolls after. The first index counts only until the list has
+ * been laid out: a list that keeps it draws nothing new when scrolled to its very top.
+ */
+function LogLines({ list, rows, width, height, renderItem, onContentSizeChange, onScroll }: LinesProps) {
+  const onScreen = Math.ceil(height / LOG_ROW_HEIGHT);
+  const [firstIndex, setFirstIndex] = useState<number | undefined>(
+    () => Math.max(0, rows.length - onScreen) || undefined,
+  );
+  useLayoutEffect(() => list.current?.scrollToEnd({ animated: false }), [list]);
+  const onSize = useCallback(
+    (contentWidth: number, contentHeight: number) => {
+      onContentSizeChange(contentWidth, contentHeight);
+      setFirstIndex(undefined);
+    },
+    [onContentSizeChange],
+  );
+  return (
+    <FlatList
+      ref={list}
+      style={{ width, height }}
+      data={rows as LogRow[]}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={firstIndex}
+      onContentSizeChange={onSize}
+      initialNumToRender={onScreen + 5}
+      maxToRenderPerBatch={60}
+      windowSize={5}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      testID="job-log-lines"
+    />
+  );
+}
+
 /**
  * A job log as a terminal shows it: monospace lines with their colours, numbered, one fixed
  * height each, in a virtualised list (a log of many megabytes draws only the lines on screen),
@@ -135,7 +196,7 @@ const keyOf = (row: LogRow) => String(row.key);
  * It opens at the end; while `follow` it stays there as lines arrive, until the reader scrolls
  * up. Buttons jump to the top and back to the end.
  */
-export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, preview, onDrawn }: Props) {
+export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, follow, preview, onDrawn }: Props) {
   const theme = useTheme();
   const list = useRef<FlatList<LogRow>>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -208,54 +269,52 @@ export function JobLogView({ rows, widestLine, collapsed, onToggle, follow, prev
     [collapsed, onToggle, gutter, theme, count],
   );
 
-  if (count === 0) {
-    return (
-      <View style={styles.fill}>
-        <Text style={styles.empty} testID="job-log-empty">
-          {CiTexts.emptyLog}
-        </Text>
-      </View>
+  let content: ReactElement | null = null;
+  if (loading) content = <Text style={styles.empty}>{CommonTexts.loading}</Text>;
+  else if (count === 0)
+    content = (
+      <Text style={styles.empty} testID="job-log-empty">
+        {CiTexts.emptyLog}
+      </Text>
     );
-  }
+  else if (size.height > 0)
+    content = (
+      <ScrollView horizontal focusable style={styles.fill} testID="job-log-sideways">
+        <LogLines
+          list={list}
+          rows={rows}
+          width={contentWidth}
+          height={size.height}
+          renderItem={renderItem}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+        />
+      </ScrollView>
+    );
+  // The frame is laid out while the log is still read, so its lines are drawn as soon as they come.
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="job-log">
-      {size.height > 0 ? (
-        <ScrollView horizontal focusable style={styles.fill} testID="job-log-sideways">
-          <FlatList
-            ref={list}
-            style={{ width: contentWidth, height: size.height }}
-            data={rows as LogRow[]}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={getItemLayout}
-            onContentSizeChange={onContentSizeChange}
-            initialNumToRender={Math.ceil(size.height / LOG_ROW_HEIGHT) + 5}
-            maxToRenderPerBatch={60}
-            windowSize={5}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            testID="job-log-lines"
+    <View style={styles.fill} onLayout={onLayout} testID={count > 0 ? 'job-log' : 'job-log-frame'}>
+      {content}
+      {count > 0 ? (
+        <View style={styles.jumps} pointerEvents="box-none">
+          <FAB
+            small
+            icon="arrow-collapse-up"
+            accessibilityLabel={CiTexts.jumpToTop}
+            onPress={toTop}
+            style={styles.jump}
+            testID="job-log-top"
           />
-        </ScrollView>
+          <FAB
+            small
+            icon="arrow-collapse-down"
+            accessibilityLabel={CiTexts.jumpToEnd}
+            onPress={toEnd}
+            style={styles.jump}
+            testID="job-log-end"
+          />
+        </View>
       ) : null}
-      <View style={styles.jumps} pointerEvents="box-none">
-        <FAB
-          small
-          icon="arrow-collapse-up"
-          accessibilityLabel={CiTexts.jumpToTop}
-          onPress={toTop}
-          style={styles.jump}
-          testID="job-log-top"
-        />
-        <FAB
-          small
-          icon="arrow-collapse-down"
-          accessibilityLabel={CiTexts.jumpToEnd}
-          onPress={toEnd}
-          style={styles.jump}
-          testID="job-log-end"
-        />
-      </View>
     </View>
   );
 }
