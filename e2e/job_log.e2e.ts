@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
@@ -7,6 +8,12 @@ import { openProjectSection } from './support/screens';
 setUpJourneys();
 
 const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
+
+/** The line is on screen inside the log view, not only somewhere in the page (the list keeps its first rows drawn). */
+async function insideLogView(page: Page, line: Locator): Promise<boolean> {
+  const [box, view] = await Promise.all([line.boundingBox(), byTestId(page, 'job-log').boundingBox()]);
+  return box !== null && view !== null && box.y >= view.y && box.y + box.height <= view.y + view.height + 1;
+}
 
 journey('a 5 MB job log opens at its end, jumps to its first line and back', async ({ page }) => {
   await signIn(page, TEST_SEED.tokens.alice);
@@ -19,19 +26,17 @@ journey('a 5 MB job log opens at its end, jumps to its first line and back', asy
   assert.match(await byTestId(page, 'job-log-last-row').innerText(), /Job succeeded/);
   const end = await byTestId(page, 'job-log-lines').innerText();
   assert.ok(!end.includes(String.fromCharCode(27)), 'no escape byte is drawn');
-  await waitUntil('the last line is inside the log view', async () => {
-    const [line, view] = await Promise.all([
-      byTestId(page, 'job-log-last-row').boundingBox(),
-      byTestId(page, 'job-log').boundingBox(),
-    ]);
-    return line !== null && view !== null && line.y >= view.y && line.y + line.height <= view.y + view.height + 1;
-  });
+  await waitUntil('the last line is inside the log view', () =>
+    insideLogView(page, byTestId(page, 'job-log-last-row')),
+  );
 
   // Its end is drawn first and the whole log comes in under it: the top asked for meanwhile is
   // the log's first line, not the first of the end drawn first.
   await byTestId(page, 'job-log-top').click();
-  await shows(byText(page, '$ npm run e2e -- --verbose'));
-  assert.equal(await byTestId(page, 'job-log-last-row').count(), 0);
+  await waitUntil('the first line is inside the log view', () =>
+    insideLogView(page, byText(page, '$ npm run e2e -- --verbose')),
+  );
+  await waitUntil('the end is no longer drawn', async () => (await byTestId(page, 'job-log-last-row').count()) === 0);
   await byTestId(page, 'job-log-end').click();
   await waitUntil('the end is drawn again', async () => (await byTestId(page, 'job-log-last-row').count()) === 1);
 });

@@ -10,6 +10,7 @@ import {
   type LogRow,
   type LogSectionRow,
   type LogSpan,
+  type RenderedLog,
 } from './job_log_render';
 
 const trace = renderJobLog(fixtureText('job_trace.txt'));
@@ -175,6 +176,131 @@ describe('renderLogTail', () => {
 
   test('a log no longer than the tail gives nothing to draw first', () => {
     expect(renderLogTail(plain, 100)).toBeUndefined();
+  });
+
+  /** What the reader sees of a row (keys differ between the two); `withLength`: how many rows a section holds. */
+  const drawn = (row: LogRow, withLength = false) =>
+    row.kind === 'line'
+      ? { kind: row.kind, number: row.number, depth: row.depth, spans: row.spans }
+      : { ...row, key: undefined, end: withLength ? row.end - row.key : undefined };
+  /** The last `lines` lines of the text. */
+  const lastLines = (text: string, lines: number) => {
+    const parts = text.split('\n');
+    return parts.slice(parts.length - lines - (text.endsWith('\n') ? 1 : 0)).join('\n');
+  };
+  /** The rows before the tail's own: the headers of the sections open where it begins. */
+  const openHeaders = (tail: RenderedLog, text: string, lines: number) =>
+    tail.rows.slice(0, tail.rows.length - renderJobLog(lastLines(text, lines)).rows.length);
+
+  /** The tail's rows after the open sections' headers are the whole log's last rows, and look as they do there. */
+  function expectTailAsWhole(text: string, lines: number): RenderedLog {
+    const tail = renderLogTail(text, lines) as RenderedLog;
+    const whole = renderJobLog(text);
+    // The rows after the headers of the sections open where the tail begins.
+    const rest = tail.rows.length - openHeaders(tail, text, lines).length;
+    const ending = (log: RenderedLog) => (rest === 0 ? [] : log.rows.slice(-rest).map((row) => drawn(row, true)));
+    expect({ lines, rows: ending(tail) }).toEqual({ lines, rows: ending(whole) });
+    const shown = visibleRows(tail, initiallyCollapsed(tail));
+    const wholeShown = visibleRows(whole, initiallyCollapsed(whole));
+    expect({ lines, last: drawn(shown[shown.length - 1]) }).toEqual({
+      lines,
+      last: drawn(wholeShown[wholeShown.length - 1]),
+    });
+    return tail;
+  }
+
+  test('every tail of the runner log draws its rows as the whole log, under the sections open there', () => {
+    const text = fixtureText('job_trace.txt');
+    const header = (row: LogRow) => [row.kind === 'section' ? row.name : '', row.number, row.depth, row.spans];
+    const lineCount = text.split('\n').length - 1;
+    for (let lines = 1; lines < lineCount; lines += 1) {
+      const tail = expectTailAsWhole(text, lines);
+      // A line written where the tail begins sits inside exactly the sections open there.
+      const before = renderJobLog(text.slice(0, text.length - lastLines(text, lines).length) + 'here\n');
+      const here = before.rows.length - 1;
+      const open = before.rows.filter((row) => row.kind === 'section' && row.end > here);
+      expect({ lines, open: openHeaders(tail, text, lines).map(header) }).toEqual({ lines, open: open.map(header) });
+    }
+  });
+
+  const ESC = '\x1b';
+  test.each<[string, string, number, (tail: RenderedLog) => unknown, unknown]>([
+    [
+      'starting inside a section: its header first, its duration from the end marker in the tail',
+      `first\n${ESC}[0Ksection_start:10:build\r${ESC}[0K${ESC}[36mBuild${ESC}[0m\na\nb\n${ESC}[0Ksection_end:25:build\r${ESC}[0K\nafter\n`,
+      3,
+      (tail) => tail.rows.map((row) => [row.kind === 'section' ? row.name : rowText(row), row.depth, row.number]),
+      [
+        ['build', 0, 2],
+        ['b', 1, 4],
+        ['after', 0, 5],
+      ],
+    ],
+    [
+      'inside a section folded from the start: only its header shows',
+      `${ESC}[0Ksection_start:1:deps[collapsed=true]\r${ESC}[0KInstall\nx\ny\nz\n`,
+      2,
+      (tail) => visibleRows(tail, initiallyCollapsed(tail)).map(rowText),
+      ['Install'],
+    ],
+    [
+      'inside a section opened in another: both headers, the inner one deeper',
+      `${ESC}[0Ksection_start:1:outer\r${ESC}[0K\n${ESC}[0Ksection_start:2:inner\r${ESC}[0K\nx\ny\n`,
+      1,
+      (tail) => tail.rows.map((row) => [row.kind === 'section' ? row.name : rowText(row), row.depth]),
+      [
+        ['outer', 0],
+        ['inner', 1],
+        ['y', 2],
+      ],
+    ],
+    [
+      'after a section closed before it: no header, the lines at the top level',
+      `${ESC}[0Ksection_start:1:s\r${ESC}[0K\nin\n${ESC}[0Ksection_end:3:s\r${ESC}[0K\nout\n`,
+      1,
+      (tail) => tail.rows.map((row) => [rowText(row), row.depth, row.number]),
+      [['out', 0, 3]],
+    ],
+    [
+      'a colour set before it and never reset',
+      `${ESC}[31mred starts\nstill red\n`,
+      1,
+      (tail) => tail.rows[0].spans[0].style,
+      expect.objectContaining({ fg: 1 }),
+    ],
+    [
+      'a 256-colour black, which resets nothing, after bold',
+      `${ESC}[1mbold\n${ESC}[38;5;0mblack too\nstill both\n`,
+      1,
+      (tail) => tail.rows[0].spans[0].style,
+      expect.objectContaining({ fg: 0, bold: true }),
+    ],
+    [
+      'a reset before the colour that is still on',
+      `${ESC}[1;31mloud${ESC}[0m\n${ESC}[32mgreen\nstill green\n`,
+      1,
+      (tail) => tail.rows[0].spans[0].style,
+      expect.objectContaining({ fg: 2, bold: false }),
+    ],
+    [
+      'a progress line overwritten by carriage returns as its first line',
+      'before\r\n 10%\r 50%\r100%\ndone\n',
+      2,
+      (tail) => tail.rows.map(rowText),
+      ['100%', 'done'],
+    ],
+    [
+      'an overwrite with an erase, in colour',
+      `${ESC}[33mwarn${ESC}[0m\nDownloading ${ESC}[36m1/3${ESC}[0m\r${ESC}[2KDownloaded ${ESC}[32m3/3${ESC}[0m\n`,
+      1,
+      (tail) => tail.rows[0].spans.map((span) => [span.text, span.style.fg]),
+      [
+        ['Downloaded ', undefined],
+        ['3/3', 2],
+      ],
+    ],
+  ])('a tail %s', (_name, text, lines, read, expected) => {
+    expect(read(expectTailAsWhole(text, lines))).toEqual(expected);
   });
 });
 

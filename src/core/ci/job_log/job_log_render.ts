@@ -4,20 +4,18 @@
  * terminal applies them, and GitLab's section markers turned into named, collapsible sections
  * with their durations. No escape code, marker or control character is left in the text.
  */
+import {
+  ESCAPE,
+  MARKER,
+  PLAIN_STYLE,
+  PLAIN_TEXT,
+  StyleState,
+  styleAt,
+  type LogStyle,
+  type StyleSnapshot,
+} from './log_style';
 
-/** A colour: an index of the 256-colour terminal palette, or a "#rrggbb" text for 24-bit codes. */
-export type LogColour = number | string;
-
-export interface LogStyle {
-  readonly fg?: LogColour;
-  readonly bg?: LogColour;
-  readonly bold: boolean;
-  readonly faint: boolean;
-  readonly italic: boolean;
-  readonly underline: boolean;
-  /** Foreground and background swapped when drawn. */
-  readonly inverse: boolean;
-}
+export { PLAIN_STYLE, type LogColour, type LogStyle } from './log_style';
 
 export interface LogSpan {
   readonly text: string;
@@ -58,130 +56,6 @@ export interface RenderedLog {
   readonly rows: readonly LogRow[];
   /** Characters of the longest drawn line, to size a sideways-scrolling view. */
   readonly widestLine: number;
-}
-
-export const PLAIN_STYLE: LogStyle = Object.freeze({
-  bold: false,
-  faint: false,
-  italic: false,
-  underline: false,
-  inverse: false,
-});
-
-// eslint-disable-next-line no-control-regex -- escape and control bytes are what a job log is made of
-const MARKER = /(?:\x1b\[0?K)?section_(start|end):(\d+):([A-Za-z0-9_.-]+)(?:\[([^\]\r\n]*)\])?\r(?:\x1b\[0?K)?/g;
-const ESCAPE =
-  // eslint-disable-next-line no-control-regex -- escape and control bytes are what a job log is made of
-  /\x1b(?:\[([0-9;:?<=>]*)[ -/]*([@-~])|\][^\x07\x1b]*(?:\x07|\x1b\\)?|[()*+][0-9A-Za-z]|[@-Z\\-_a-z=>]|$)/g;
-
-/** Text without escape codes or control characters (tabs allowed). */
-// eslint-disable-next-line no-control-regex -- escape and control bytes are what a job log is made of
-const PLAIN_TEXT = /^[^\x00-\x08\x0a-\x1f\x7f]*$/;
-
-type StyleSnapshot = [
-  LogColour | undefined,
-  LogColour | undefined,
-  boolean,
-  boolean,
-  boolean,
-  boolean,
-  boolean,
-  LogStyle,
-];
-
-/** The SGR state carried from one line to the next, as a terminal carries it. */
-class StyleState {
-  private fg: LogColour | undefined;
-  private bg: LogColour | undefined;
-  private bold = false;
-  private faint = false;
-  private italic = false;
-  private underline = false;
-  private inverse = false;
-  private current: LogStyle = PLAIN_STYLE;
-  private readonly interned = new Map<string, LogStyle>();
-
-  get style(): LogStyle {
-    return this.current;
-  }
-
-  snapshot(): StyleSnapshot {
-    return [this.fg, this.bg, this.bold, this.faint, this.italic, this.underline, this.inverse, this.current];
-  }
-
-  restore(saved: StyleSnapshot): void {
-    [this.fg, this.bg, this.bold, this.faint, this.italic, this.underline, this.inverse, this.current] = saved;
-  }
-
-  /** Applies the parameters of one `ESC [ ... m`. */
-  apply(parameters: string): void {
-    const codes = parameters === '' ? [0] : parameters.split(/[;:]/).map((part) => (part === '' ? 0 : Number(part)));
-    for (let index = 0; index < codes.length; index += 1) {
-      const code = codes[index];
-      if (code === 0) this.reset();
-      else if (code === 1) this.bold = true;
-      else if (code === 2) this.faint = true;
-      else if (code === 3) this.italic = true;
-      else if (code === 4) this.underline = true;
-      else if (code === 7) this.inverse = true;
-      else if (code === 22) this.bold = this.faint = false;
-      else if (code === 23) this.italic = false;
-      else if (code === 24) this.underline = false;
-      else if (code === 27) this.inverse = false;
-      else if (code >= 30 && code <= 37) this.fg = code - 30;
-      else if (code >= 90 && code <= 97) this.fg = code - 90 + 8;
-      else if (code === 39) this.fg = undefined;
-      else if (code >= 40 && code <= 47) this.bg = code - 40;
-      else if (code >= 100 && code <= 107) this.bg = code - 100 + 8;
-      else if (code === 49) this.bg = undefined;
-      else if (code === 38 || code === 48) {
-        const [colour, used] = extendedColour(codes, index + 1);
-        if (code === 38) this.fg = colour;
-        else this.bg = colour;
-        index += used;
-      }
-    }
-    this.current = this.intern();
-  }
-
-  private reset(): void {
-    this.fg = this.bg = undefined;
-    this.bold = this.faint = this.italic = this.underline = this.inverse = false;
-  }
-
-  private intern(): LogStyle {
-    const key = `${String(this.fg)}|${String(this.bg)}|${+this.bold}${+this.faint}${+this.italic}${+this.underline}${+this.inverse}`;
-    let style = this.interned.get(key);
-    if (style === undefined) {
-      style = Object.freeze({
-        ...(this.fg !== undefined ? { fg: this.fg } : {}),
-        ...(this.bg !== undefined ? { bg: this.bg } : {}),
-        bold: this.bold,
-        faint: this.faint,
-        italic: this.italic,
-        underline: this.underline,
-        inverse: this.inverse,
-      });
-      this.interned.set(key, style);
-    }
-    return style;
-  }
-}
-
-/** `5;n` or `2;r;g;b` after a 38/48; answers the colour and how many codes it used. */
-function extendedColour(codes: number[], at: number): [LogColour | undefined, number] {
-  if (codes[at] === 5 && at + 1 < codes.length) {
-    const index = codes[at + 1];
-    return [index >= 0 && index <= 255 ? index : undefined, 2];
-  }
-  if (codes[at] === 2 && at + 3 < codes.length) {
-    const hex = codes
-      .slice(at + 1, at + 4)
-      .map((part) => Math.max(0, Math.min(255, part)).toString(16).padStart(2, '0'))
-      .join('');
-    return [`#${hex}`, 4];
-  }
-  return [undefined, codes.length - at];
 }
 
 /**
@@ -332,15 +206,23 @@ export class JobLogRenderer {
   private style = new StyleState();
   private readonly buffer = new LineBuffer();
   private widestLine = 0;
-  private number: number;
+  private number = 0;
   /** The section row waiting for the text after its start marker on the same line. */
   private header: number | undefined;
   /** The text rendered for good: every line up to the last "\n" seen. */
   private done = '';
 
-  /** `firstNumber` numbers the first line (a log's tail rendered alone keeps its own numbers). */
-  constructor(private readonly firstNumber = 1) {
-    this.number = firstNumber - 1;
+  /**
+   * A renderer standing where rendering the whole of `text` would stand at `start` (the start of
+   * a line), with nothing before it drawn but the headers of the sections still open there: the
+   * text from `start` on, given to `update`, then renders as in the whole log (numbers, colours,
+   * depth, sections). Of the text before it, it reads only its line ends, the lines holding a
+   * section marker and the lines since the last code that reset every colour.
+   */
+  static at(text: string, start: number): JobLogRenderer {
+    const renderer = new JobLogRenderer();
+    renderer.skipTo(text, start);
+    return renderer;
   }
 
   /** Renders `text`, the whole log as read now. */
@@ -387,9 +269,37 @@ export class JobLogRenderer {
     this.style = new StyleState();
     this.buffer.take();
     this.widestLine = 0;
-    this.number = this.firstNumber - 1;
+    this.number = 0;
     this.header = undefined;
     this.done = '';
+  }
+
+  /**
+   * Counts the rows before `start` and renders only the lines holding section markers, each in
+   * the style in force at its start: a line without one is always one row. A marker ends in a
+   * carriage return, which is looked for first: one character is found much faster than a word.
+   * The headers of the sections open at `start` are kept as the first rows.
+   */
+  private skipTo(text: string, start: number): void {
+    let counted = 0;
+    for (let at = text.indexOf('\r'); at !== -1 && at < start;) {
+      const lineStart = text.lastIndexOf('\n', at) + 1;
+      const lineEnd = text.indexOf('\n', at);
+      if (lineEnd === -1 || lineEnd >= start) break;
+      const line = text.slice(lineStart, lineEnd);
+      if (line.includes('section_')) {
+        this.number += lineEnds(text, counted, lineStart);
+        this.style = styleAt(text, lineStart);
+        this.renderLine(line);
+        counted = lineEnd + 1;
+      }
+      at = text.indexOf('\r', lineEnd);
+    }
+    this.number += lineEnds(text, counted, start);
+    this.rows = this.open.map((section, key) => ({ ...(this.rows[section.index] as LogSectionRow), key }));
+    this.open = this.open.map((section, index) => ({ ...section, index }));
+    this.widestLine = this.rows.reduce((widest, row) => Math.max(widest, rowText(row).length), 0);
+    this.style = styleAt(text, start);
   }
 
   /** The rows with the unended last line rendered on top, which is undone at once. */
@@ -504,11 +414,19 @@ export class JobLogRenderer {
   }
 }
 
+/** How many "\n" the text holds from `from` up to (not including) `to`. */
+function lineEnds(text: string, from: number, to: number): number {
+  let count = 0;
+  for (let at = text.indexOf('\n', from); at !== -1 && at < to; at = text.indexOf('\n', at + 1)) count += 1;
+  return count;
+}
+
 /**
  * The last `lines` lines of a long log rendered alone, to draw at once while the whole log is
- * rendered. They are numbered by the file's lines (the whole log does not count lines that hold
- * only markers), and colours and sections opened before them are not known yet; undefined when
- * the log is not longer than that.
+ * rendered: each row as the whole log draws it (its number, colours carried from earlier lines,
+ * its depth in the sections), under the headers of the sections still open where they begin,
+ * so a section folded from the start hides its lines there too. Undefined when the log is not
+ * longer than that.
  */
 export function renderLogTail(text: string, lines: number): RenderedLog | undefined {
   let start = text.length - (text.endsWith('\n') ? 1 : 0);
@@ -516,9 +434,7 @@ export function renderLogTail(text: string, lines: number): RenderedLog | undefi
     start = text.lastIndexOf('\n', start - 1);
     if (start < 0) return undefined;
   }
-  let before = 0;
-  for (let at = text.indexOf('\n'); at !== -1 && at < start; at = text.indexOf('\n', at + 1)) before += 1;
-  return new JobLogRenderer(before + 2).update(text.slice(start + 1));
+  return JobLogRenderer.at(text, start + 1).update(text.slice(start + 1));
 }
 
 /** Renders a whole log at once. Lines are split on "\n" only: a lone "\r" returns to the line's start. */
