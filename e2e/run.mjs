@@ -35,5 +35,9 @@ if (files.length === 0) {
   console.error('No journeys found in e2e/');
   process.exit(1);
 }
-// A journey waits on the app at most 10 s per step; a whole test never needs two minutes.
-process.exit(run(process.execPath, ['--import', 'tsx', '--test', '--test-timeout=120000', ...files]));
+// Node's --test-timeout bounds each file as a whole (its journeys run one after another), and
+// each test that sets no limit of its own; every journey sets its own (e2e/support/journey.ts).
+// A file of eight journeys took over two minutes on a loaded machine, so the file limit only
+// stops a run that hangs.
+const FILE_LIMIT_MS = 15 * 60 * 1000;
+process.exit(run(process.execPath, ['--import', 'tsx', '--test', `--test-timeout=${FILE_LIMIT_MS}`, ...files]));

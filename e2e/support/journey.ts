@@ -33,6 +33,12 @@ const ARTIFACTS = join(REPO_ROOT, '.e2e-artifacts');
 const VIEWPORT = { width: 412, height: 860 };
 /** The device's zone: times must show in it (Berlin is an hour or two off the server's UTC). */
 export const DEVICE_ZONE = 'Europe/Berlin';
+/**
+ * How long one journey may take, and the start or stop of a file's servers and browser. A step
+ * waits on the app at most 10 s; no journey needs two minutes, on a loaded machine either. (The
+ * runner's own limit is for a whole file, whose journeys run one after another.)
+ */
+const JOURNEY_LIMIT_MS = 120_000;
 
 let env: Env | undefined;
 
@@ -41,6 +47,7 @@ let env: Env | undefined;
  * server over dist/, and one headless Chromium; stops them after the file's last journey.
  */
 export function setUpJourneys(): void {
+  const limit = { timeout: JOURNEY_LIMIT_MS };
   before(async () => {
     const [sim, server, browser] = await Promise.all([
       startSim({ port: 0, seed: 'test' }),
@@ -48,13 +55,13 @@ export function setUpJourneys(): void {
       launchBrowser(),
     ]);
     env = { sim, server, browser };
-  });
+  }, limit);
   after(async () => {
     const current = env;
     env = undefined;
     if (current === undefined) return;
     await Promise.allSettled([current.browser.close(), current.server.stop(), current.sim.stop()]);
-  });
+  }, limit);
 }
 
 function fileSafe(name: string): string {
@@ -79,7 +86,7 @@ async function keepScreenshot(page: Page, name: string): Promise<void> {
  * page's uncaught errors in the message.
  */
 export function journey(name: string, body: (j: Journey) => Promise<void>, options: { marks?: Marks } = {}): void {
-  test(name, async () => {
+  test(name, { timeout: JOURNEY_LIMIT_MS }, async () => {
     if (env === undefined) throw new Error('setUpJourneys() was not called in this file');
     const { sim, server, browser } = env;
     sim.reset();
