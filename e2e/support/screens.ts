@@ -106,18 +106,21 @@ export async function scrollToTop(page: Page, listTestId: string): Promise<void>
   );
 }
 
+/** How far one wheel turn pulls: past the app's 150 px pull distance in a single event. */
+const PULL_TURN = 200;
+
 /**
  * The browser's pull-to-refresh: with the list at its top, a fresh wheel gesture upwards (the
- * pause first ends the scrolling gesture that brought the list there).
+ * pause first ends the scrolling gesture that brought the list there). The pull is one wheel
+ * event, as a busy browser delivers a quick flick (it merges the queued ones): events sent one
+ * by one reach a loaded page more than the app's 250 ms gesture gap apart, each then a gesture
+ * of its own too short to pull.
  */
 export async function pullToRefresh(page: Page, listTestId: string): Promise<void> {
   await scrollToTop(page, listTestId);
   await page.waitForTimeout(400);
   await byTestId(page, listTestId).hover();
-  for (let step = 0; step < 4; step += 1) {
-    await page.mouse.wheel(0, -100);
-    await page.waitForTimeout(30);
-  }
+  await page.mouse.wheel(0, -PULL_TURN);
 }
 
 /** The distinct testIDs starting with prefix inside root, in document order. */
