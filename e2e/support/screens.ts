@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { TEST_SEED, type LoggedRequest } from '../../tools/gitlab-sim/src/index';
-import { byTestId, signIn, waitUntil } from './app';
+import { byTestId, shows, signIn, waitUntil } from './app';
 import type { Sim } from './journey';
 
 /** The requests the server got for API paths (avatars and other files left out). */
@@ -172,6 +172,18 @@ export function isDark(cssColour: string): boolean {
   if (parts.length < 3) throw new Error(`Not an rgb colour: ${cssColour}`);
   const [r, g, b] = parts.map((c) => c / 255);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b < 0.5;
+}
+
+/** Opens a screen by its address and waits until the element that shows it is drawn. */
+export async function openAt(page: Page, appUrl: string, path: string, shownBy: string): Promise<void> {
+  await page.goto(appUrl + path);
+  await shows(byTestId(page, shownBy));
+}
+
+/** Taps a tab or button and waits until what it opens is drawn. */
+export async function tapTo(page: Page, tap: string, shownBy: string): Promise<void> {
+  await byTestId(page, tap).click();
+  await shows(byTestId(page, shownBy));
 }
 
 /**
