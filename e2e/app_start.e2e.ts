@@ -57,3 +57,40 @@ journey(
     assert.equal(requests.filter(isFirstProjectsPage).length, 1, 'the home list asked for the page again');
   },
 );
+
+journey(
+  "a reload runs the app's chunk from the page's own tag, fetched once, and adds no tag of its own for it",
+  async ({ page, context }) => {
+    await signIn(page, ALICE);
+    // Tags for the chunk that the app adds while it starts (the page's own carry their mark).
+    await context.addInitScript((pattern: string) => {
+      const chunk = new RegExp(pattern);
+      const added: string[] = [];
+      Object.assign(window, { __addedChunkTags: added });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof HTMLScriptElement &&
+              !node.hasAttribute('data-app-chunk') &&
+              chunk.test(new URL(node.src, location.href).pathname)
+            )
+              added.push(node.src);
+      }).observe(document, { childList: true, subtree: true });
+    }, APP_CHUNKS.source);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (APP_CHUNKS.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await page.reload();
+    await showsHome(page);
+    await shows(page.locator('[data-testid^="project-row-"]').first());
+    const named = await page
+      .locator('script[data-app-chunk]')
+      .evaluateAll((tags) => tags.map((tag) => (tag as HTMLScriptElement).src));
+    assert.equal(named.length, 1, 'the page names no app chunk');
+    assert.deepEqual(fetched, named, 'the app chunk was fetched other than once, by its tag');
+    const added = await page.evaluate(() => (window as unknown as { __addedChunkTags: string[] }).__addedChunkTags);
+    assert.deepEqual(added, [], "the app loaded its chunk again instead of taking the tag's");
+  },
+);

@@ -2,9 +2,11 @@
 # The one way to export the web build: `bash scripts/export_web.sh OUT_DIR`. The test command,
 # the demo, the journeys and the benchmark all build through it, so they run the same bundle.
 # Expo's tree shaking drops the exports no module uses (every journey passes with it on);
-# --clear, because Metro caches transformed files with the EXPO_PUBLIC_ values inlined.
+# --clear, because Metro caches transformed files with the EXPO_PUBLIC_ values inlined. The page
+# then names the app's chunk, so the browser fetches and compiles it while the entry starts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out_dir=${1:?usage: scripts/export_web.sh OUT_DIR}
 EXPO_OFFLINE=1 CI=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$out_dir" --clear
+node --import tsx scripts/tag_app_chunks.ts "$out_dir"
