@@ -2,7 +2,7 @@ import { installFakeFetch, jsonResponse, restoreFetch, type SentRequest } from '
 import { fixtureJson, fixtureText } from '../../testing/gitlab_api_fixture';
 import { signInForTest } from '../../testing/signed_in';
 import { log } from '../../utils/log';
-import { rowText } from './job_log/job_log_render';
+import { renderJobLog, rowText, type LogRow } from './job_log/job_log_render';
 import { JobPageState } from './job_page_state';
 import { PipelinePageState } from './pipeline_page_state';
 import { POLL_MS } from './poller';
@@ -336,6 +336,35 @@ describe('JobPageState', () => {
       expect(lastRow(state).number).toBe(LINES);
       state.detach();
     });
+  });
+
+  test('a long log arriving in parts that split its characters opens with its end drawn as the whole log draws it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    // Colours set before the end and a section still open there, in characters of two to four bytes.
+    const line = (at: number) => `${at % 40 === 0 ? '\x1b[0m' : ''}prüfe ${at} 世界 𝔘`;
+    const lines = Array.from({ length: 20_000 }, (_, at) => line(at));
+    const text = `${lines.join('\n')}\n\x1b[0Ksection_start:1:greetings\r\x1b[0K\x1b[35mGrüße\n${lines.slice(0, 300).join('\n')}\n`;
+    const bytes = new TextEncoder().encode(text);
+    const parts = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 4093) controller.enqueue(bytes.slice(at, at + 4093));
+        controller.close();
+      },
+    });
+    serve(
+      on('GET', '/projects/42/jobs/9', () => jsonResponse(200, { id: 9, status: 'success' })),
+      on('GET', '/projects/42/jobs/9/trace', () => new Response(parts, { status: 200 })),
+    );
+    const state = new JobPageState(42, 9, jest.fn());
+    state.attach();
+    // The body's parts come in turns of their own (the stream's); no timer runs meanwhile, so the end stays drawn alone.
+    for (let turn = 0; turn < 1000 && !state.logRead; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    const seen = (row: LogRow) => [row.number, row.depth, rowText(row), row.spans.map((span) => span.style)];
+    const whole = renderJobLog(text).rows;
+    expect(state.preview).toBe(true);
+    expect(state.rows.slice(1).map(seen)).toEqual(whole.slice(-(state.rows.length - 1)).map(seen));
+    expect(seen(state.rows[0])).toEqual(seen(whole[20_000]));
+    state.detach();
   });
 
   test('a running job’s log is read again while shown, keeping a section the reader opened', async () => {
