@@ -1,19 +1,33 @@
-// Metro's configuration: Expo's defaults, and crash reporting built in only when the build has a
-// reporting address. Without EXPO_PUBLIC_SENTRY_DSN (read at build time, as the app reads it) the
-// crash-report client resolves to an empty module, so none of its code reaches the bundle.
+// Metro's configuration: Expo's defaults; crash reporting built in only when the build has a
+// reporting address; and the icon fonts' glyph maps cut to the glyphs the code names.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const resolveNext = config.resolver.resolveRequest;
+const resolveOn = (context, moduleName, platform) =>
+  (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 
+// Without EXPO_PUBLIC_SENTRY_DSN (read at build time, as the app reads it) the crash-report
+// client resolves to an empty module, so none of its code reaches the bundle.
 const CRASH_CLIENT = '@sentry/react-native';
 const reportingAddress = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
+const isCrashClient = (moduleName) => moduleName === CRASH_CLIENT || moduleName.startsWith(`${CRASH_CLIENT}/`);
 
-if (reportingAddress === '') {
-  const resolveNext = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === CRASH_CLIENT || moduleName.startsWith(`${CRASH_CLIENT}/`)) return { type: 'empty' };
-    return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+// The icon sets' full glyph maps (about 9,700 names, 230 KB) give way to the ones in
+// assets/glyphmaps, which hold the glyphs the app's and the UI library's code name (kept exact
+// by src/icon_glyphs.test.ts). Each set keeps its own font and module, so every importer of it,
+// the UI library's icon loader too, draws from the same cut map.
+const GLYPH_MAP = /\/glyphmaps\/(MaterialIcons|MaterialCommunityIcons)\.json$/;
+const ICON_SETS = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (reportingAddress === '' && isCrashClient(moduleName)) return { type: 'empty' };
+  const glyphMap = GLYPH_MAP.exec(moduleName);
+  if (glyphMap !== null && context.originModulePath.includes(ICON_SETS)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'assets', 'glyphmaps', `${glyphMap[1]}.json`) };
+  }
+  return resolveOn(context, moduleName, platform);
+};
 
 module.exports = config;
