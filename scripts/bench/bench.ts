@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   ]);
   try {
     const env: BenchEnv = { browser, server, sim: benchSim };
-    const steps: Array<[string, () => Promise<Figure>]> = [
+    const steps: Array<[string, () => Promise<Figure | Figure[]>]> = [
       ['start', () => measureStart(env, runs)],
       ['paging', () => measurePaging(env)],
       ['diff', () => measureDiff(env, Math.max(3, Math.ceil(runs / 2)))],
@@ -71,9 +71,10 @@ async function main(): Promise<void> {
     ];
     for (const [name, step] of steps.filter(([n]) => (process.env.BENCH_ONLY ?? n) === n)) {
       console.log(`Measuring ${name} ...`);
-      const figure = await step();
-      console.log(`  ${figure.figure}`);
-      figures.push(figure);
+      for (const figure of [await step()].flat()) {
+        console.log(`  ${figure.figure}`);
+        figures.push(figure);
+      }
     }
   } finally {
     await Promise.allSettled([browser.close(), server.stop(), benchSim.stop(), testSim.stop()]);

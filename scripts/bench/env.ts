@@ -23,14 +23,15 @@ export function startBenchSim(seed: SeedName): Promise<Sim> {
 
 /**
  * A fresh context (empty storage) with the probe watching `selectors`, its GitLab requests
- * routed to the sim; `routed: false` leaves them to the browser (a browser of `startDirectGitLab`).
+ * routed to the sim; `routed: false` leaves them to the browser (a browser of `startDirectGitLab`),
+ * `hasTouch` makes it a touch screen's.
  */
 export async function newContext(
   env: BenchEnv,
   selectors: string[] = [],
-  { routed = true }: { routed?: boolean } = {},
+  { routed = true, hasTouch = false }: { routed?: boolean; hasTouch?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await env.browser.newContext({ viewport: VIEWPORT });
+  const context = await env.browser.newContext({ viewport: VIEWPORT, hasTouch });
   context.setDefaultTimeout(30_000);
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   await installProbe(context, selectors);
