@@ -4,6 +4,7 @@ import { WriteTexts } from '../src/texts/writes';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, hides, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
+import { flicksOver } from './support/touch';
 import {
   apiRequests,
   backgroundOf,
@@ -84,7 +85,8 @@ journey('issue list: search on the button only, then the filter dialog with CANC
 
   await byTestId(page, 'issue-list-search').fill('');
   await byTestId(page, 'issue-list-filter').click();
-  assert.match(await byTestId(page, 'filter-state').innerText(), /opened/);
+  // The choices read in people's words; GitLab is still sent its own values (below).
+  assert.match(await byTestId(page, 'filter-state').innerText(), /Open$/);
   await byTestId(page, 'filter-state').click();
   await byTestId(page, 'filter-state-item-closed').click();
   await byTestId(page, 'filter-scope').click();
@@ -254,3 +256,53 @@ journey('issue rows are buttons and a long title wraps; label rows offer no tap'
   await shows(byTestId(page, 'label-row-bug'));
   assert.notEqual(await byTestId(page, 'label-row-bug').getAttribute('role'), 'button');
 });
+
+/** The issue rows drawn in the list now, in screen order, each as often as it is drawn. */
+const rowsDrawn = (page: Page): Promise<string[]> =>
+  byTestId(page, 'issue-list').evaluate((list) =>
+    Array.from(
+      list.querySelectorAll('[data-testid^="issue-row-"]'),
+      (row) => row.getAttribute('data-testid') ?? '',
+    ).filter((id) => /^issue-row-\d+$/.test(id)),
+  );
+
+journey(
+  'issue list paged by touch to its end: flicked through three pages, every issue drawn once, newest first',
+  async ({ page, context, sim }) => {
+    await openIssues(page);
+    await byTestId(page, 'issue-list-filter').tap();
+    await byTestId(page, 'filter-state').tap();
+    await byTestId(page, 'filter-state-item-all').tap();
+    await byTestId(page, 'filter-ok').tap();
+    await hides(byTestId(page, 'filter-dialog'));
+    await waitUntil('the first page of all issues was asked', () => issueQueries(sim).some((q) => q.state === 'all'));
+    await shows(byTestId(page, 'issue-row-65'));
+
+    const flick = await flicksOver(context, page, byTestId(page, 'issue-list'), 600);
+    const oldest = byTestId(page, 'issue-row-1');
+    const seen: string[] = [];
+    for (let flicks = 0; !(await oldest.isVisible()); flicks += 1) {
+      assert.ok(flicks < 60, `60 flicks did not reach the oldest issue; drawn last: ${seen.slice(-3).join(', ')}`);
+      await flick();
+      await page.waitForTimeout(150);
+      const drawn = await rowsDrawn(page);
+      assert.equal(new Set(drawn).size, drawn.length, `a row is drawn twice: ${drawn.join(', ')}`);
+      for (const id of drawn) if (!seen.includes(id)) seen.push(id);
+    }
+    await serverQuiet(sim);
+    const all = issueQueries(sim).filter((q) => q.state === 'all');
+    assert.deepEqual(
+      all.map((q) => q.page),
+      ['1', '2', '3'],
+      'each page asked once, in order, and none after the last',
+    );
+    // Alice sees all 65 issues of the project: drawn as they were reached, newest first.
+    const drawnNow = await rowsDrawn(page);
+    for (const id of drawnNow) if (!seen.includes(id)) seen.push(id);
+    assert.deepEqual(
+      seen,
+      Array.from({ length: 65 }, (_, i) => `issue-row-${65 - i}`),
+    );
+  },
+  { hasTouch: true },
+);

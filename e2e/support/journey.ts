@@ -82,17 +82,25 @@ async function keepScreenshot(page: Page, name: string): Promise<void> {
 /**
  * One journey: the server is reset to its seed (no faults, no logged requests), a fresh context
  * (empty storage) is routed to it, and the app's page is opened. `marks` are watched from the
- * first paint on (see seen_marks.ts). A failure keeps a screenshot in .e2e-artifacts/ and the
- * page's uncaught errors in the message.
+ * first paint on (see seen_marks.ts); `hasTouch` makes the window a touch screen's. A failure
+ * keeps a screenshot in .e2e-artifacts/ and the page's uncaught errors in the message.
  */
-export function journey(name: string, body: (j: Journey) => Promise<void>, options: { marks?: Marks } = {}): void {
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  options: { marks?: Marks; hasTouch?: boolean } = {},
+): void {
   test(name, { timeout: JOURNEY_LIMIT_MS }, async () => {
     if (env === undefined) throw new Error('setUpJourneys() was not called in this file');
     const { sim, server, browser } = env;
     sim.reset();
     sim.faults.clear();
     sim.clearRequests();
-    const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: DEVICE_ZONE });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      timezoneId: DEVICE_ZONE,
+      hasTouch: options.hasTouch ?? false,
+    });
     context.setDefaultTimeout(10_000);
     // The journeys run under tsx, whose name-keeping wraps functions in __name(); functions
     // handed to page.evaluate carry those calls into the page, so give the page a no-op one.

@@ -1,7 +1,7 @@
 /**
  * The filter choices of the issue and merge-request lists. Each member's value equals its name,
- * which is both the server's query value and the text the filter dialogs show. The member lists
- * below keep the order in which the dialogs offer them.
+ * which is the server's query value; the dialogs show it in people's words (`FilterTexts`). The
+ * member lists below keep the order in which the dialogs offer them.
  */
 export enum IssueScopeEnum {
   created_by_me = 'created_by_me',

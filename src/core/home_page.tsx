@@ -16,6 +16,7 @@ import { HomePageState } from './home_page_state';
 import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
 import { ScreenBoundary } from '../custom_widgets/failure_boundary';
+import { AppBar, AppBarTitle } from '../custom_widgets/app_bar';
 
 type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
 
@@ -105,15 +106,15 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       drawerStyle={{ backgroundColor: theme.colors.surface }}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
+        <AppBar>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             accessibilityLabel={HomeTexts.openAccounts}
             testID="home-drawer-button"
             onPress={() => state.setDrawerOpen(true)}
           />
-          <Appbar.Content title={CommonTexts.appTitle} />
-        </Appbar.Header>
+          <Appbar.Content title={<AppBarTitle title={CommonTexts.appTitle} />} />
+        </AppBar>
         <View style={styles.body}>
           {state.visitedTabs[0] ? (
             <TabPage visible={selected === 0}>

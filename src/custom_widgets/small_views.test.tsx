@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ConditionalWidget } from './conditional_widget';
 import { IconPlusText } from './icon_plus_text';
 import { TextOrElse } from './text_or_else';
-import { TitleAndSubtitle } from './title_and_subtitle';
+import { AppBarTitle } from './app_bar';
 
 describe('ConditionalWidget', () => {
   test.each([
@@ -39,7 +39,7 @@ describe('TextOrElse', () => {
   });
 });
 
-describe('IconPlusText and TitleAndSubtitle', () => {
+describe('IconPlusText and AppBarTitle', () => {
   test('IconPlusText puts the icon, a 10 px gap and the text in one row, in that order', () => {
     render(<IconPlusText icon={<Text>icon</Text>} text={<Text>42</Text>} testID="pair" />);
     expect(screen.getByTestId('pair')).toHaveStyle({ flexDirection: 'row' });
@@ -51,9 +51,18 @@ describe('IconPlusText and TitleAndSubtitle', () => {
     expect(parts).toEqual(['icon', { width: 10 }, '42']);
   });
 
-  test('TitleAndSubtitle shows the title over a 15 pt subtitle', () => {
-    render(<TitleAndSubtitle title="!12" subtitle="Group / Project" />);
-    expect(screen.getByText('!12')).toBeTruthy();
-    expect(screen.getByText('Group / Project')).toHaveStyle({ fontSize: 15 });
+  test('AppBarTitle shows the title as a heading of up to two lines over a one-line 15 pt subtitle', () => {
+    render(<AppBarTitle title="!12" subtitle="Group / Project" />);
+    const title = screen.getByRole('heading', { name: '!12' });
+    expect(title.props.numberOfLines).toBe(2);
+    const subtitle = screen.getByText('Group / Project');
+    expect(subtitle).toHaveStyle({ fontSize: 15 });
+    expect(subtitle.props.numberOfLines).toBe(1);
+  });
+
+  test('AppBarTitle without a subtitle draws the title alone', () => {
+    render(<AppBarTitle title="Merge Requests" />);
+    expect(screen.getByText('Merge Requests')).toBeTruthy();
+    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: 'Text' })] });
   });
 });

@@ -15,6 +15,7 @@ export {
   ItemTexts,
   MergeRequestTexts,
 } from './items';
+export { FilterTexts } from './filters';
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
 export { WriteTexts } from './writes';

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ApiInterface } from '../../api/api_interface';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
 import { useScreenState } from '../../utils/use_screen_state';
 import { SectionAppBar } from '../project_viewer/section_app_bar';
 import type { SectionProps } from '../project_viewer/section_props';
@@ -15,7 +14,7 @@ export function CiSection({ projectId, projectInfo, title }: SectionProps) {
   );
   return (
     <View style={styles.screen}>
-      <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
+      <SectionAppBar title={title} subtitle={projectInfo.getName() ?? ''} />
       <View style={styles.body}>
         <PipelineList state={state} projectId={projectId} filters testID="pipeline-list" />
       </View>

@@ -5,7 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { formatDuration } from '../../api/entities/ci_status';
 import { ListFailure } from '../../custom_widgets/list_failure';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, jobTitle } from '../../texts/ci';
 import { CommonTexts } from '../../texts/common';
@@ -45,10 +45,10 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="job-back" accessibilityLabel={CommonTexts.back} onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title={job?.name ?? jobTitle(jobId)} subtitle={jobTitle(jobId)} />} />
-      </Appbar.Header>
+        <Appbar.Content title={<AppBarTitle title={job?.name ?? jobTitle(jobId)} subtitle={jobTitle(jobId)} />} />
+      </AppBar>
       {job === undefined ? (
         state.failure !== undefined ? (
           <ListFailure text={state.failure} onRetry={() => void state.reload()} />

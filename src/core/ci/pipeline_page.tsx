@@ -7,7 +7,7 @@ import { formatDuration } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { ListFailure } from '../../custom_widgets/list_failure';
 import { useScrollRefresh } from '../../custom_widgets/refresh_control';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
 import { CommonTexts } from '../../texts/common';
@@ -49,10 +49,10 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="pipeline-back" accessibilityLabel={CommonTexts.back} onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title={pipelineTitle(pipelineId)} subtitle={pipeline?.ref ?? ''} />} />
-      </Appbar.Header>
+        <Appbar.Content title={<AppBarTitle title={pipelineTitle(pipelineId)} subtitle={pipeline?.ref ?? ''} />} />
+      </AppBar>
       {pipeline === undefined ? (
         state.failure !== undefined ? (
           <ListFailure text={state.failure} onRetry={() => void state.reload()} />

@@ -41,6 +41,9 @@ export type FilterDialogProps<S extends string, T extends string, D extends Filt
   dialogInterface: DialogInterface<D>;
   scopes: FilterEnumInfo<S>;
   states: FilterEnumInfo<T>;
+  /** Each scope and state in people's words; GitLab is sent the values themselves. */
+  scopeTexts: Readonly<Record<S, string>>;
+  stateTexts: Readonly<Record<T, string>>;
 };
 
 /**
@@ -52,6 +55,8 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
   dialogInterface,
   scopes,
   states,
+  scopeTexts,
+  stateTexts,
 }: FilterDialogProps<S, T, D>) {
   const state = useScreenState(createState);
   const store = state.scopeAndStateStore;
@@ -61,12 +66,13 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
         <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
         {/* At a large text size an unfolded selector is taller than the screen: the choices scroll. */}
         <ScrollView style={styles.choices}>
-          <Dialog.Content>
+          <Dialog.Content style={styles.content}>
             <View style={styles.column}>
               <DropDownSelector
                 value={store.state}
                 hint={ProjectTexts.selectState}
                 items={states.members}
+                textOf={(item) => stateTexts[item]}
                 onSelect={(item) => state.setFilterState(item)}
                 testID="filter-state"
               />
@@ -74,6 +80,7 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
                 value={store.scope}
                 hint={ProjectTexts.selectScope}
                 items={scopes.members}
+                textOf={(item) => scopeTexts[item]}
                 onSelect={(item) => state.setScope(item)}
                 testID="filter-scope"
               />
@@ -96,5 +103,7 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
 const styles = StyleSheet.create({
   dialog: { maxHeight: '90%' },
   choices: { flexShrink: 1 },
-  column: { alignItems: 'flex-start', gap: 12 },
+  // Narrower sides than a dialog's text has: at a large text size a choice's word fits a line.
+  content: { paddingHorizontal: 16 },
+  column: { gap: 12 },
 });

@@ -7,6 +7,7 @@ import {
 import type { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import type { DialogInterface } from './dialog_interface';
 import { FilterDialog, FilterDialogState } from './filter_dialog';
+import { FilterTexts } from '../../texts';
 
 export class IssueFilterDialogState extends FilterDialogState<IssueScopeEnum, IssueStateEnum> {
   constructor(owner: ScopeAndStateStore<IssueScopeEnum, IssueStateEnum>) {
@@ -19,7 +20,7 @@ type Props = {
   dialogInterface: DialogInterface<IssueFilterDialogState>;
 };
 
-/** The issue list's filter: states "all", "opened", "closed"; the three scopes. */
+/** The issue list's filter: states "all", "opened", "closed"; the three scopes; each in people's words. */
 export function IssueFilterDialog({ scopeAndStateStore, dialogInterface }: Props) {
   return (
     <FilterDialog
@@ -27,6 +28,8 @@ export function IssueFilterDialog({ scopeAndStateStore, dialogInterface }: Props
       dialogInterface={dialogInterface}
       scopes={issueScopeEnumInfo}
       states={issueStateEnumInfo}
+      scopeTexts={FilterTexts.issueScopes}
+      stateTexts={FilterTexts.issueStates}
     />
   );
 }

@@ -7,6 +7,7 @@ import {
 import type { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import type { DialogInterface } from './dialog_interface';
 import { FilterDialog, FilterDialogState } from './filter_dialog';
+import { FilterTexts } from '../../texts';
 
 export class MergeRequestFilterDialogState extends FilterDialogState<MergeRequestScopeEnum, MergeRequestStateEnum> {
   constructor(owner: ScopeAndStateStore<MergeRequestScopeEnum, MergeRequestStateEnum>) {
@@ -19,7 +20,10 @@ type Props = {
   dialogInterface: DialogInterface<MergeRequestFilterDialogState>;
 };
 
-/** The merge-request list's filter: states "opened", "closed", "locked", "merged", "all"; the three scopes. */
+/**
+ * The merge-request list's filter: states "opened", "closed", "locked", "merged", "all"; the
+ * three scopes; each in people's words.
+ */
 export function MergeRequestFilterDialog({ scopeAndStateStore, dialogInterface }: Props) {
   return (
     <FilterDialog
@@ -27,6 +31,8 @@ export function MergeRequestFilterDialog({ scopeAndStateStore, dialogInterface }
       dialogInterface={dialogInterface}
       scopes={mergeRequestScopeEnumInfo}
       states={mergeRequestStateEnumInfo}
+      scopeTexts={FilterTexts.mergeRequestScopes}
+      stateTexts={FilterTexts.mergeRequestStates}
     />
   );
 }

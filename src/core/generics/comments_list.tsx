@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
 import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { TRANSIENT_MESSAGE_SPACE, useTransientMessage } from '../../custom_widgets/transient_message';
 import { CommentsApiPathSegmentOne } from '../../api/api_constants';
 import { useAppNavigation, type CommentedItem, type ScreenProps } from '../../navigation';
@@ -180,16 +180,16 @@ export function CommentsList(props: CommentsListProps) {
   }
   return (
     <View style={styles.fill}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="comments-back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title={CommentTexts.title} subtitle={itemTitle} />} />
+        <Appbar.Content title={<AppBarTitle title={CommentTexts.title} subtitle={itemTitle} />} />
         <Appbar.Action
           icon="comment-plus"
           accessibilityLabel={CommentTexts.addComment}
           testID="comments-add"
           onPress={addNew}
         />
-      </Appbar.Header>
+      </AppBar>
       {list}
     </View>
   );

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { GitLabCommit } from '../../api/entities/gitlab_commit';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import type { ScreenProps } from '../../navigation';
 import { useScreenState } from '../../utils/use_screen_state';
 import { FileDiffList } from './file_diff_list';
@@ -22,12 +22,12 @@ export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffLis
   const commit = state.commit.record;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="file-diff-back" onPress={() => navigation.goBack()} />
         <ScrollView horizontal focusable style={styles.title} contentContainerStyle={styles.titleContent}>
-          <TitleAndSubtitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
+          <AppBarTitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
         </ScrollView>
-      </Appbar.Header>
+      </AppBar>
       <FileDiffList getChanges={state.getChanges} paged testID="file-diff-list" />
     </View>
   );

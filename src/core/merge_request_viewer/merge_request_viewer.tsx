@@ -6,7 +6,7 @@ import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { TappedTabView, type TappedTab } from '../../custom_widgets/tapped_tab_view';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import type { ScreenProps } from '../../navigation';
 import { useProjectName } from '../../utils/project_names';
@@ -84,11 +84,11 @@ export function MergeRequestViewer({ route, navigation }: ScreenProps<'MergeRequ
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="mr-back" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<TitleAndSubtitle title={`!${mergeRequestIid}`} subtitle={projectName} />} />
+        <Appbar.Content title={<AppBarTitle title={`!${mergeRequestIid}`} subtitle={projectName} />} />
         {mergeRequest === undefined ? null : <MergeRequestViewerMenu onSelect={onMenu} accepting={state.accepting} />}
-      </Appbar.Header>
+      </AppBar>
       {mergeRequest === undefined ? (
         <RecordWait loader={state.loader} onRetry={() => void state.loader.load()} testID="mr-viewer" />
       ) : (

@@ -15,6 +15,7 @@ import { sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 import { ScreenBoundary } from '../../custom_widgets/failure_boundary';
 import { BackAction } from '../../custom_widgets/back_action';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 
 export { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 
@@ -56,10 +57,10 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
   if (project === undefined) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
+        <AppBar>
           <BackAction testID="viewer-back" onPress={leave} />
-          <Appbar.Content title={state.failure === undefined ? CommonTexts.loading : ''} />
-        </Appbar.Header>
+          <Appbar.Content title={<AppBarTitle title={state.failure === undefined ? CommonTexts.loading : ''} />} />
+        </AppBar>
         {state.failure !== undefined && !state.loading ? (
           <View style={styles.centre}>
             <Text style={styles.failure}>{state.failure}</Text>

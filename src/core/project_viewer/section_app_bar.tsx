@@ -1,24 +1,26 @@
-import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { projectViewerScaffoldKey } from './project_viewer_scaffold_key';
 import { ProjectTexts } from '../../texts';
 
 type Props = {
-  title: ReactNode;
+  title: string;
+  /** The project's name under the section's title; none when absent. */
+  subtitle?: string;
 };
 
 /** A section's title bar: the menu button that opens the viewer's drawer, then the title. */
-export function SectionAppBar({ title }: Props) {
+export function SectionAppBar({ title, subtitle }: Props) {
   return (
-    <Appbar.Header>
+    <AppBar>
       <Appbar.Action
         icon="menu"
         accessibilityLabel={ProjectTexts.openSections}
         testID="viewer-drawer-button"
         onPress={() => projectViewerScaffoldKey.current?.openDrawer()}
       />
-      <Appbar.Content title={title} />
-    </Appbar.Header>
+      <Appbar.Content title={<AppBarTitle title={title} subtitle={subtitle} />} />
+    </AppBar>
   );
 }

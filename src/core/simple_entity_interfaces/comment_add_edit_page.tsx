@@ -7,7 +7,7 @@ import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note'
 import { useGrowingField } from '../../custom_widgets/growing_field';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { RecordWait } from '../../custom_widgets/record_wait';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import type { ScreenProps } from '../../navigation';
@@ -41,11 +41,11 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
 
   return (
     <KeyboardFrame>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="comment-editor-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
-            <TitleAndSubtitle
+            <AppBarTitle
               title={noteId === undefined ? CommentTexts.newComment : CommentTexts.editComment}
               subtitle={itemTitle}
             />
@@ -59,7 +59,7 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
           testID="comment-editor-save"
           onPress={save}
         />
-      </Appbar.Header>
+      </AppBar>
       {state.waitingForNote && state.noteLoader !== undefined ? (
         <RecordWait loader={state.noteLoader} onRetry={() => void state.loadNote()} testID="comment-editor" />
       ) : (

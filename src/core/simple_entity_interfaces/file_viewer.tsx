@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiInterface } from '../../api/api_interface';
@@ -12,6 +12,7 @@ import { SCREENFUL_OF_RUNS } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
 import { CommonTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 
 /** The loading text has an id of its own, so waiting for a message never stops at "Loading ...". */
 const testIdOf: Record<FileViewerPhase, string> = {
@@ -68,14 +69,12 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="file-viewer-back" onPress={() => navigation.goBack()} />
         <ScrollView horizontal focusable style={styles.fill} contentContainerStyle={styles.title}>
-          <Text variant="titleLarge" testID="file-viewer-title">
-            {name}
-          </Text>
+          <AppBarTitle title={name} testID="file-viewer-title" />
         </ScrollView>
-      </Appbar.Header>
+      </AppBar>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         {state.phase === 'shown' ? (
           <FileLines runs={state.runs} />

@@ -6,7 +6,7 @@ import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { BusyAction } from '../../custom_widgets/busy_action';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
-import { TitleAndSubtitle } from '../../custom_widgets/title_and_subtitle';
+import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { useTransientMessage } from '../../custom_widgets/transient_message';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
@@ -57,14 +57,14 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
 
   return (
     <KeyboardFrame>
-      <Appbar.Header>
+      <AppBar>
         <BackAction testID="issue-page-back" onPress={() => navigation.goBack()} />
         <Appbar.Content
           title={
             iid === undefined ? (
-              IssueTexts.newIssue
+              <AppBarTitle title={IssueTexts.newIssue} />
             ) : (
-              <TitleAndSubtitle title={issueReference(iid)} subtitle={projectName} />
+              <AppBarTitle title={issueReference(iid)} subtitle={projectName} />
             )
           }
         />
@@ -94,7 +94,7 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
             onPress={openComments}
           />
         ) : null}
-      </Appbar.Header>
+      </AppBar>
       {state.waitingForIssue && state.loader !== undefined ? (
         <RecordWait loader={state.loader} onRetry={() => void state.loadIssue()} testID="issue-page" />
       ) : (

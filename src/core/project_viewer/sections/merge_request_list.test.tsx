@@ -93,7 +93,7 @@ describe('MergeRequestList', () => {
 
     getMergeRequests.mockResolvedValueOnce(page([mr(4, 'merged')]));
     await press('mr-list-filter');
-    expect(screen.getByTestId('filter-state')).toHaveTextContent(/opened$/);
+    expect(screen.getByTestId('filter-state')).toHaveTextContent(/Open$/);
     await press('filter-state');
     await press('filter-state-item-merged');
     await press('filter-ok');
@@ -101,7 +101,7 @@ describe('MergeRequestList', () => {
     expect(screen.getByText('MR 4')).toBeTruthy();
     expect(screen.queryByText('MR 1')).toBeNull();
     await press('mr-list-filter');
-    expect(screen.getByTestId('filter-state')).toHaveTextContent(/merged$/);
+    expect(screen.getByTestId('filter-state')).toHaveTextContent(/Merged$/);
   });
 
   it("a row opens the viewer with ids and the row's record; what the viewer publishes shows on return, without a request", async () => {

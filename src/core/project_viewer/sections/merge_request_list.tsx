@@ -5,7 +5,6 @@ import { Divider, List, Text } from 'react-native-paper';
 import type { GitLabMergeRequest } from '../../../api/entities/gitlab_merge_request';
 import { readString } from '../../../api/entities/json_access';
 import { SearchFilterBar } from '../../../custom_widgets/search_filter_bar';
-import { TitleAndSubtitle } from '../../../custom_widgets/title_and_subtitle';
 import { useAppNavigation } from '../../../navigation';
 import { openFromTop } from '../../../utils/open_from_top';
 import { mergeRequestEvents } from '../../../utils/record_events';
@@ -72,7 +71,7 @@ export function MergeRequestList({ projectId, projectInfo, title }: SectionProps
 
   return (
     <View style={styles.screen}>
-      <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
+      <SectionAppBar title={title} subtitle={projectInfo.getName() ?? ''} />
       <View style={styles.body}>
         <SearchFilterBar
           onSearch={(text) => void state.search(text)}

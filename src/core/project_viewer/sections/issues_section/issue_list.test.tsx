@@ -90,7 +90,7 @@ it('"OK" in the filter dialog fetches page 1 with the picked filter; "CANCEL" fe
   expect(getIssues).toHaveBeenCalledTimes(1);
 
   await press('issue-list-filter');
-  expect(screen.getByTestId('filter-state')).toHaveTextContent(/opened$/);
+  expect(screen.getByTestId('filter-state')).toHaveTextContent(/Open$/);
   await press('filter-state');
   await press('filter-state-item-closed');
   await press('filter-scope');
@@ -100,7 +100,7 @@ it('"OK" in the filter dialog fetches page 1 with the picked filter; "CANCEL" fe
   expect(laterFilters()).toEqual([[1, 'assigned_to_me', 'closed', undefined]]);
 
   await press('issue-list-filter');
-  expect(screen.getByTestId('filter-state')).toHaveTextContent(/closed$/);
+  expect(screen.getByTestId('filter-state')).toHaveTextContent(/Closed$/);
 });
 
 it('"OK" with nothing changed still empties the list and asks for page 1 again', async () => {

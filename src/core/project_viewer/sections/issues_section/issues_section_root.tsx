@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TappedTabView, type TappedTab } from '../../../../custom_widgets/tapped_tab_view';
-import { TitleAndSubtitle } from '../../../../custom_widgets/title_and_subtitle';
 import { SectionAppBar } from '../../section_app_bar';
 import type { SectionProps } from '../../section_props';
 import { IssueList } from './issue_list';
@@ -26,7 +25,7 @@ export function IssuesSectionRoot({ projectId, projectInfo, title }: SectionProp
 
   return (
     <View style={styles.screen}>
-      <SectionAppBar title={<TitleAndSubtitle title={title} subtitle={projectInfo.getName() ?? ''} />} />
+      <SectionAppBar title={title} subtitle={projectInfo.getName() ?? ''} />
       <TappedTabView tabs={tabs} renderPage={renderPage} eager={['issues']} />
     </View>
   );

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, signIn } from './support/app';
+import { journey, setUpJourneys } from './support/journey';
+import { openAt } from './support/screens';
+
+setUpJourneys();
+
+const ALICE = TEST_SEED.tokens.alice;
+const PAGER = TEST_SEED.projects.big;
+const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
+const MR = TEST_SEED.mergeRequests.mergeable;
+
+/** What a visible app bar shows: whether its title is cut, and whether its buttons are on screen. */
+async function appBarLayout(page: Page): Promise<{ titleCut: boolean; titleOutside: boolean; buttonsOff: string[] }> {
+  return byTestId(page, 'appbar-header').evaluate((bar) => {
+    const title = bar.querySelector('[data-testid="app-bar-title"], [data-testid="file-viewer-title"]');
+    if (!(title instanceof HTMLElement)) throw new Error('The app bar has no title');
+    const barBox = bar.getBoundingClientRect();
+    const titleBox = title.getBoundingClientRect();
+    const buttonsOff = Array.from(bar.querySelectorAll('[role="button"]'))
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        const overTitle = box.left < titleBox.right && box.right > titleBox.left;
+        return box.left < 0 || box.right > window.innerWidth || overTitle;
+      })
+      .map((button) => button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? '?');
+    return {
+      titleCut: title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
+      titleOutside: titleBox.top < barBox.top - 1 || titleBox.bottom > barBox.bottom + 1,
+      buttonsOff,
+    };
+  });
+}
+
+journey(
+  'at 200 % text the app bars show their titles whole, their buttons on screen beside them',
+  async ({ page, appUrl }) => {
+    // A 412 px wide window at 200 % browser zoom lays the page out 206 px wide.
+    await page.setViewportSize({ width: 206, height: 430 });
+    await signIn(page, ALICE);
+    const P = `/project/${PAGER}`;
+    const screens: Array<[string, string]> = [
+      [P, 'project-tab-details'],
+      [`${P}/issues`, 'issue-list'],
+      [`${P}/merge-requests`, 'mr-list'],
+      [`${P}/ci-cd`, 'pipeline-list'],
+      [`${P}/merge-requests/${MR}`, 'mr-details'],
+      [`${P}/issues/65`, 'issue-page-comments'],
+      [`${P}/issues/65/comments`, 'comments-list'],
+      [`${P}/issues/65/comment`, 'comment-editor-input'],
+      [`${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page'],
+      [`${P}/jobs/${JOBS.failedUnitTests}`, 'job-log'],
+    ];
+    const faults: string[] = [];
+    for (const [path, shownBy] of screens) {
+      await openAt(page, appUrl, path, shownBy);
+      const { titleCut, titleOutside, buttonsOff } = await appBarLayout(page);
+      if (titleCut) faults.push(`${path}: the title is cut`);
+      if (titleOutside) faults.push(`${path}: the title runs out of the bar`);
+      if (buttonsOff.length > 0) faults.push(`${path}: off screen or over the title: ${buttonsOff.join(', ')}`);
+    }
+    assert.deepEqual(faults, []);
+  },
+);
