@@ -48,6 +48,15 @@ interface Screen {
   reopen?(page: Page): Promise<void>;
 }
 
+/** Signs in as Alice and opens a section of the pager project from the home list. */
+function pagerSection(section: 'Issues' | 'Merge Requests'): (page: Page) => Promise<void> {
+  return async (page) => {
+    await signIn(page, ALICE);
+    await shows(byTestId(page, `project-row-${FIRST_ROW}`));
+    await openProjectSection(page, PAGER, section);
+  };
+}
+
 const screens = {
   'home projects': {
     path: '/api/v4/projects',
@@ -57,21 +66,13 @@ const screens = {
   },
   'issue list': {
     path: `/api/v4/projects/${PAGER}/issues`,
-    open: async (page) => {
-      await signIn(page, ALICE);
-      await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-      await openProjectSection(page, PAGER, 'Issues');
-    },
+    open: pagerSection('Issues'),
     healthy: 'issue-row-65',
     list: 'issue-list',
   },
   'merge-request list': {
     path: `/api/v4/projects/${PAGER}/merge_requests`,
-    open: async (page) => {
-      await signIn(page, ALICE);
-      await shows(byTestId(page, `project-row-${FIRST_ROW}`));
-      await openProjectSection(page, PAGER, 'Merge Requests');
-    },
+    open: pagerSection('Merge Requests'),
     healthy: 'mr-row-1',
     list: 'mr-list',
   },
