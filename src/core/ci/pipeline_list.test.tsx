@@ -119,4 +119,29 @@ describe('pipeline list rows', () => {
     await settle();
     expect(detailReads()).toBe(4);
   });
+
+  test('a running row still refreshes itself once the status filter is set and cleared again', async () => {
+    gitlab.answerRoutes({
+      'GET /projects/42/pipelines': (request) => {
+        const status = new URL(request.url).searchParams.get('status');
+        const rows = listed.filter((row) => status === null || row.status === status);
+        return jsonResponse(200, rows, { 'x-next-page': '' });
+      },
+      'GET /projects/42/pipelines/1204': () => jsonResponse(200, details[1204]),
+      'GET /projects/42/pipelines/1203': () => jsonResponse(200, details[1203]),
+      'GET /projects/42/pipelines/1202': () => jsonResponse(200, details[1202]),
+    });
+    jest.useFakeTimers();
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('pipeline-filter-status-failed')));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('pipeline-filter-status-all')));
+    await settle();
+    // Every row's details were read before: the rows come back from the list alone.
+    expect(detailReads()).toBe(3);
+    details[1204] = { ...details[1204], status: 'success', duration: 300, detailed_status: { group: 'success' } };
+    await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+    expect(detailReads()).toBe(4);
+    expect(factsOf(1204)).toMatch(/^passed · Jane Doe · .* · 5m 0s$/);
+  });
 });

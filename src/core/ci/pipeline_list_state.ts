@@ -32,6 +32,7 @@ export class PipelineListState extends ScreenState {
   private shown = false;
   /** Rows whose details wait for the list to be shown (its screen opened under another, from a link). */
   private unread: GitLabPipeline[] = [];
+  private stopFollowingRows: (() => void) | undefined;
 
   constructor(
     private readonly projectId: number,
@@ -80,10 +81,14 @@ export class PipelineListState extends ScreenState {
   }
 
   protected override onAttach(): void {
+    // Whether to refresh follows the rows shown: a page applied (a filter set and cleared again
+    // brings rows whose details were read before) or a row's details taking a newer status.
+    this.stopFollowingRows = this.list.subscribe(() => this.updateMoving());
     this.list.attach();
   }
 
   protected override onDetach(): void {
+    this.stopFollowingRows?.();
     this.list.detach();
     this.poller.stop();
   }
@@ -108,7 +113,6 @@ export class PipelineListState extends ScreenState {
       for (let id = queue.shift(); id !== undefined; id = queue.shift()) await this.readDetail(id);
     };
     await Promise.all(Array.from({ length: DETAIL_READS_AT_ONCE }, worker));
-    this.updateMoving();
   }
 
   private async readDetail(id: number): Promise<void> {
