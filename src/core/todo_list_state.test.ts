@@ -52,6 +52,7 @@ describe('TodoListState', () => {
     [404, /^The to-do item is back: GitLab could not find it/],
     // A to-do has no branch or project role: the CI wording of a 403 would send the reader astray.
     [403, /^The to-do item is back: GitLab refused: you may not change this to-do item \(403 Forbidden\)\.$/],
+    [503, /^The to-do item is back: gitlab\.test is having trouble: try again later$/],
   ])('a refused row (%i) comes back where it was, with GitLab’s reason in words', async (status, words) => {
     const shown: string[] = [];
     const state = listState(() => jsonResponse(status, { message: `${status}` }), shown);

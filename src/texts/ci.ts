@@ -1,3 +1,5 @@
+import { statusFailureText } from './failures';
+
 /** Texts of the CI/CD section, the pipeline and job pages, and the to-do actions. */
 export const CiTexts = {
   allStatuses: 'All',
@@ -75,21 +77,25 @@ export const CiFacts = {
   created: (time: string) => `created ${time}`,
 } as const;
 
+/** Words a write's failed answer: its status, GitLab's reason if it sent one, and the server that answered. */
+export type RefusalWords = (status: number, refusal: string | undefined, host: string | undefined) => string;
+
 /**
  * A refused to-do write in a person's words: as a CI write's, but a 403 here has nothing to do
  * with protected branches or roles on a project.
  */
-export function todoRefusalText(status: number, refusal: string | undefined): string {
+export const todoRefusalText: RefusalWords = (status, refusal, host) => {
   if (status === 403) return 'GitLab refused: you may not change this to-do item (403 Forbidden).';
-  return ciRefusalText(status, refusal);
-}
+  return ciRefusalText(status, refusal, host);
+};
 
 /**
  * A refused CI write or to-do write in a person's words. GitLab's reason ("Job is not
  * retryable", "Unplayable Job") is matched on its words, since older servers spell the rest of
- * the message differently.
+ * the message differently. Server trouble (5xx) is no refusal: it reads as it does everywhere.
  */
-export function ciRefusalText(status: number, refusal: string | undefined): string {
+export const ciRefusalText: RefusalWords = (status, refusal, host) => {
+  if (status >= 500 && status <= 599) return statusFailureText(status, host);
   const words = refusal ?? '';
   if (/not retryable/i.test(words)) return 'GitLab refused: this job can no longer be retried.';
   if (/unplayable/i.test(words)) return 'GitLab refused: this job cannot be run.';
@@ -109,4 +115,4 @@ export function ciRefusalText(status: number, refusal: string | undefined): stri
         ? `GitLab refused (status ${status}): ${refusal}`
         : `GitLab answered with status ${status}`;
   }
-}
+};

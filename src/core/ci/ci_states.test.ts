@@ -115,18 +115,27 @@ describe('PipelinePageState', () => {
     state.detach();
   });
 
-  test('a retry GitLab refuses (403) is worded and the page is read again', async () => {
+  test.each([
+    [403, () => jsonResponse(403, { message: '403 Forbidden' }), /may not do this here/],
+    // Server trouble is no refusal, and GitLab's own message for it tells a person nothing.
+    [
+      500,
+      () => jsonResponse(500, { message: '500 Internal Server Error' }),
+      /^gitlab\.test is having trouble: try again later$/,
+    ],
+    [502, () => new Response('<html>Bad Gateway</html>', { status: 502 }), /^gitlab\.test is having trouble/],
+  ])('a retry answered %i is worded and the page is read again', async (_status, answer, words) => {
     serve(
       on('GET', '/projects/42/pipelines/1203', failedPipeline),
       on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
-      on('POST', '/projects/42/pipelines/1203/retry', () => jsonResponse(403, { message: '403 Forbidden' })),
+      on('POST', '/projects/42/pipelines/1203/retry', answer),
     );
     const state = new PipelinePageState(42, 1203);
     state.attach();
     await settle();
     const readsBefore = sent.length;
     await state.act('retry');
-    expect(state.refusal).toMatch(/may not do this here/);
+    expect(state.refusal).toMatch(words);
     expect(state.acting).toBeUndefined();
     expect(writes()).toEqual(['/api/v4/projects/42/pipelines/1203/retry']);
     expect(sent.length - readsBefore).toBe(3);

@@ -1,5 +1,5 @@
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
-import { ciRefusalText } from '../../texts/ci';
+import { ciRefusalText, type RefusalWords } from '../../texts/ci';
 import { failureText } from '../../texts/failures';
 import { log } from '../../utils/log';
 
@@ -12,13 +12,13 @@ export type WriteOutcome<T> = { ok: true; data: T | undefined } | { ok: false; t
 export async function runWrite<T>(
   name: string,
   write: () => Promise<HttpResponseWrapper<T>>,
-  refusalText: (status: number, refusal: string | undefined) => string = ciRefusalText,
+  refusalText: RefusalWords = ciRefusalText,
 ): Promise<WriteOutcome<T>> {
   try {
     const answer = await write();
     if (answer.success) return { ok: true, data: answer.data };
     log.info(`${name} refused: ${answer.statusCode}`);
-    return { ok: false, text: refusalText(answer.statusCode, answer.refusal) };
+    return { ok: false, text: refusalText(answer.statusCode, answer.refusal, answer.host) };
   } catch (error) {
     log.info(`${name} got no answer`);
     return { ok: false, text: failureText(error) };
