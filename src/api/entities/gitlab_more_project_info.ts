@@ -1,6 +1,6 @@
 import { GitLabBasicProjectInfo } from './gitlab_basic_project_info';
 import { GitLabEntity } from './gitlab_entity';
-import { isJsonObject, readInt, readObject, readRaw } from './json_access';
+import { isJsonObject, readBool, readInt, readObject, readRaw } from './json_access';
 
 /** A project as the single-project endpoint returns it: the list fields and more. */
 export class GitLabMoreProjectInfo extends GitLabBasicProjectInfo {
@@ -17,6 +17,11 @@ export class GitLabMoreProjectInfo extends GitLabBasicProjectInfo {
     if (!isJsonObject(owner)) return undefined;
     const name = owner['name'];
     return typeof name === 'string' ? name : undefined;
+  }
+
+  /** The project is archived: GitLab keeps it read-only for everyone, owners too. */
+  get archived(): boolean {
+    return readBool(this.data, 'archived') === true;
   }
 
   /**

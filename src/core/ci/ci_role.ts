@@ -16,11 +16,13 @@ export function roleMayAct(accessLevel: number | undefined): boolean {
 
 /**
  * Reads whether the signed-in user may act on the project's pipelines, from the project's
- * record as this session knows it. A project that cannot be read leaves it to GitLab.
+ * record as this session knows it: not in an archived project, which GitLab keeps read-only
+ * whatever the role. A project that cannot be read leaves it to GitLab.
  */
 export async function readMayAct(projectId: number): Promise<boolean> {
   try {
-    return roleMayAct((await ApiInterface.getKnownProject(projectId))?.accessLevel);
+    const project = await ApiInterface.getKnownProject(projectId);
+    return project?.archived !== true && roleMayAct(project?.accessLevel);
   } catch {
     return true;
   }

@@ -188,11 +188,14 @@ describe('PipelinePageState', () => {
 
 describe('actions by the role the project answer states', () => {
   const access = (level: number) => ({ access_level: level, notification_level: 3 });
-  const project = (permissions: unknown) => () => jsonResponse(200, { id: 42, name: 'widgets', permissions });
+  const project =
+    (permissions: unknown, archived = false) =>
+    () =>
+      jsonResponse(200, { id: 42, name: 'widgets', permissions, archived });
   const failedJob = () => jsonResponse(200, { id: 9, name: 'a', stage: 'test', status: 'failed' });
   const manualJob = () => jsonResponse(200, { id: 9, name: 'a', stage: 'test', status: 'manual' });
 
-  test.each<{ who: string; permissions?: unknown; offered: boolean }>([
+  test.each<{ who: string; permissions?: unknown; archived?: boolean; offered: boolean }>([
     { who: 'a reporter', permissions: { project_access: access(20), group_access: null }, offered: false },
     { who: 'a guest', permissions: { project_access: access(10), group_access: null }, offered: false },
     {
@@ -202,14 +205,20 @@ describe('actions by the role the project answer states', () => {
     },
     { who: 'a maintainer', permissions: { project_access: null, group_access: access(40) }, offered: true },
     {
+      who: 'the owner of an archived project, which GitLab keeps read-only',
+      permissions: { project_access: access(50), group_access: null },
+      archived: true,
+      offered: false,
+    },
+    {
       who: 'no member (an instance admin, say): GitLab decides',
       permissions: { project_access: null, group_access: null },
       offered: true,
     },
     { who: 'a project that could not be read: GitLab decides', offered: true },
-  ])('$who: retry and run offered = $offered', async ({ permissions, offered }) => {
+  ])('$who: retry and run offered = $offered', async ({ permissions, archived, offered }) => {
     serve(
-      permissions === undefined ? () => undefined : on('GET', '/projects/42', project(permissions)),
+      permissions === undefined ? () => undefined : on('GET', '/projects/42', project(permissions, archived)),
       on('GET', '/projects/42/pipelines/1203', failedPipeline),
       on('GET', '/projects/42/pipelines/1203/jobs', jobsOf1203),
       on('GET', '/projects/42/jobs/9', failedJob),
