@@ -1,5 +1,6 @@
 import { isCancelable, isPlayable, isRetryable } from './ci_status';
 import { GitLabCiRecord } from './gitlab_ci_record';
+import type { StatusKey } from './gitlab_pipeline';
 import { readBool, readInt, readObject, readString } from './json_access';
 
 /** One job of a pipeline (GitLab's `Entities::Ci::Job`); every read answers undefined when unreadable. */
@@ -20,6 +21,15 @@ export class GitLabJob extends GitLabCiRecord {
   /** Why it failed ("script_failure"); GitLab sends it only for failed jobs. */
   get failureReason(): string | undefined {
     return readString(this.data, 'failure_reason');
+  }
+
+  /**
+   * How the job is drawn. A job's answer has no detailed status; GitLab's own pages draw a
+   * failure that was allowed as a warning ("failed-with-warnings"), not as a failed job.
+   */
+  get statusKey(): StatusKey {
+    const status = this.status;
+    return { status, group: status === 'failed' && this.allowFailure ? 'failed-with-warnings' : undefined };
   }
 
   get pipelineId(): number | undefined {

@@ -1,3 +1,5 @@
+import { GitLabJob } from '../../api/entities/gitlab_job';
+import type { StatusKey } from '../../api/entities/gitlab_pipeline';
 import { statusLook } from './ci_status_look';
 
 describe('statusLook', () => {
@@ -17,6 +19,16 @@ describe('statusLook', () => {
     [undefined, undefined, 'unknown', 'help-outline'],
   ])('status %s with group %s reads "%s" with %s', (status, group, label, icon) => {
     expect(statusLook({ status, group }, false)).toMatchObject({ label, icon });
+  });
+
+  test.each<[string, boolean, string, string, StatusKey]>([
+    ['failed', false, 'failed', 'cancel', { status: 'failed', group: undefined }],
+    // GitLab's pages draw a failure that was allowed as a warning, and still call it failed.
+    ['failed', true, 'failed', 'error', { status: 'success', group: 'success-with-warnings' }],
+    ['success', true, 'passed', 'check-circle', { status: 'success', group: undefined }],
+  ])('a %s job with allow_failure %s reads "%s" with %s', (status, allowFailure, label, icon, colourOf) => {
+    const look = statusLook(new GitLabJob({ status, allow_failure: allowFailure }).statusKey, false);
+    expect(look).toEqual({ label, icon, colour: statusLook(colourOf, false).colour });
   });
 
   test('the colour follows the group, and the dark theme gets its own shade', () => {

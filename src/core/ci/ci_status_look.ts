@@ -27,6 +27,7 @@ const LOOKS = new Map<string, { label: string; icon: IconName; tone: Tone }>(
     success: { label: CiStatusLabels.success, icon: 'check-circle', tone: 'success' },
     'success-with-warnings': { label: CiStatusLabels.successWithWarnings, icon: 'error', tone: 'warning' },
     failed: { label: CiStatusLabels.failed, icon: 'cancel', tone: 'danger' },
+    'failed-with-warnings': { label: CiStatusLabels.failed, icon: 'error', tone: 'warning' },
     running: { label: CiStatusLabels.running, icon: 'timelapse', tone: 'info' },
     pending: { label: CiStatusLabels.pending, icon: 'pause-circle-outline', tone: 'warning' },
     waiting_for_resource: { label: CiStatusLabels.waiting_for_resource, icon: 'pause-circle-outline', tone: 'warning' },

@@ -61,7 +61,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
         <>
           <View style={styles.padded}>
             <View style={styles.statusRow}>
-              <StatusBadge status={{ status: job.status, group: undefined }} withLabel size={26} testID="job-status" />
+              <StatusBadge status={job.statusKey} withLabel size={26} testID="job-status" />
               <View style={styles.actions}>
                 <CiActionButtons
                   offered={actionsOf(state.allowed)}

@@ -17,8 +17,7 @@ type Props = {
 export function JobRow({ job, retried, onPress }: Props) {
   const theme = useTheme();
   const id = job.id;
-  const status = { status: job.status, group: undefined };
-  const look = statusLook(status, theme.dark);
+  const look = statusLook(job.statusKey, theme.dark);
   const reason = job.failureReason;
   const facts = factsLine([
     look.label,
@@ -38,7 +37,7 @@ export function JobRow({ job, retried, onPress }: Props) {
       testID={`${retried ? 'retried-job-row' : 'job-row'}-${id ?? ''}`}
       style={[styles.row, retried ? styles.retried : undefined]}
     >
-      <StatusBadge status={status} testID={`job-row-status-${id ?? ''}`} />
+      <StatusBadge status={job.statusKey} testID={`job-row-status-${id ?? ''}`} />
       <View style={styles.text}>
         <Text variant="titleSmall">{job.name ?? ''}</Text>
         <Text variant="bodySmall">{facts}</Text>
