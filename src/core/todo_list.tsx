@@ -44,6 +44,7 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
   const renderItem = useCallback(
     (todo: GitLabTodo) => {
       const id = todo.getId() ?? '';
+      const described = todo.describe();
       return (
         <View style={styles.row} testID={`todo-row-${id}`}>
           <View style={styles.fill}>
@@ -51,7 +52,7 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
           </View>
           <IconButton
             icon="check"
-            accessibilityLabel={CiTexts.markDone}
+            accessibilityLabel={described.first ? CiTexts.markDoneOf(described.second) : CiTexts.markDone}
             onPress={() => void state.markDone(todo)}
             testID={`todo-done-${id}`}
           />

@@ -27,6 +27,8 @@ export const CiTexts = {
   noHeadPipeline: 'No pipeline for this merge request',
   pipelinesTab: 'Pipelines',
   markDone: 'Mark as done',
+  /** The row's own control, named after its item so that each of them can be told apart. */
+  markDoneOf: (item: string) => `Mark as done: ${item}`,
   markAllDone: 'Mark all as done',
   markAllQuestion: 'Mark every to-do item as done?',
   markAllConfirm: 'MARK ALL DONE',
