@@ -64,3 +64,33 @@ journey(
     assert.deepEqual(faults, []);
   },
 );
+
+/** How much wider a field's placeholder is drawn than the room its field gives it (px; 0 or less fits). */
+function placeholderOverflow(page: Page, testId: string): Promise<number> {
+  return byTestId(page, testId).evaluate((input) => {
+    if (!(input instanceof HTMLInputElement)) throw new Error('Not an input field');
+    const style = getComputedStyle(input);
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (canvas === null) throw new Error('No canvas to measure the text with');
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return canvas.measureText(input.placeholder).width - room;
+  });
+}
+
+journey(
+  'at 200 % text the CI/CD filter shows "Branch or tag" whole, its buttons on screen',
+  async ({ page, appUrl }) => {
+    // A 390 px wide phone at 200 % text lays the page out 195 px wide.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    await openAt(page, appUrl, `/project/${PAGER}/ci-cd`, 'pipeline-filter-ref');
+    assert.ok((await placeholderOverflow(page, 'pipeline-filter-ref')) <= 0, 'the placeholder is cut');
+    await byTestId(page, 'pipeline-filter-ref').fill('main');
+    await byTestId(page, 'pipeline-filter-ref-apply').click();
+    for (const button of ['pipeline-filter-ref-apply', 'pipeline-filter-ref-clear']) {
+      const box = await byTestId(page, button).boundingBox();
+      assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 195, `${button} is off screen`);
+    }
+  },
+);

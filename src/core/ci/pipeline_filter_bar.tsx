@@ -26,7 +26,11 @@ type Props = {
   dark: boolean;
 };
 
-/** A ref field (branch or tag, applied on submit) over a row of status chips. */
+/**
+ * A ref field (branch or tag, applied on submit) over a row of status chips. Its buttons sit
+ * close, so the field keeps room for its placeholder in a narrow view (a large text size on a
+ * phone); narrower still, the buttons wrap under the field instead of squeezing it.
+ */
 export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
   const [ref, setRef] = useState(filter.ref ?? '');
   const clear = () => {
@@ -48,20 +52,24 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
           onSubmitEditing={() => onRef(ref)}
           testID="pipeline-filter-ref"
         />
-        <IconButton
-          icon="magnify"
-          accessibilityLabel={CiTexts.refApply}
-          onPress={() => onRef(ref)}
-          testID="pipeline-filter-ref-apply"
-        />
-        {filter.ref !== undefined ? (
+        <View style={styles.buttons}>
           <IconButton
-            icon="close"
-            accessibilityLabel={CiTexts.refClear}
-            onPress={clear}
-            testID="pipeline-filter-ref-clear"
+            icon="magnify"
+            accessibilityLabel={CiTexts.refApply}
+            onPress={() => onRef(ref)}
+            style={styles.button}
+            testID="pipeline-filter-ref-apply"
           />
-        ) : null}
+          {filter.ref !== undefined ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel={CiTexts.refClear}
+              onPress={clear}
+              style={styles.button}
+              testID="pipeline-filter-ref-clear"
+            />
+          ) : null}
+        </View>
       </View>
       <ScrollView
         horizontal
@@ -103,8 +111,11 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
 }
 
 const styles = StyleSheet.create({
-  refRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
+  refRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
+  // Room for "Branch or tag" and its padding; below that the buttons go to the next line.
+  field: { flexGrow: 1, flexBasis: 136, minWidth: 136 },
+  buttons: { flexDirection: 'row' },
+  button: { margin: 0 },
   chips: { paddingVertical: 6 },
   chip: { marginRight: 6 },
 });
