@@ -39,3 +39,24 @@ journey(
     audit.passed();
   },
 );
+
+journey(
+  'in the dark theme the CI/CD screens and the to-do question pass the accessibility audit',
+  async ({ page, appUrl }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const audit = screenAudit(page);
+    await signIn(page, TEST_SEED.tokens.alice);
+    await openAt(page, appUrl, `${P}/ci-cd`, 'pipeline-list');
+    await audit.screen('CI/CD: pipelines');
+    await openAt(page, appUrl, `${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page');
+    await tapTo(page, 'pipeline-toggle-retried', `retried-job-row-${JOBS.retriedCompile}`);
+    await audit.screen('pipeline page, retried jobs shown');
+    await openAt(page, appUrl, `${P}/jobs/${JOBS.failedUnitTests}`, 'job-log');
+    await audit.screen('job page');
+    await openAt(page, appUrl, '/', 'home-tab-todo');
+    await tapTo(page, 'home-tab-todo', 'todo-mark-all');
+    await tapTo(page, 'todo-mark-all', 'todo-mark-all-confirm');
+    await audit.screen('to-dos: "mark all as done" question');
+    audit.passed();
+  },
+);

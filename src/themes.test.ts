@@ -14,7 +14,8 @@ type Pair = [
 ];
 
 const pairs: Pair[] = [
-  ['tab labels, TRY AGAIN, dialog buttons (primary on the canvas)', (c) => c.primary, (c) => c.background, TEXT],
+  ['tab labels, TRY AGAIN (primary on the canvas)', (c) => c.primary, (c) => c.background, TEXT],
+  ['dialog buttons (primary on a dialog, drawn at elevation 3)', (c) => c.primary, (c) => c.elevation.level3, TEXT],
   ['primary text on the app bar', (c) => c.primary, (c) => c.surface, TEXT],
   ['text on a primary button', (c) => c.onPrimary, (c) => c.primary, TEXT],
   ['the chosen drawer section', (c) => c.selectedText, (c) => c.surface, TEXT],

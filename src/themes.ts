@@ -80,6 +80,9 @@ export function buildDarkTheme(): AppTheme {
       secondaryContainer: DeepOrange.shade900,
       onSecondaryContainer: WHITE,
       onSecondary: DARK_TEXT,
+      // Dialogs are drawn at elevation 3, on which the primary of their buttons reads at only
+      // 4.3:1; the shade of elevation 2 keeps it at 4.5:1.
+      elevation: { ...colors.elevation, level3: colors.elevation.level2 },
     },
   };
 }
