@@ -12,6 +12,7 @@ import { log } from '../../utils/log';
 import { openFromTop } from '../../utils/open_from_top';
 import { statusLook } from './ci_status_look';
 import { StatusBadge } from './status_badge';
+import { useFollowedPipeline } from './use_followed_pipeline';
 
 /** What the merge request's single answer said of its head pipeline. */
 type Head = { kind: 'pipeline'; pipeline: GitLabPipeline } | { kind: 'none' } | { kind: 'unknown' };
@@ -25,7 +26,8 @@ function headOf(data: unknown): Head {
 }
 
 /**
- * The merge request's head pipeline: its status and number, a tap opens it. A list record of a
+ * The merge request's head pipeline: its status and number, a tap opens it; while it runs and
+ * the merge request is on top, it is read again until it has finished. A list record of a
  * merge request has no pipeline, so the single merge request is read for it, unless the record
  * shown already is that single answer (a merge request opened from its address). Nothing is
  * shown when the user may not read pipelines (GitLab then leaves the key out).
@@ -58,9 +60,10 @@ export function HeadPipeline({
   }, [projectId, iid, mustRead]);
 
   const head = mustRead ? read : known;
+  const followed = useFollowedPipeline(projectId, head.kind === 'pipeline' ? head.pipeline : undefined);
   if (head.kind === 'unknown') return null;
   if (head.kind === 'none') return <Text testID="mr-head-pipeline-none">{CiTexts.noHeadPipeline}</Text>;
-  const pipeline = head.pipeline;
+  const pipeline = followed ?? head.pipeline;
   const pipelineId = pipeline.id;
   const look = statusLook(pipeline.statusKey, theme.dark);
   const line = factsLine([pipelineTitle(pipelineId), look.label]);
