@@ -40,3 +40,26 @@ journey('a 5 MB job log opens at its end, jumps to its first line and back', asy
   await byTestId(page, 'job-log-end').click();
   await waitUntil('the end is drawn again', async () => (await byTestId(page, 'job-log-last-row').count()) === 1);
 });
+
+journey('a log read at its end keeps its end in view when the phone is turned sideways and back', async ({ page }) => {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await shows(byTestId(page, 'home-project-list'));
+  await openProjectSection(page, TEST_SEED.projects.big, 'CI/CD');
+  await byTestId(page, `pipeline-row-${PIPELINES.nightly}`).click();
+  await byTestId(page, `job-row-${JOBS.hugeLog}`).click();
+  const last = byTestId(page, 'job-log-last-row');
+  await waitUntil('the last line is inside the log view', () => insideLogView(page, last));
+  // The whole log is in under its end drawn first (a list of its 66,893 lines, not of 200).
+  const lines = byTestId(page, 'job-log-lines');
+  await waitUntil(
+    'the whole log is drawn',
+    async () => (await lines.evaluate((list) => list.scrollHeight)) > 200 * 18 * 10,
+  );
+
+  const upright = page.viewportSize();
+  assert.ok(upright !== null && upright.height > upright.width, 'the journeys run in an upright phone window');
+  await page.setViewportSize({ width: upright.height, height: upright.width });
+  await waitUntil('the last line is inside the shorter log view', () => insideLogView(page, last));
+  await page.setViewportSize(upright);
+  await waitUntil('the last line is inside the log view again', () => insideLogView(page, last));
+});

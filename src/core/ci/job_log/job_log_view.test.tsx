@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -40,7 +40,6 @@ describe('JobLogView', () => {
           preview={false}
         />,
       );
-      fireEvent(screen.getByTestId('job-log'), 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
       expect(drawnFont(await screen.findByText(shown))).toBe(MONOSPACE);
     },
   );
@@ -60,10 +59,9 @@ describe('JobLogView opening a long log', () => {
     />
   );
 
-  test('laid out while the log is read, it draws the last line first, not the first lines', async () => {
+  test('it draws the last line first, not the first lines, in the pass its rows come in, with no wait for a layout', async () => {
     const { rerender } = await renderWithProviders(view(true));
     expect(screen.getByText('Loading ...')).toBeTruthy();
-    fireEvent(screen.getByTestId('job-log-frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 600 } } });
     await rerender(<AppProviders>{view(false)}</AppProviders>);
     expect(screen.getByTestId('job-log-last-row')).toHaveTextContent(/Job succeeded/);
     expect(screen.queryByText('line 1')).toBeNull();

@@ -15,6 +15,7 @@ import {
   ScrollView,
   StyleSheet,
   Text as InheritingText,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -140,24 +141,41 @@ const getItemLayout = (_data: ArrayLike<LogRow> | null | undefined, index: numbe
 });
 const keyOf = (row: LogRow) => String(row.key);
 
+const sameHeight = (seen: number, placed: number | undefined): boolean =>
+  placed !== undefined && Math.abs(seen - placed) < 1;
+
 type LinesProps = {
   list: RefObject<FlatList<LogRow> | null>;
   rows: readonly LogRow[];
-  width: number;
-  height: number;
+  /** The longest line's width: the list is as wide as that, or as the frame when that is wider. */
+  linesWidth: number;
+  /** The most rows the frame can show: it is never taller than the window. */
+  onScreen: number;
   renderItem: (info: ListRenderItemInfo<LogRow>) => ReactElement;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The list was laid out at a size (first, or anew: a turned phone, a resized window). */
+  onResize: (event: LayoutChangeEvent) => void;
 };
 
 /**
  * The virtualised lines. A log opens at its end: the list is made with the rows of its last
  * screen as the first ones it draws and is scrolled there before its first paint, so it never
  * draws its top rows first and scrolls after. The first index counts only until the list has
- * been laid out: a list that keeps it draws nothing new when scrolled to its very top.
+ * been laid out: a list that keeps it draws nothing new when scrolled to its very top. Its
+ * height is the frame's, stretched by the layout, so it is drawn in the same pass as its rows
+ * come, with no wait for the frame to be measured first.
  */
-function LogLines({ list, rows, width, height, renderItem, onContentSizeChange, onScroll }: LinesProps) {
-  const onScreen = Math.ceil(height / LOG_ROW_HEIGHT);
+function LogLines({
+  list,
+  rows,
+  linesWidth,
+  onScreen,
+  renderItem,
+  onContentSizeChange,
+  onScroll,
+  onResize,
+}: LinesProps) {
   const [firstIndex, setFirstIndex] = useState<number | undefined>(
     () => Math.max(0, rows.length - onScreen) || undefined,
   );
@@ -172,7 +190,7 @@ function LogLines({ list, rows, width, height, renderItem, onContentSizeChange, 
   return (
     <FlatList
       ref={list}
-      style={{ width, height }}
+      style={[styles.lines, { width: linesWidth }]}
       data={rows as LogRow[]}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -183,6 +201,7 @@ function LogLines({ list, rows, width, height, renderItem, onContentSizeChange, 
       maxToRenderPerBatch={60}
       windowSize={5}
       onScroll={onScroll}
+      onLayout={onResize}
       scrollEventThrottle={100}
       testID="job-log-lines"
     />
@@ -199,20 +218,22 @@ function LogLines({ list, rows, width, height, renderItem, onContentSizeChange, 
 export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, follow, preview, onDrawn }: Props) {
   const theme = useTheme();
   const list = useRef<FlatList<LogRow>>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onScreen = Math.ceil(useWindowDimensions().height / LOG_ROW_HEIGHT);
   const atEnd = useRef(true);
   const gutter = Math.max(3, String(rows.length === 0 ? 1 : rows[rows.length - 1].number).length) * CHAR_WIDTH + 8;
-  const contentWidth = Math.max(size.width, gutter + 24 + widestLine * CHAR_WIDTH);
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  }, []);
+  const linesWidth = gutter + 24 + widestLine * CHAR_WIDTH;
   // Where the reader is, as of the last scroll: the whole log replacing its end keeps them there.
   const position = useRef({ offset: 0, height: 0 });
   const topAsked = useRef(false);
+  /** The content and frame heights the view last placed the reader in (`onContentSizeChange`, `onResize`). */
+  const placedIn = useRef<{ content?: number; frame?: number }>({});
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    // A scroll read after the content or the frame changed and before the view placed the reader
+    // in them (the whole log just in under its end, a phone just turned) tells where the change
+    // put them, not where they went.
+    if (!sameHeight(contentSize.height, placedIn.current.content)) return;
+    if (!sameHeight(layoutMeasurement.height, placedIn.current.frame)) return;
     position.current = { offset: contentOffset.y, height: contentSize.height };
     atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 2 * LOG_ROW_HEIGHT;
   }, []);
@@ -220,6 +241,11 @@ export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, fol
     atEnd.current = false;
     topAsked.current = true;
     list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+  // A frame made shorter (a phone turned sideways) keeps the end in view for a reader who was there.
+  const onResize = useCallback((event: LayoutChangeEvent) => {
+    placedIn.current = { ...placedIn.current, frame: event.nativeEvent.layout.height };
+    if (atEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
   const toEnd = useCallback(() => {
     atEnd.current = true;
@@ -232,6 +258,7 @@ export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, fol
   const opened = useRef(false);
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
+      placedIn.current = { ...placedIn.current, content: height };
       const to = list.current;
       if (opened.current) {
         if (follow && atEnd.current) to?.scrollToEnd({ animated: false });
@@ -277,23 +304,29 @@ export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, fol
         {CiTexts.emptyLog}
       </Text>
     );
-  else if (size.height > 0)
+  else
     content = (
-      <ScrollView horizontal focusable style={styles.fill} testID="job-log-sideways">
+      <ScrollView
+        horizontal
+        focusable
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        testID="job-log-sideways"
+      >
         <LogLines
           list={list}
           rows={rows}
-          width={contentWidth}
-          height={size.height}
+          linesWidth={linesWidth}
+          onScreen={onScreen}
           renderItem={renderItem}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
+          onResize={onResize}
         />
       </ScrollView>
     );
-  // The frame is laid out while the log is still read, so its lines are drawn as soon as they come.
   return (
-    <View style={styles.fill} onLayout={onLayout} testID={count > 0 ? 'job-log' : 'job-log-frame'}>
+    <View style={styles.fill} testID={count > 0 ? 'job-log' : 'job-log-frame'}>
       {content}
       {count > 0 ? (
         <View style={styles.jumps} pointerEvents="box-none">
@@ -321,6 +354,10 @@ export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, fol
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  /** The sideways scroll's content is at least as wide as the frame, and as tall. */
+  grow: { flexGrow: 1 },
+  /** As tall as the frame (the default stretch), and as wide as it when its lines are narrower. */
+  lines: { flexGrow: 1 },
   row: { height: LOG_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   number: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, textAlign: 'right', paddingRight: 8 },
   text: { fontFamily: MONOSPACE, fontSize: FONT_SIZE, lineHeight: LOG_ROW_HEIGHT },
