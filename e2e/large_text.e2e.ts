@@ -94,3 +94,26 @@ journey(
     }
   },
 );
+
+journey(
+  'at 200 % text a job with a mark beside it keeps its name on a line of its own, not a letter a line',
+  async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    await openAt(page, appUrl, `/project/${PAGER}/pipelines/${PIPELINES.failed}`, 'pipeline-page');
+    await byTestId(page, 'pipeline-toggle-retried').click();
+    const rows: Array<[string, string]> = [
+      [`job-row-${JOBS.manualDeploy}`, 'deploy-staging'],
+      [`retried-job-row-${JOBS.retriedCompile}`, 'compile'],
+    ];
+    for (const [row, name] of rows) {
+      // The height of the job's name in lines shows whether the mark beside it squeezed it.
+      const lines = await byTestId(page, row).evaluate((element, text) => {
+        const found = Array.from(element.querySelectorAll('[dir="auto"]')).find((e) => e.textContent === text);
+        if (!(found instanceof HTMLElement)) throw new Error(`The row has no name ${text}`);
+        return found.getBoundingClientRect().height / parseFloat(getComputedStyle(found).lineHeight);
+      }, name);
+      assert.ok(lines < 1.5, `${row}: its name takes ${lines.toFixed(1)} lines`);
+    }
+  },
+);

@@ -63,8 +63,10 @@ export function JobRow({ job, retried, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // In a narrow row (a large text size on a phone) the marks go under the name instead of
+  // squeezing it to a letter a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8 },
   retried: { opacity: 0.75 },
-  text: { flex: 1, marginLeft: 10 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 10 },
   mark: { marginLeft: 6 },
 });
