@@ -117,3 +117,17 @@ journey(
     }
   },
 );
+
+journey('at 200 % text the "mark all as done" question shows both its answers', async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page, ALICE);
+  await byTestId(page, 'home-tab-todo').click();
+  await byTestId(page, 'todo-mark-all').click();
+  const dialog = await byTestId(page, 'todo-mark-all-question-surface').boundingBox();
+  assert.ok(dialog !== null, 'the question is not shown');
+  for (const answer of ['todo-mark-all-cancel', 'todo-mark-all-confirm']) {
+    const box = await byTestId(page, answer).boundingBox();
+    const inside = box !== null && box.x >= dialog.x && box.x + box.width <= dialog.x + dialog.width;
+    assert.ok(inside, `${answer} is outside the question`);
+  }
+});

@@ -79,11 +79,16 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
       ) : null}
       <PagedListView list={state.list} renderItem={renderItem} testID={testID} />
       <Portal>
-        <Dialog visible={state.confirmingAll} onDismiss={() => state.askMarkAll(false)}>
+        <Dialog
+          visible={state.confirmingAll}
+          onDismiss={() => state.askMarkAll(false)}
+          style={styles.question}
+          testID="todo-mark-all-question"
+        >
           <Dialog.Content>
             <Text variant="bodyLarge">{CiTexts.markAllQuestion}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.answers}>
             <Button onPress={() => state.askMarkAll(false)} testID="todo-mark-all-cancel">
               {CommonTexts.cancel}
             </Button>
@@ -101,4 +106,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   all: { alignSelf: 'flex-end' },
+  // At a large text size on a phone the two answers do not fit side by side: they wrap, and
+  // narrower sides leave the longer one room, instead of either being pushed out of the dialog.
+  question: { marginHorizontal: 12 },
+  answers: { flexWrap: 'wrap', paddingHorizontal: 16 },
 });
