@@ -1,9 +1,13 @@
 // Metro's configuration: Expo's defaults; crash reporting built in only when the build has a
-// reporting address; and the icon fonts' glyph maps cut to the glyphs the code names.
+// reporting address; the icon fonts' glyph maps cut to the glyphs the code names; and the cache
+// keyed on the UI library's import table (babel.config.js rewrites its imports with it).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Transformed files are cached by their own text and the Babel config's, not by the table the
+// config reads: a module cached under an older table would import a second copy of a component.
+config.cacheVersion = `${config.cacheVersion}-${require('./scripts/paper_imports.js').digest}`;
 const resolveNext = config.resolver.resolveRequest;
 const resolveOn = (context, moduleName, platform) =>
   (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
