@@ -19,6 +19,7 @@ export const CiTexts = {
   hideRetried: 'Hide retried jobs',
   yamlErrors: 'This pipeline has configuration errors:',
   noJobs: 'This pipeline has no jobs',
+  archived: 'This pipeline is archived: its jobs can no longer be retried or run.',
   emptyLog: 'No log yet',
   jumpToTop: 'Jump to the top of the log',
   jumpToEnd: 'Jump to the end of the log',

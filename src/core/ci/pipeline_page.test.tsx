@@ -18,10 +18,14 @@ const REPORTER = 20;
 const DEVELOPER = 30;
 
 /** Pipeline 1203 of the recorded answers: failed, its compile retried, a manual deploy allowed to fail. */
-function serve(level: number, retry: () => Response = () => jsonResponse(201, fixtureJson('pipeline.json'))) {
+function serve(
+  level: number,
+  retry: () => Response = () => jsonResponse(201, fixtureJson('pipeline.json')),
+  pipeline: object = fixtureJson('pipeline.json') as object,
+) {
   gitlab.answerRoutes({
     'GET /projects/42': () => jsonResponse(200, { id: 42, name: 'widgets', permissions: access(level) }),
-    'GET /projects/42/pipelines/1203': () => jsonResponse(200, fixtureJson('pipeline.json')),
+    'GET /projects/42/pipelines/1203': () => jsonResponse(200, pipeline),
     'GET /projects/42/pipelines/1203/jobs': () => jsonResponse(200, fixtureJson('pipeline_jobs.json')),
     'POST /projects/42/pipelines/1203/retry': retry,
   });
@@ -83,6 +87,19 @@ describe('pipeline page', () => {
     expect(screen.queryByTestId('pipeline-retry') !== null).toBe(offered);
     expect(screen.queryByTestId('pipeline-cancel')).toBeNull();
   });
+
+  test.each([
+    { archived: true, offered: false, note: 'This pipeline is archived: its jobs can no longer be retried or run.' },
+    { archived: false, offered: true, note: undefined },
+  ])(
+    'a failed pipeline archived $archived offers retry: $offered, and says so: $note',
+    async ({ archived, offered, note }) => {
+      serve(DEVELOPER, undefined, { ...(fixtureJson('pipeline.json') as object), archived });
+      await show();
+      expect(screen.queryByTestId('pipeline-retry') !== null).toBe(offered);
+      expect(screen.queryByTestId('pipeline-archived')?.props.children).toBe(note);
+    },
+  );
 
   test('a retry GitLab still refuses (a protected branch) is worded, and the button can be pressed again', async () => {
     serve(DEVELOPER, () => jsonResponse(403, { message: '403 Forbidden' }));

@@ -95,6 +95,11 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
               <Text>{pipeline.yamlErrors}</Text>
             </View>
           ) : null}
+          {pipeline.archived ? (
+            <Text style={[styles.facts, { color: theme.colors.onSurfaceVariant }]} testID="pipeline-archived">
+              {CiTexts.archived}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <CiActionButtons
               offered={actionsOf({ retry: state.mayRetry, cancel: state.mayCancel })}
