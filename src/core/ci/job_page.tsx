@@ -47,7 +47,15 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar>
         <BackAction testID="job-back" accessibilityLabel={CommonTexts.back} onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<AppBarTitle title={job?.name ?? jobTitle(jobId)} subtitle={jobTitle(jobId)} />} />
+        {/* Until the job's name is known its number is the title, said once. */}
+        <Appbar.Content
+          title={
+            <AppBarTitle
+              title={job?.name ?? jobTitle(jobId)}
+              subtitle={job?.name !== undefined ? jobTitle(jobId) : ''}
+            />
+          }
+        />
       </AppBar>
       {job === undefined ? (
         state.failure !== undefined ? (

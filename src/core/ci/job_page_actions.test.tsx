@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/entities/json_access';
@@ -98,5 +98,18 @@ describe('job page actions', () => {
     expect(screen.getByTestId('job-refusal').props.children).toMatch(/may not do this here/);
     expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5104 });
     expect(controls()).toEqual(['run']);
+  });
+});
+
+describe('job page bar', () => {
+  test.each([
+    { what: 'a job that was read', jobId: 5102, lines: ['unit-tests', 'Job #5102'] },
+    // GitLab's 404: nothing but the number to name it by, said once.
+    { what: 'a job that cannot be read', jobId: 5999, lines: ['Job #5999'] },
+  ])('$what is named $lines', async ({ jobId, lines }) => {
+    serve(DEVELOPER);
+    await show(jobId);
+    const bar = within(screen.getByTestId('appbar-header'));
+    expect(bar.getAllByText(/^(unit-tests|Job #\d+)$/).map((node) => node.props.children)).toEqual(lines);
   });
 });
