@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ApiInterface } from '../api/api_interface';
 import { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
@@ -18,13 +18,6 @@ import { log } from '../utils/log';
 import { HomePage } from './home_page';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
-/** The tab bar takes presses only once it has been laid out, which jest never does by itself. */
-function layOutTabBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
-  });
-}
 
 // The drawer slides in through an animation that jest does not run, so its content stays marked
 // hidden from accessibility; it is queried with hidden elements included.
@@ -133,12 +126,48 @@ describe('HomePage', () => {
     expect(onTop(navigation)).toEqual(['ProjectViewerRoot', { projectId: 43 }]);
   });
 
+  test.each([
+    ['a phone', 860, 10],
+    ['a tall window', 1600, 21],
+  ])(
+    'on %s (%i px) the first draw holds the rows that fit under the bars, not the whole page',
+    async (_name, height, rows) => {
+      // 40 projects; under the bars (144 px) and the list's padding (20 px) each row takes 70 px at least.
+      getProjects.mockResolvedValue(
+        HttpResponseWrapper.build(
+          Array.from({ length: 40 }, (_, n) => new GitLabBasicProjectInfo({ id: n + 1, name: `P${n}` })),
+          200,
+          { 'x-next-page': '' },
+        ),
+      );
+      const window = { width: 412, height, scale: 1, fontScale: 1 };
+      jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+      signIn('me');
+      await renderHome();
+      await settle();
+      expect(screen.getAllByTestId(/^project-row-\d+$/)).toHaveLength(rows);
+    },
+  );
+
+  it('the tabs tell which one is chosen, and move it on a tap', async () => {
+    signIn('me');
+    await renderHome();
+    await settle();
+    const chosen = () =>
+      ['home-tab-projects', 'home-tab-activity', 'home-tab-todo'].filter(
+        (id) => screen.getByTestId(id).props.accessibilityState?.selected === true,
+      );
+    expect(chosen()).toEqual(['home-tab-projects']);
+    fireEvent.press(screen.getByTestId('home-tab-todo'));
+    await settle();
+    expect(chosen()).toEqual(['home-tab-todo']);
+  });
+
   it('activity is fetched when its tab is first shown and not again after switching back', async () => {
     signIn('me');
     await renderHome();
     await settle();
     expect(getEvents).not.toHaveBeenCalled();
-    layOutTabBar();
     fireEvent.press(screen.getByTestId('home-tab-activity'));
     await settle();
     expect(screen.getByText('Jane joined')).toBeTruthy();
@@ -182,7 +211,6 @@ describe('HomePage', () => {
       fetcher.mockImplementationOnce(answer);
       await renderHome();
       await settle();
-      layOutTabBar();
       fireEvent.press(screen.getByTestId(tab));
       await settle();
       fireEvent.press(screen.getByTestId('home-tab-projects'));
@@ -253,6 +281,25 @@ describe('HomePage', () => {
       0,
     ]);
     expect(drawnOn(buildDarkTheme().colors.background)).toBeGreaterThan(0);
+  });
+
+  it('the project rows and the tab labels take the text colours of a theme chosen while they are shown', async () => {
+    signIn('me');
+    await renderHome();
+    await settle();
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    const drawn = () => [
+      colourOf('Acme / Widgets'),
+      colourOf('Widget factory'),
+      colourOf('Projects'),
+      colourOf('TODO'),
+    ];
+    const { colors: light } = buildLightTheme();
+    expect(drawn()).toEqual([light.onSurface, light.onSurfaceVariant, light.onSurface, light.onSurfaceVariant]);
+    openDrawer();
+    await act(async () => fireEvent(screen.getByTestId('drawer-dark-theme-switch', inDrawer), 'valueChange', true));
+    const { colors: dark } = buildDarkTheme();
+    expect(drawn()).toEqual([dark.onSurface, dark.onSurfaceVariant, dark.onSurface, dark.onSurfaceVariant]);
   });
 
   it('asks before signing out and CANCEL keeps the account', async () => {

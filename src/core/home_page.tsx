@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
 import type { ScreenNavigation, ScreenProps } from '../navigation';
@@ -13,17 +13,20 @@ import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
+import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
 import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
 import { ScreenBoundary } from '../custom_widgets/failure_boundary';
-import { AppBar, AppBarTitle } from '../custom_widgets/app_bar';
+import { AppBar, AppBarTitle, ONE_LINE_HEIGHT } from '../custom_widgets/app_bar';
 
-type TabRoute = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap; testID: string };
+const BODY_PADDING = 10;
+/** What the bars and the body's padding take of the window's height at the least. */
+const BARS_HEIGHT = ONE_LINE_HEIGHT + TAB_BAR_HEIGHT + 2 * BODY_PADDING;
 
-const routes: TabRoute[] = [
-  { key: 'projects', title: HomeTexts.tabs[0], icon: 'photo-filter', testID: 'home-tab-projects' },
-  { key: 'activity', title: HomeTexts.tabs[1], icon: 'directions-run', testID: 'home-tab-activity' },
-  { key: 'todo', title: HomeTexts.tabs[2], icon: 'access-time', testID: 'home-tab-todo' },
+const tabs: readonly HomeTab[] = [
+  { title: HomeTexts.tabs[0], icon: 'photo-filter', testID: 'home-tab-projects' },
+  { title: HomeTexts.tabs[1], icon: 'directions-run', testID: 'home-tab-activity' },
+  { title: HomeTexts.tabs[2], icon: 'access-time', testID: 'home-tab-todo' },
 ];
 
 /**
@@ -97,6 +100,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   useBackWhileFocused(drawerOpen, () => state.setDrawerOpen(false));
 
   const selected = state.selectedTab;
+  const chooseTab = useCallback((index: number) => state._onBottomNavBarItemTapped(index), [state]);
   return (
     <Drawer
       open={drawerOpen}
@@ -118,7 +122,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         <View style={styles.body}>
           {state.visitedTabs[0] ? (
             <TabPage visible={selected === 0}>
-              <HomeProjectList state={state} />
+              <HomeProjectList state={state} barsHeight={BARS_HEIGHT} />
             </TabPage>
           ) : null}
           {state.visitedTabs[1] ? (
@@ -143,11 +147,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
             </TabPage>
           ) : null}
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: selected, routes }}
-          onTabPress={({ route }) => state._onBottomNavBarItemTapped(routes.indexOf(route))}
-          renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
-        />
+        <HomeTabBar tabs={tabs} chosen={selected} onChoose={chooseTab} />
       </View>
       {state.drawerShown ? <LogoutDialog state={state} /> : null}
     </Drawer>
@@ -157,5 +157,5 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  body: { flex: 1, padding: 10 },
+  body: { flex: 1, padding: BODY_PADDING },
 });

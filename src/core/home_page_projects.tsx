@@ -1,50 +1,37 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { useCallback, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
-import { readRaw } from '../api/entities/json_access';
-import { CoreUtils } from '../utils/core_utils';
 import { PagedListView } from './generics/paged_list_view';
 import type { HomePageState } from './home_page_state';
-import { CommonTexts } from '../texts';
+import { ProjectRow, PROJECT_ROW_MIN_HEIGHT, projectRowLook } from './project_row';
 
-function descriptionOf(project: GitLabBasicProjectInfo): string {
-  const description = readRaw(project.data, 'description');
-  return typeof description === 'string' && description !== '' ? description : CommonTexts.noDescription;
+/**
+ * The rows the list can show at once in a window this tall: what the screen's bars leave (at
+ * their least heights) over a row's least height, the last one cut. The first draw holds only
+ * these; the list draws the rest of the page in batches once it is on screen.
+ */
+export function projectRowsThatFit(windowHeight: number, barsHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - barsHeight) / PROJECT_ROW_MIN_HEIGHT));
 }
-
-interface ProjectRowProps {
-  project: GitLabBasicProjectInfo;
-  onOpen: (project: GitLabBasicProjectInfo) => void;
-}
-
-/** A project of the list: avatar, full name (wrapped, never cut at a large font), description; a tap opens the project. */
-const ProjectRow = memo(function ProjectRow({ project, onOpen }: ProjectRowProps) {
-  return (
-    <List.Item
-      testID={`project-row-${String(project.getId())}`}
-      style={styles.row}
-      title={project.getFullName() ?? ''}
-      titleNumberOfLines={0}
-      description={descriptionOf(project)}
-      left={() => <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>}
-      onPress={() => onOpen(project)}
-    />
-  );
-});
 
 /** The "Projects" tab: the user's projects, 25 a page, with pull-to-refresh. */
-export function HomeProjectList({ state }: { state: HomePageState }) {
+export function HomeProjectList({ state, barsHeight }: { state: HomePageState; barsHeight: number }) {
+  const theme = useTheme();
+  const look = useMemo(() => projectRowLook(theme), [theme]);
+  const { height } = useWindowDimensions();
   const open = useCallback((project: GitLabBasicProjectInfo) => state.openProject(project), [state]);
   const renderProject = useCallback(
-    (project: GitLabBasicProjectInfo) => <ProjectRow project={project} onOpen={open} />,
-    [open],
+    (project: GitLabBasicProjectInfo) => <ProjectRow project={project} look={look} onOpen={open} />,
+    [look, open],
   );
-  return <PagedListView list={state.projects} renderItem={renderProject} testID="home-project-list" />;
+  return (
+    <PagedListView
+      list={state.projects}
+      renderItem={renderProject}
+      initialRows={projectRowsThatFit(height, barsHeight)}
+      testID="home-project-list"
+    />
+  );
 }
-
-const styles = StyleSheet.create({
-  row: { paddingVertical: 4, paddingLeft: 0, paddingRight: 0 },
-  avatar: { width: 50, height: 50 },
-});

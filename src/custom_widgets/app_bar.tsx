@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-/** The bar's height when its title takes one line (the UI library's small app bar). */
-const ONE_LINE_HEIGHT = 64;
+/** The bar's height when its title takes one line (the UI library's small app bar), its least. */
+export const ONE_LINE_HEIGHT = 64;
 /**
  * Text in the bar grows with the device's text size up to twice its size: beyond that a title
  * of two lines over a subtitle would take a third of a phone's screen.

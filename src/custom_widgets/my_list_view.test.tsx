@@ -179,6 +179,25 @@ describe('MyListView rows too few to scroll', () => {
     expect(onScrollEnd).toHaveBeenCalledTimes(calls);
   });
 
+  it('rows not drawn yet are no reason to ask: the content is measured short only once the last row is drawn', async () => {
+    const onScrollEnd = jest.fn(() => Promise.resolve());
+    // The list draws 4 of its 30 rows first (jest runs none of its later batches).
+    renderList({ itemCount: 30, initialRows: 4, onScrollEnd });
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 300, 200);
+    await settle();
+    expect(onScrollEnd).not.toHaveBeenCalled();
+
+    screen.unmount();
+    renderList({ itemCount: 4, initialRows: 4, onScrollEnd });
+    const whole = screen.getByTestId('list');
+    fireEvent(whole, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 800 } } });
+    fireEvent(whole, 'contentSizeChange', 300, 200);
+    await settle();
+    expect(onScrollEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failed call, asks again only once the content changed', async () => {
     const onScrollEnd = jest.fn(() => Promise.reject(new Error('offline')));
     renderList({ itemCount: 3, onScrollEnd });

@@ -48,6 +48,18 @@ interface RowProps {
   isLast: boolean;
   loading: boolean;
   bottomMargin: number;
+  lastRowDrawn: RefObject<boolean>;
+}
+
+/** Holds `drawn` true while it is drawn: the list draws its rows in batches, the last one maybe later. */
+function LastRowMark({ drawn }: { drawn: RefObject<boolean> }) {
+  useEffect(() => {
+    drawn.current = true;
+    return () => {
+      drawn.current = false;
+    };
+  }, [drawn]);
+  return null;
 }
 
 /** The caller's row, built inside its boundary so that a record that cannot be drawn stays one row. */
@@ -64,10 +76,11 @@ function GuardedRow({ index, build }: { index: number; build: (index: number) =>
 }
 
 // Memoised so that a redraw of the list (the loading row, a new page) leaves the other rows be.
-const Row = memo(function Row({ index, build, isLast, loading, bottomMargin }: RowProps) {
+const Row = memo(function Row({ index, build, isLast, loading, bottomMargin, lastRowDrawn }: RowProps) {
   if (!isLast) return <GuardedRow index={index} build={build} />;
   return (
     <View style={{ marginBottom: bottomMargin }}>
+      <LastRowMark drawn={lastRowDrawn} />
       <GuardedRow index={index} build={build} />
       {loading ? (
         <View style={styles.loadingRow} testID="list-loading-more">
@@ -143,7 +156,14 @@ export function MyListView(props: MyListViewProps) {
   useStateVersion(listViewLoaderState.owner);
   const loading = listViewLoaderState.isVisible;
   const bottomMargin = props.lastItemBottomMargin ?? 0;
-  const { onScroll, onContentSizeChange, onLayout } = useScrollEnd(props.onScrollEnd, true, false, loading);
+  const lastRowDrawn = useRef(false);
+  const { onScroll, onContentSizeChange, onLayout } = useScrollEnd(
+    props.onScrollEnd,
+    true,
+    false,
+    loading,
+    lastRowDrawn,
+  );
   const refresh = useScrollRefresh({ refreshing: refreshing ?? false, onRefresh, progressViewOffset: REFRESH_OFFSET });
   const setScroller = refresh.scrollerRef;
   const list = useRef<FlatList<number> | null>(null);
@@ -175,6 +195,7 @@ export function MyListView(props: MyListViewProps) {
           isLast={isLast}
           loading={isLast && loading}
           bottomMargin={isLast ? bottomMargin : 0}
+          lastRowDrawn={lastRowDrawn}
         />
       );
     },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { log } from '../utils/log';
@@ -34,16 +34,20 @@ export class ScrollEndGuard {
 
   /**
    * The content or the view was measured. `pageLoading` holds the rule while the owner's
-   * loading row is drawn: it changes the length only until the page's answer is in.
+   * loading row is drawn: it changes the length only until the page's answer is in. Without
+   * `endDrawn` the list has rows it has not drawn yet (it draws them in batches), so content
+   * short now is no reason to ask: it grows once they are drawn.
    */
   onMeasure(
     contentLength: number,
     viewLength: number,
     onScrollEnd: OnScrollEnd | undefined,
     pageLoading: boolean,
+    endDrawn = true,
   ): void {
     // A hidden list (a screen pushed over it) measures as zero: that is no reason to ask.
-    if (onScrollEnd === undefined || this.running || pageLoading || viewLength <= 0 || contentLength <= 0) return;
+    if (onScrollEnd === undefined || this.running || pageLoading || !endDrawn) return;
+    if (viewLength <= 0 || contentLength <= 0) return;
     if (contentLength - viewLength > SCROLL_END_DISTANCE || contentLength === this.lastShortLength) return;
     this.lastShortLength = contentLength;
     this.start(onScrollEnd);
@@ -76,13 +80,14 @@ export interface ScrollEndHandlers {
 
 /**
  * Handlers that apply the rule to a ScrollView or FlatList. `pageLoading` is the owner's
- * loading row (see `ScrollEndGuard.onMeasure`).
+ * loading row, `lastRowDrawn` whether a list's last row is drawn yet (see `ScrollEndGuard.onMeasure`).
  */
 export function useScrollEnd(
   onScrollEnd: OnScrollEnd | undefined,
   directional: boolean,
   horizontal = false,
   pageLoading = false,
+  lastRowDrawn?: RefObject<boolean>,
 ): ScrollEndHandlers {
   const [guard] = useState(() => new ScrollEndGuard(directional));
   const latest = useRef({ onScrollEnd, pageLoading });
@@ -105,7 +110,8 @@ export function useScrollEnd(
     const measured = () => {
       const { content, view } = sizes.current;
       if (content !== undefined && view !== undefined) {
-        guard.onMeasure(content, view, latest.current.onScrollEnd, latest.current.pageLoading);
+        const { onScrollEnd: ask, pageLoading: loading } = latest.current;
+        guard.onMeasure(content, view, ask, loading, lastRowDrawn?.current ?? true);
       }
     };
     return {
@@ -120,5 +126,5 @@ export function useScrollEnd(
         measured();
       },
     };
-  }, [guard, horizontal, onScroll]);
+  }, [guard, horizontal, onScroll, lastRowDrawn]);
 }

@@ -11,6 +11,8 @@ export interface PagedListViewProps<T> {
   testID?: string;
   /** Empty space below the last row, for example above a floating button. */
   lastItemBottomMargin?: number;
+  /** Rows drawn before the first paint (see `MyListView`). */
+  initialRows?: number;
 }
 
 /**
@@ -18,7 +20,13 @@ export interface PagedListViewProps<T> {
  * scroll, pull-to-refresh (page 1 replaces everything), its loading row, and when it is empty
  * because a fetch failed, why, with "TRY AGAIN" starting over at page 1.
  */
-export function PagedListView<T>({ list, renderItem, testID, lastItemBottomMargin = 0 }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  list,
+  renderItem,
+  testID,
+  lastItemBottomMargin = 0,
+  initialRows,
+}: PagedListViewProps<T>) {
   useStateVersion(list);
   const items = list.items;
   const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
@@ -38,6 +46,7 @@ export function PagedListView<T>({ list, renderItem, testID, lastItemBottomMargi
       failure={list.lastFailure !== undefined ? { text: list.lastFailure, onRetry: retry } : undefined}
       refreshing={list.refreshing}
       onRefresh={refresh}
+      initialRows={initialRows}
     />
   );
 }
