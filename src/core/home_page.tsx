@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -17,7 +16,7 @@ import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
 import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
 import { ScreenBoundary } from '../custom_widgets/failure_boundary';
-import { AppBar, AppBarTitle, ONE_LINE_HEIGHT } from '../custom_widgets/app_bar';
+import { AppBar, AppBarIconButton, AppBarTitle, ONE_LINE_HEIGHT } from '../custom_widgets/app_bar';
 
 const BODY_PADDING = 10;
 /** What the bars and the body's padding take of the window's height at the least. */
@@ -101,6 +100,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
   const selected = state.selectedTab;
   const chooseTab = useCallback((index: number) => state._onBottomNavBarItemTapped(index), [state]);
+  const openDrawer = useCallback(() => state.setDrawerOpen(true), [state]);
   return (
     <Drawer
       open={drawerOpen}
@@ -111,11 +111,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <AppBar>
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          <AppBarIconButton
+            icon="menu"
             accessibilityLabel={HomeTexts.openAccounts}
             testID="home-drawer-button"
-            onPress={() => state.setDrawerOpen(true)}
+            onPress={openDrawer}
           />
           <Appbar.Content title={<AppBarTitle title={CommonTexts.appTitle} />} />
         </AppBar>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { GitLabTodo } from '../api/entities/gitlab_todo';
 import type { HttpResponseWrapper } from '../api/http_response_wrapper';
@@ -23,6 +23,9 @@ type Props = {
 
 /** The To-Do tab: "Mark all as done" over the pending items, each with its own "mark as done". */
 export function TodoList({ getTodos, persistent, shown, showMessage, testID }: Props) {
+  // The question's answers in the theme's paler shade: the dark theme's primary reads at only
+  // 4.3:1 on a dialog's surface, its secondary at 5.9:1 (the light theme's two are one shade).
+  const answerColour = useTheme().colors.secondary;
   const latest = useRef({ getTodos, showMessage });
   latest.current = { getTodos, showMessage };
   const state = useScreenState(
@@ -89,10 +92,10 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
             <Text variant="bodyLarge">{CiTexts.markAllQuestion}</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.answers}>
-            <Button onPress={() => state.askMarkAll(false)} testID="todo-mark-all-cancel">
+            <Button onPress={() => state.askMarkAll(false)} textColor={answerColour} testID="todo-mark-all-cancel">
               {CommonTexts.cancel}
             </Button>
-            <Button onPress={() => void state.markAllDone()} testID="todo-mark-all-confirm">
+            <Button onPress={() => void state.markAllDone()} textColor={answerColour} testID="todo-mark-all-confirm">
               {CiTexts.markAllConfirm}
             </Button>
           </Dialog.Actions>

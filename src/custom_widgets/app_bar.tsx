@@ -1,6 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '../utils/contrast';
 
 /** The bar's height when its title takes one line (the UI library's small app bar), its least. */
 export const ONE_LINE_HEIGHT = 64;
@@ -14,13 +18,84 @@ const SMALLEST_WORD = 0.7;
 /** The testID of a title unless told otherwise. */
 export const APP_BAR_TITLE = 'app-bar-title';
 
+/** The bar's layout on this platform, as the UI library's header picks it (centred on iOS). */
+const BAR_MODE = Platform.OS === 'ios' ? 'center-aligned' : 'small';
+
 /**
- * A screen's app bar: the UI library's header, grown to what its title takes instead of its fixed
- * height, so a title of two lines at a large text size is not cut at the bar's edge.
+ * A screen's app bar: the UI library's bar on the surface colour under the status bar, as the
+ * library's header draws it, grown to what its title takes instead of its fixed height, so a
+ * title of two lines at a large text size is not cut at the bar's edge. The header itself is
+ * left out: it hands the bar a copy of the whole theme, merged anew at every screen's first draw.
  */
 export function AppBar({ children }: { children: ReactNode }) {
-  return <Appbar.Header style={styles.bar}>{children}</Appbar.Header>;
+  const { colors } = useTheme();
+  const { top, left, right } = useSafeAreaInsets();
+  const surface = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
+  const insets = useMemo(() => ({ paddingTop: top, paddingHorizontal: Math.max(left, right) }), [top, left, right]);
+  return (
+    <View testID="appbar-header-root-layer" style={[styles.root, surface, insets]}>
+      <Appbar testID="appbar-header" mode={BAR_MODE} style={[styles.bar, surface]}>
+        {children}
+      </Appbar>
+    </View>
+  );
 }
+
+/** An app-bar button's colours, which follow the theme: its icon, its ripple, its border. */
+function iconButtonLook(theme: MD3Theme) {
+  const icon = theme.colors.onSurfaceVariant;
+  return {
+    icon,
+    ripple: withAlpha(icon, 0.12),
+    box: StyleSheet.create({
+      box: { backgroundColor: theme.colors.elevation.level0, borderColor: theme.colors.outline },
+    }).box,
+  };
+}
+
+type IconButtonProps = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  accessibilityLabel: string;
+  onPress: () => void;
+  testID: string;
+};
+
+/**
+ * A button of the bar drawn as the UI library's bar action draws it (a 40 px round button, its
+ * icon in the surface's variant colour, a centred ripple), for an icon that never changes: the
+ * library's action sets up a cross-fade between icons for every button it draws.
+ */
+export function AppBarIconButton({ icon, accessibilityLabel, onPress, testID }: IconButtonProps) {
+  const theme = useTheme();
+  const look = useMemo(() => iconButtonLook(theme), [theme]);
+  return (
+    <View testID={`${testID}-container`} style={[styles.iconButton, look.box]}>
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={look.ripple}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole="button"
+        hitSlop={ICON_BUTTON_SLOP}
+        style={styles.iconTouch}
+        testID={testID}
+      >
+        <View style={styles.iconBox}>
+          <View style={styles.iconFill}>
+            <MaterialIcons name={icon} size={ICON_SIZE} color={look.icon} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const ICON_SIZE = 24;
+/** The button's size: its icon and 8 px around it. */
+const ICON_BUTTON_SIZE = ICON_SIZE + 2 * 8;
+/** A touch this far outside the button still presses it. */
+const ICON_BUTTON_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 
 type TitleProps = {
   title: string;
@@ -59,7 +134,20 @@ export function AppBarTitle({ title, subtitle, testID = APP_BAR_TITLE }: TitlePr
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 'auto', minHeight: ONE_LINE_HEIGHT },
+  root: { zIndex: 0, elevation: 0 },
+  bar: { height: 'auto', minHeight: ONE_LINE_HEIGHT, elevation: 0 },
+  iconButton: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    borderRadius: ICON_BUTTON_SIZE / 2,
+    borderWidth: 0,
+    margin: 6,
+    overflow: 'hidden',
+    elevation: 0,
+  },
+  iconTouch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  iconFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   column: { alignItems: 'flex-start', justifyContent: 'center', paddingVertical: 4 },
   subtitle: { fontSize: 15, fontWeight: '400' },
 });

@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ConditionalWidget } from './conditional_widget';
 import { IconPlusText } from './icon_plus_text';
 import { TextOrElse } from './text_or_else';
-import { AppBarTitle } from './app_bar';
+import { AppBarIconButton, AppBarTitle } from './app_bar';
 
 describe('ConditionalWidget', () => {
   test.each([
@@ -64,5 +64,12 @@ describe('IconPlusText and AppBarTitle', () => {
     render(<AppBarTitle title="Merge Requests" />);
     expect(screen.getByText('Merge Requests')).toBeTruthy();
     expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: 'Text' })] });
+  });
+
+  test('AppBarIconButton is a button named by its label, and a press reaches its action', () => {
+    const onPress = jest.fn();
+    render(<AppBarIconButton icon="menu" accessibilityLabel="Open accounts" onPress={onPress} testID="menu-button" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open accounts' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

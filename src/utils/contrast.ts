@@ -1,6 +1,6 @@
 /**
  * WCAG contrast of colours given as "#RRGGBB", "#RRGGBBAA" or "rgba(r, g, b, a)" (a translucent
- * one laid over the other), as the theme holds them.
+ * one laid over the other), as the theme holds them, and such a colour made translucent.
  */
 
 type Rgb = [number, number, number];
@@ -34,4 +34,10 @@ export function contrastRatio(front: string, back: string): number {
   const seen = top.rgb.map((c, i) => c * top.alpha + base.rgb[i] * (1 - top.alpha)) as Rgb;
   const [light, dark] = [luminance(seen), luminance(base.rgb)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** The colour with its opacity set to `alpha` (0 to 1), as "rgba(r, g, b, a)". */
+export function withAlpha(colour: string, alpha: number): string {
+  const [r, g, b] = parse(colour).rgb;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
