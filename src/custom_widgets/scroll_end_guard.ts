@@ -13,6 +13,15 @@ export type OnScrollEnd = () => Promise<unknown>;
  * are ignored. With `directional` only a move towards the end fires, so scrolling back up
  * inside the last 200 px never asks for a page.
  *
+ * A virtual list draws the rows of a page in batches after the page is in, and its content ends
+ * at the last row drawn so far. `endDrawn` says whether the last row is drawn: until it is, the
+ * end of the content is not the end of the list, and a scroll there asks for nothing (it would
+ * ask for the page after rows the user has not reached, and again for the one after that).
+ *
+ * A scroll that reached the end while a call ran or while the end was still being drawn is
+ * held: once the end is drawn and measured, and the view is still within 200 px of it, it asks
+ * then, so a user who stays at the end is not left waiting for a scroll of their own.
+ *
  * Content that does not reach 200 px past the view's end cannot be scrolled there, so a
  * measurement of such content asks once as well. It asks once per content length: an answer
  * that adds nothing (no next page, a failed fetch) leaves the length as it was, and the rule
@@ -22,14 +31,21 @@ export class ScrollEndGuard {
   private running = false;
   private lastOffset = 0;
   private lastShortLength: number | undefined;
+  /** A scroll reached the end while a call ran or the end was being drawn. */
+  private heldAtEnd = false;
+  /** The content length when the last call started. */
+  private askedAtLength: number | undefined;
+  private contentLength: number | undefined;
 
   constructor(private readonly directional: boolean) {}
 
-  onScroll(offset: number, maxOffset: number, onScrollEnd: OnScrollEnd | undefined): void {
+  onScroll(offset: number, maxOffset: number, onScrollEnd: OnScrollEnd | undefined, endDrawn = true): void {
     if (onScrollEnd === undefined) return;
     const forward = !this.directional || offset > this.lastOffset;
-    if (!this.running && forward && maxOffset - offset <= SCROLL_END_DISTANCE) this.start(onScrollEnd);
     this.lastOffset = offset;
+    if (!forward || maxOffset - offset > SCROLL_END_DISTANCE) return;
+    if (this.running || !endDrawn) this.heldAtEnd = true;
+    else this.start(onScrollEnd);
   }
 
   /**
@@ -46,8 +62,18 @@ export class ScrollEndGuard {
     endDrawn = true,
   ): void {
     // A hidden list (a screen pushed over it) measures as zero: that is no reason to ask.
-    if (onScrollEnd === undefined || this.running || pageLoading || !endDrawn) return;
     if (viewLength <= 0 || contentLength <= 0) return;
+    this.contentLength = contentLength;
+    if (onScrollEnd === undefined || this.running || pageLoading || !endDrawn) return;
+    if (this.heldAtEnd) {
+      this.heldAtEnd = false;
+      const nearEnd = contentLength - viewLength - this.lastOffset <= SCROLL_END_DISTANCE;
+      // The same length as when the last call started: it added nothing, so asking again would loop.
+      if (nearEnd && contentLength !== this.askedAtLength) {
+        this.start(onScrollEnd);
+        return;
+      }
+    }
     if (contentLength - viewLength > SCROLL_END_DISTANCE || contentLength === this.lastShortLength) return;
     this.lastShortLength = contentLength;
     this.start(onScrollEnd);
@@ -55,6 +81,8 @@ export class ScrollEndGuard {
 
   private start(onScrollEnd: OnScrollEnd): void {
     this.running = true;
+    this.heldAtEnd = false;
+    this.askedAtLength = this.contentLength;
     log.info('=============== SCROLL END ===============');
     let operation: Promise<unknown>;
     try {
@@ -80,7 +108,7 @@ export interface ScrollEndHandlers {
 
 /**
  * Handlers that apply the rule to a ScrollView or FlatList. `pageLoading` is the owner's
- * loading row, `lastRowDrawn` whether a list's last row is drawn yet (see `ScrollEndGuard.onMeasure`).
+ * loading row, `lastRowDrawn` whether a list's last row is drawn yet (see `ScrollEndGuard`).
  */
 export function useScrollEnd(
   onScrollEnd: OnScrollEnd | undefined,
@@ -101,9 +129,9 @@ export function useScrollEnd(
       const max = horizontal
         ? contentSize.width - layoutMeasurement.width
         : contentSize.height - layoutMeasurement.height;
-      guard.onScroll(offset, max, latest.current.onScrollEnd);
+      guard.onScroll(offset, max, latest.current.onScrollEnd, lastRowDrawn?.current ?? true);
     },
-    [guard, horizontal],
+    [guard, horizontal, lastRowDrawn],
   );
 
   return useMemo(() => {

@@ -65,4 +65,37 @@ describe('PagedListView', () => {
     expect(screen.getByText('3: d')).toBeTruthy();
     expect(fetcher.mock.calls).toEqual([[1], [2], [2]]);
   });
+
+  /** A scroll to `y` of rows `content` px long in the 800 px view: the end is at `content - 800`. */
+  const scrollTo = async (y: number, content: number) => {
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 300, height: content },
+          layoutMeasurement: { width: 300, height: 800 },
+        },
+      });
+    });
+  };
+
+  // The list draws its first 15 rows here (no layout events), so a second page of 10 leaves the
+  // last rows undrawn, and the content ends where the drawn rows end: a scroll to that end is
+  // not the end of the list, and must not ask for page 3 before the user has reached page 2.
+  test.each<[string, number, number[]]>([
+    ['pages of 4: the last row of page 2 is drawn, so its end asks for page 3', 4, [1, 2, 3]],
+    ['pages of 10: the end of what is drawn asks for nothing more', 10, [1, 2]],
+  ])('%s', async (_name, size, asked) => {
+    const names = (from: number) => Array.from({ length: size }, (_, i) => `p${from + i}`);
+    const fetcher = jest
+      .fn<ReturnType<PageFetcher<string>>, [number | undefined]>()
+      .mockResolvedValueOnce(page(names(0), '2'))
+      .mockResolvedValueOnce(page(names(size), '3'))
+      .mockResolvedValueOnce(page(names(2 * size), '4'));
+    const list = await show(fetcher);
+    await scrollTo(850, 1000);
+    expect(list.items).toHaveLength(2 * size);
+    await scrollTo(990, 1000);
+    expect(fetcher.mock.calls.map(([n]) => n)).toEqual(asked);
+  });
 });
