@@ -17,21 +17,23 @@ export function findChromium(): string {
 }
 
 /**
- * Headless Chromium with the background services off: this machine's network is closed, and
- * Chromium's own update, sync and networking calls would only fail and slow every start.
+ * Chromium's background services off: this machine's network is closed, and Chromium's own
+ * update, sync and networking calls would only fail and slow every start.
  */
+export const QUIET_BROWSER_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium with the background services off. */
 export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...QUIET_BROWSER_FLAGS, ...extraArgs],
   });
 }

@@ -5,7 +5,7 @@ import { TEST_DOMAIN } from '../../e2e/support/gitlab_route';
 import { startDirectGitLab } from './direct_gitlab';
 import { newContext, openSection, signedInPage, type BenchEnv } from './env';
 import { median, ms, ratioFigure, type Figure } from './figures';
-import { alternate } from './tap_timing';
+import { alternate, playwrightTaps } from './tap_timing';
 
 /** The benchmark project's repository section, signed in. */
 async function openRepository(
@@ -38,7 +38,7 @@ export async function measureDiff(env: BenchEnv, runs: number): Promise<Figure> 
   try {
     await shows(byTestId(page, `commit-row-${ids.small}`));
     const times = await alternate(
-      page,
+      playwrightTaps(page),
       runs,
       { big: `commit-row-${ids.big}`, small: `commit-row-${ids.small}` },
       '[data-testid="file-diff-list"] [data-testid="file-diff-0"]',
@@ -83,7 +83,7 @@ export async function measureFile(env: BenchEnv, runs: number): Promise<Figure> 
     const small = `repo-entry-${BENCH_SEED.files.small}`;
     await shows(byTestId(page, small));
     const times = await alternate(
-      page,
+      playwrightTaps(page),
       runs,
       { big: `repo-entry-${BENCH_SEED.files.big}`, small },
       '[data-testid="file-viewer-content"]',

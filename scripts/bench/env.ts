@@ -8,7 +8,7 @@ import { installProbe } from './probe';
 export type Sim = Awaited<ReturnType<typeof startSim>>;
 
 /** The phone-sized window of the journeys. */
-const VIEWPORT = { width: 412, height: 860 };
+export const VIEWPORT = { width: 412, height: 860 };
 
 /** What every measurement works with: the browser, the web build's server and a local GitLab. */
 export interface BenchEnv {
@@ -32,11 +32,16 @@ export async function newContext(
   { routed = true, hasTouch = false }: { routed?: boolean; hasTouch?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await env.browser.newContext({ viewport: VIEWPORT, hasTouch });
+  await watchedContext(context, selectors);
+  if (routed) await routeGitLab(context, env.sim.baseUrl);
+  return context;
+}
+
+/** Readies a context for measuring: the probe watching `selectors` in each page it loads. */
+export async function watchedContext(context: BrowserContext, selectors: string[] = []): Promise<void> {
   context.setDefaultTimeout(30_000);
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   await installProbe(context, selectors);
-  if (routed) await routeGitLab(context, env.sim.baseUrl);
-  return context;
 }
 
 /** Opens the app in a new page of the context and signs in with the token. */

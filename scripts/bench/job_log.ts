@@ -1,8 +1,8 @@
 import { TEST_SEED } from '../../tools/gitlab-sim/src/index';
-import { byTestId, shows } from '../../e2e/support/app';
+import { byTestId, shows, signIn } from '../../e2e/support/app';
 import { openProjectSection } from '../../e2e/support/screens';
-import { startDirectGitLab } from './direct_gitlab';
-import { newContext, signedInPage, type BenchEnv } from './env';
+import { startUnwatchedGitLab } from './direct_gitlab';
+import { VIEWPORT, watchedContext, type BenchEnv } from './env';
 import { ratioFigure, type Figure } from './figures';
 import { alternate } from './tap_timing';
 
@@ -12,21 +12,27 @@ const END = '[data-testid="job-log-last-row"]';
 /**
  * A job log of 5 MB against one of a few KB (both jobs of the nightly pipeline of the test
  * seed): from the tap on the job until its log's last line is painted. Measured over a real
- * connection (see `startDirectGitLab`): through the journeys' routing the 5 MB alone took over
- * 100 ms more to hand over than the browser takes to receive it.
+ * connection (see `startUnwatchedGitLab`): through the journeys' routing the 5 MB alone took
+ * over 100 ms more to hand over than the browser takes to receive it. Playwright signs in and
+ * opens the pipeline; the taps are timed with no DevTools client watching the page's network,
+ * as in a user's browser.
  */
 export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure> {
-  const direct = await startDirectGitLab(env.sim.baseUrl);
-  const context = await newContext({ ...env, browser: direct.browser }, [], { routed: false });
+  const unwatched = await startUnwatchedGitLab(env.sim.baseUrl, VIEWPORT);
   try {
-    const page = await signedInPage(env, context, TEST_SEED.tokens.alice);
+    const context = unwatched.browser.contexts()[0];
+    await watchedContext(context);
+    const page = context.pages()[0];
+    await page.goto(env.server.url);
+    await signIn(page, TEST_SEED.tokens.alice);
     await shows(byTestId(page, 'home-project-list'));
     await openProjectSection(page, TEST_SEED.projects.big, 'CI/CD');
     await byTestId(page, `pipeline-row-${TEST_SEED.ci.pipelines.nightly}`).click();
     const big = `job-row-${TEST_SEED.ci.jobs.hugeLog}`;
     const small = 'job-row-4';
     await shows(byTestId(page, small));
-    const out = await alternate(page, runs, { big, small }, END, 'job-back', small, { inView: true });
+    await unwatched.release();
+    const out = await alternate(unwatched.page, runs, { big, small }, END, 'job-back', small, { inView: true });
     return ratioFigure(
       'Job log of 5 MB over one of a few KB: tap on the job until its log is painted at its end',
       1.5,
@@ -34,7 +40,6 @@ export async function measureJobLog(env: BenchEnv, runs: number): Promise<Figure
       { label: 'small', runs: out.small },
     );
   } finally {
-    await context.close();
-    await direct.stop();
+    await unwatched.stop();
   }
 }

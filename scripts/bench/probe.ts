@@ -1,5 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+/** A page the probe's readings are taken in: a Playwright page, or one reached over a bare pipe. */
+export type ProbePage = Pick<Page, 'evaluate'>;
+
 /**
  * In-page timing, installed before any page script runs: when each watched selector first
  * matched (read in the animation frame that paints it), when each fetch started, and when the
@@ -88,7 +91,7 @@ export async function installProbe(context: BrowserContext, selectors: string[])
 
 /** Starts watching for the selector again (it may have matched before); `inView`: until it can be seen. */
 export async function watch(
-  page: Page,
+  page: ProbePage,
   selector: string,
   { inView = false }: { inView?: boolean } = {},
 ): Promise<void> {
@@ -104,7 +107,7 @@ interface ProbeState {
   pointerDownAt: number;
 }
 
-function probeState(page: Page): Promise<ProbeState> {
+function probeState(page: ProbePage): Promise<ProbeState> {
   return page.evaluate(() => {
     const p = (window as unknown as { __probe: ProbeState }).__probe;
     return { painted: { ...p.painted }, fetches: [...p.fetches], pointerDownAt: p.pointerDownAt };
@@ -112,18 +115,18 @@ function probeState(page: Page): Promise<ProbeState> {
 }
 
 /** Waits until the selector has been painted; its paint time. */
-export async function paintedAt(page: Page, selector: string, timeoutMs = 30_000): Promise<number> {
+export async function paintedAt(page: ProbePage, selector: string, timeoutMs = 30_000): Promise<number> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const at = (await probeState(page)).painted[selector];
     if (at !== undefined) return at;
     if (Date.now() > deadline) throw new Error(`${selector} was never painted`);
-    await page.waitForTimeout(10);
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
 /** When the last pointer went down in the page. */
-export async function pointerDownAt(page: Page): Promise<number> {
+export async function pointerDownAt(page: ProbePage): Promise<number> {
   return (await probeState(page)).pointerDownAt;
 }
 
