@@ -1,5 +1,5 @@
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { signIn } from './support/app';
+import { byTestId, signIn } from './support/app';
 import { screenAudit } from './support/audit';
 import { journey, setUpJourneys } from './support/journey';
 import { openAt, tapTo } from './support/screens';
@@ -41,7 +41,7 @@ journey(
 );
 
 journey(
-  'in the dark theme the CI/CD screens and the to-do question pass the accessibility audit',
+  'in the dark theme the CI/CD screens, the drawer and the dialogs pass the accessibility audit',
   async ({ page, appUrl }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const audit = screenAudit(page);
@@ -57,6 +57,15 @@ journey(
     await tapTo(page, 'home-tab-todo', 'todo-mark-all');
     await tapTo(page, 'todo-mark-all', 'todo-mark-all-confirm');
     await audit.screen('to-dos: "mark all as done" question');
+    await byTestId(page, 'todo-mark-all-cancel').click();
+    await tapTo(page, 'home-drawer-button', 'drawer-active-account');
+    await audit.screen('home: drawer');
+    await tapTo(page, 'drawer-active-account', 'logout-confirm');
+    await audit.screen('home: the sign-out question');
+    await byTestId(page, 'logout-cancel').click();
+    await openAt(page, appUrl, `${P}/issues`, 'issue-list');
+    await tapTo(page, 'issue-list-filter', 'filter-dialog');
+    await audit.screen('issues: filter dialog');
     audit.passed();
   },
 );

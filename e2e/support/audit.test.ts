@@ -38,3 +38,26 @@ test('a finding is listed with its impact, rule and the element it was found on'
   assert.match(text, /^- \[critical\] button-name: /);
   assert.match(text, /at button.*<button data-testid="mute">/);
 });
+
+test('text still fading in is audited as it reads once fully shown', async () => {
+  // #8a8a8a on white reads at 3.4:1. While its opacity is still rising axe cannot judge it and
+  // would report nothing; the audit waits for the fade to end.
+  await page.setContent(
+    shell(`<p id="faded" style="color:#8a8a8a;opacity:0">Fading in</p>
+      <script>
+        const text = document.getElementById('faded');
+        let step = 0;
+        const timer = setInterval(() => {
+          step += 1;
+          text.style.opacity = String(Math.min(1, step / 10));
+          if (step === 10) clearInterval(timer);
+        }, 60);
+      </script>`),
+  );
+  const findings = await auditFindings(page);
+  assert.deepEqual(
+    findings.map((f) => f.rule),
+    ['color-contrast'],
+    describeFindings(findings),
+  );
+});

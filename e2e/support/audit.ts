@@ -27,8 +27,39 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 const OFF_FOR_RNW_MARKUP = ['label-content-name-mismatch'];
 
-/** Runs axe-core over the page as it is shown now and returns its serious and critical findings. */
+/**
+ * Resolves once no element's style has changed for a moment. The UI library fades dialogs and
+ * menus in by writing their opacity frame after frame, and axe cannot judge the contrast of text
+ * that is still partly transparent: it leaves it out of its findings, so an audit taken mid-fade
+ * passed a dialog whose buttons read too faint once it was fully shown.
+ */
+async function stylesSettled(page: Page): Promise<void> {
+  // A string, not a function: tsx's name-keeping would wrap a function's inner names in a helper
+  // the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    const quietMs = 250;
+    const observer = new MutationObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(finish, quietMs);
+    });
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(limit);
+      resolve();
+    };
+    let quiet = setTimeout(finish, quietMs);
+    const limit = setTimeout(finish, 5000);
+    observer.observe(document, { attributes: true, attributeFilter: ['style'], subtree: true });
+  })`);
+}
+
+/**
+ * Runs axe-core over the page once its styles have settled and returns its serious and critical
+ * findings.
+ */
 export async function auditFindings(page: Page): Promise<Finding[]> {
+  await stylesSettled(page);
   const loaded = await page.evaluate(() => typeof (globalThis as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: axeScript() });
   const found = await page.evaluate(async (off: string[]) => {
