@@ -10,6 +10,7 @@ import { useBackWhileFocused } from '../utils/use_back_while_focused';
 import { useScreenState } from '../utils/use_screen_state';
 import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
+import { DrawerContentFrame } from '../custom_widgets/drawer_content_frame';
 import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
 import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
@@ -106,7 +107,13 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       open={drawerOpen}
       onOpen={() => state.setDrawerOpen(true)}
       onClose={() => state.setDrawerOpen(false)}
-      renderDrawerContent={() => (state.drawerShown ? <HomeDrawer state={state} /> : null)}
+      renderDrawerContent={() =>
+        state.drawerShown ? (
+          <DrawerContentFrame open={drawerOpen}>
+            <HomeDrawer state={state} />
+          </DrawerContentFrame>
+        ) : null
+      }
       drawerStyle={{ backgroundColor: theme.colors.surface }}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>

@@ -8,6 +8,7 @@ import { useBackWhileFocused } from '../../utils/use_back_while_focused';
 import { useScreenState } from '../../utils/use_screen_state';
 import { ComingSoonSection } from './coming_soon_section';
 import { ProjectViewerDrawer } from './project_viewer_drawer';
+import { DrawerContentFrame } from '../../custom_widgets/drawer_content_frame';
 import { ProjectViewerRootState } from './project_viewer_root_state';
 import { projectViewerScaffoldKey, type ProjectViewerScaffold } from './project_viewer_scaffold_key';
 import { sectionIndexOf, sectionList, sectionSlugAt } from '../../project_sections';
@@ -86,18 +87,20 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
       onClose={() => state.setDrawerOpen(false)}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
       renderDrawerContent={() => (
-        <ProjectViewerDrawer
-          project={project}
-          selectedSection={state.selectedSection}
-          onSelect={(index) => {
-            state.selectSection(index);
-            navigation.setParams({ section: sectionSlugAt(index), folder: undefined });
-          }}
-          onBackHome={() => {
-            state.setDrawerOpen(false);
-            leave();
-          }}
-        />
+        <DrawerContentFrame open={state.drawerOpen}>
+          <ProjectViewerDrawer
+            project={project}
+            selectedSection={state.selectedSection}
+            onSelect={(index) => {
+              state.selectSection(index);
+              navigation.setParams({ section: sectionSlugAt(index), folder: undefined });
+            }}
+            onBackHome={() => {
+              state.setDrawerOpen(false);
+              leave();
+            }}
+          />
+        </DrawerContentFrame>
       )}
     >
       <View key={state.selectedSection} style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -1,0 +1,44 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { focusAgain, focusedElement, focusFirstIn } from './web_focus';
+
+type Props = { open: boolean; children: ReactNode };
+
+/**
+ * A drawer's content in a browser. While the drawer is closed its panel only sits off screen, so
+ * it is made inert: out of the accessibility tree and out of the Tab order. Opening the drawer
+ * moves focus to its first control; closing it while focus is inside (a section picked with the
+ * keyboard) gives focus back to what opened it, rather than leaving it on an inert element.
+ */
+export function DrawerContentFrame({ open, children }: Props) {
+  const frame = useRef<View>(null);
+  const opener = useRef<HTMLElement | undefined>(undefined);
+  // A drawer drawn only when first opened mounts open: that counts as opening.
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    if (open) {
+      opener.current = focusedElement();
+      focusFirstIn(element);
+      return;
+    }
+    const focused = focusedElement();
+    if (focused === undefined || element.contains(focused)) focusAgain(opener.current);
+    opener.current = undefined;
+  }, [open]);
+
+  return (
+    <View ref={frame} style={styles.fill} inert={!open} aria-hidden={!open}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
