@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { GitLabTodo } from '../api/entities/gitlab_todo';
+import { AppDialog } from '../custom_widgets/app_dialog';
 import type { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { CiTexts } from '../texts/ci';
 import { CommonTexts } from '../texts/common';
@@ -81,26 +82,25 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
         </Button>
       ) : null}
       <PagedListView list={state.list} renderItem={renderItem} testID={testID} />
-      <Portal>
-        <Dialog
-          visible={state.confirmingAll}
-          onDismiss={() => state.askMarkAll(false)}
-          style={styles.question}
-          testID="todo-mark-all-question"
-        >
-          <Dialog.Content>
-            <Text variant="bodyLarge">{CiTexts.markAllQuestion}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.answers}>
-            <Button onPress={() => state.askMarkAll(false)} textColor={answerColour} testID="todo-mark-all-cancel">
-              {CommonTexts.cancel}
-            </Button>
-            <Button onPress={() => void state.markAllDone()} textColor={answerColour} testID="todo-mark-all-confirm">
-              {CiTexts.markAllConfirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={state.confirmingAll}
+        onDismiss={() => state.askMarkAll(false)}
+        name={CiTexts.markAllQuestion}
+        style={styles.question}
+        testID="todo-mark-all-question"
+      >
+        <Dialog.Content>
+          <Text variant="bodyLarge">{CiTexts.markAllQuestion}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.answers}>
+          <Button onPress={() => state.askMarkAll(false)} textColor={answerColour} testID="todo-mark-all-cancel">
+            {CommonTexts.cancel}
+          </Button>
+          <Button onPress={() => void state.markAllDone()} textColor={answerColour} testID="todo-mark-all-confirm">
+            {CiTexts.markAllConfirm}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { LeaveTexts } from '../texts';
+import { AppDialog } from './app_dialog';
 
 /** What an editor gets from the guard: the dialog to draw, and a way to leave once saved. */
 export interface UnsavedTextGuard {
@@ -47,22 +48,20 @@ export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
   }, [navigation]);
 
   const dialog = (
-    <Portal>
-      <Dialog visible={pending !== undefined} onDismiss={keep} testID="unsaved-dialog">
-        <Dialog.Title>{LeaveTexts.question}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{LeaveTexts.explanation}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="unsaved-keep" onPress={keep}>
-            {LeaveTexts.keepEditing}
-          </Button>
-          <Button testID="unsaved-discard" onPress={discard}>
-            {LeaveTexts.discard}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={pending !== undefined} onDismiss={keep} name={LeaveTexts.question} testID="unsaved-dialog">
+      <Dialog.Title>{LeaveTexts.question}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{LeaveTexts.explanation}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="unsaved-keep" onPress={keep}>
+          {LeaveTexts.keepEditing}
+        </Button>
+        <Button testID="unsaved-discard" onPress={discard}>
+          {LeaveTexts.discard}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
   return { dialog, leaveSaved };
 }

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { FilterEnumInfo } from '../../common/gitlab_scope_and_state_enums';
 import { ScreenState } from '../../utils/screen_state';
 import { useScreenState } from '../../utils/use_screen_state';
+import { AppDialog } from '../../custom_widgets/app_dialog';
 import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import type { DialogInterface } from './dialog_interface';
 import { DropDownSelector } from './drop_down_selector';
@@ -61,42 +62,46 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
   const state = useScreenState(createState);
   const store = state.scopeAndStateStore;
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => dialogInterface.onCancel(state)} style={styles.dialog} testID="filter-dialog">
-        <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
-        {/* At a large text size an unfolded selector is taller than the screen: the choices scroll. */}
-        <ScrollView style={styles.choices}>
-          <Dialog.Content style={styles.content}>
-            <View style={styles.column}>
-              <DropDownSelector
-                value={store.state}
-                hint={ProjectTexts.selectState}
-                items={states.members}
-                textOf={(item) => stateTexts[item]}
-                onSelect={(item) => state.setFilterState(item)}
-                testID="filter-state"
-              />
-              <DropDownSelector
-                value={store.scope}
-                hint={ProjectTexts.selectScope}
-                items={scopes.members}
-                textOf={(item) => scopeTexts[item]}
-                onSelect={(item) => state.setScope(item)}
-                testID="filter-scope"
-              />
-            </View>
-          </Dialog.Content>
-        </ScrollView>
-        <Dialog.Actions>
-          <Button testID="filter-ok" onPress={() => dialogInterface.onOk(state)}>
-            {CommonTexts.ok}
-          </Button>
-          <Button testID="filter-cancel" onPress={() => dialogInterface.onCancel(state)}>
-            {CommonTexts.cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible
+      onDismiss={() => dialogInterface.onCancel(state)}
+      name={CommonTexts.filter}
+      style={styles.dialog}
+      testID="filter-dialog"
+    >
+      <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
+      {/* At a large text size an unfolded selector is taller than the screen: the choices scroll. */}
+      <ScrollView style={styles.choices}>
+        <Dialog.Content style={styles.content}>
+          <View style={styles.column}>
+            <DropDownSelector
+              value={store.state}
+              hint={ProjectTexts.selectState}
+              items={states.members}
+              textOf={(item) => stateTexts[item]}
+              onSelect={(item) => state.setFilterState(item)}
+              testID="filter-state"
+            />
+            <DropDownSelector
+              value={store.scope}
+              hint={ProjectTexts.selectScope}
+              items={scopes.members}
+              textOf={(item) => scopeTexts[item]}
+              onSelect={(item) => state.setScope(item)}
+              testID="filter-scope"
+            />
+          </View>
+        </Dialog.Content>
+      </ScrollView>
+      <Dialog.Actions>
+        <Button testID="filter-ok" onPress={() => dialogInterface.onOk(state)}>
+          {CommonTexts.ok}
+        </Button>
+        <Button testID="filter-cancel" onPress={() => dialogInterface.onCancel(state)}>
+          {CommonTexts.cancel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

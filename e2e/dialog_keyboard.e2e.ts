@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { CiTexts } from '../src/texts/ci';
+import { CommonTexts } from '../src/texts/common';
+import { HomeTexts } from '../src/texts/home';
+import { LeaveTexts } from '../src/texts/leaving';
+import { byTestId, hides, shows, signIn } from './support/app';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { focusIsInside, tabStopsInside } from './support/keyboard';
+import { apiRequests, openProjectSection, tapTo } from './support/screens';
+
+setUpJourneys();
+
+/** A dialog and how a keyboard user comes to it, from the home screen just signed in to. */
+interface DialogCase {
+  what: string;
+  /** Brings the control that opens the dialog on screen. */
+  reach: (page: Page) => Promise<void>;
+  opener: string;
+  dialog: string;
+  name: string;
+  /** The control that has focus once the dialog is open. */
+  first: string;
+  /** Tab stops in the dialog (two answers, or two selectors and two answers). */
+  stops: number;
+  /** What Escape must have left as it was, as CANCEL does. */
+  unchanged: (page: Page, sim: Sim) => Promise<void>;
+}
+
+const cases: DialogCase[] = [
+  {
+    what: 'the to-dos\' "mark all as done" question',
+    reach: (page) => tapTo(page, 'home-tab-todo', 'todo-mark-all'),
+    opener: 'todo-mark-all',
+    dialog: 'todo-mark-all-question',
+    name: CiTexts.markAllQuestion,
+    first: 'todo-mark-all-cancel',
+    stops: 2,
+    unchanged: async (page, sim) => {
+      assert.deepEqual(
+        apiRequests(sim).filter((r) => r.method === 'POST'),
+        [],
+      );
+      await shows(byTestId(page, 'todo-mark-all'));
+    },
+  },
+  {
+    what: 'the sign-out question',
+    reach: (page) => tapTo(page, 'home-drawer-button', 'drawer-active-account'),
+    opener: 'drawer-active-account',
+    dialog: 'logout-dialog',
+    name: HomeTexts.logoutQuestion,
+    first: 'logout-cancel',
+    stops: 2,
+    unchanged: (page) => shows(byTestId(page, 'drawer-active-account')),
+  },
+  {
+    what: 'the issue filter',
+    reach: async (page) => {
+      await openProjectSection(page, TEST_SEED.projects.big, 'Issues');
+      await shows(byTestId(page, 'issue-row-65'));
+    },
+    opener: 'issue-list-filter',
+    dialog: 'filter-dialog',
+    name: CommonTexts.filter,
+    first: 'filter-state',
+    stops: 4,
+    unchanged: async (page, sim) => {
+      const asked = apiRequests(sim, `/api/v4/projects/${TEST_SEED.projects.big}/issues`);
+      assert.equal(asked.length, 1, 'no new filter was asked for');
+      await shows(byTestId(page, 'issue-row-65'));
+    },
+  },
+  {
+    what: 'the question before leaving typed text',
+    reach: async (page) => {
+      await openProjectSection(page, TEST_SEED.projects.big, 'Issues');
+      await tapTo(page, 'issue-list-add', 'issue-page-title-input');
+      await byTestId(page, 'issue-page-title-input').fill('Half a title');
+    },
+    opener: 'issue-page-back',
+    dialog: 'unsaved-dialog',
+    name: LeaveTexts.question,
+    first: 'unsaved-keep',
+    stops: 2,
+    unchanged: async (page) =>
+      assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), 'Half a title'),
+  },
+];
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+for (const c of cases) {
+  journey(
+    `${c.what}, opened from the keyboard, takes focus, keeps Tab inside, closes on Escape and gives focus back`,
+    async ({ page, sim }) => {
+      await signIn(page, TEST_SEED.tokens.alice);
+      await c.reach(page);
+      await byTestId(page, c.opener).focus();
+      await page.keyboard.press('Enter');
+      await shows(byTestId(page, c.dialog));
+      await shows(page.getByRole('dialog', { name: c.name, exact: true }));
+      assert.equal(await focusedTestId(page), c.first, 'focus moved to the first control');
+
+      // Round the dialog and past its start twice, both ways: never out to the screen behind.
+      const round = c.stops * 2 + 1;
+      assert.deepEqual(await tabStopsInside(page, c.dialog, round), Array<boolean>(round).fill(true));
+      assert.deepEqual(await tabStopsInside(page, c.dialog, round, true), Array<boolean>(round).fill(true));
+
+      await page.keyboard.press('Escape');
+      await hides(byTestId(page, c.dialog));
+      await c.unchanged(page, sim);
+      assert.equal(await focusedTestId(page), c.opener, 'focus went back to the control that opened it');
+      assert.equal(await focusIsInside(page, c.dialog), false);
+    },
+  );
+}

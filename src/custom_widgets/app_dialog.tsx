@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { DialogKeyboardFrame } from './dialog_keyboard_frame';
+
+type Props = {
+  visible: boolean;
+  /** What "CANCEL" does: also run by a tap outside, Android's back button and, in a browser, Escape. */
+  onDismiss: () => void;
+  /** The dialog's name for screen readers: its title or its question. */
+  name: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * Every dialog of the app: the UI library's dialog over the screen. In a browser it also takes
+ * the keyboard while open (see `DialogKeyboardFrame`); the phones keep their own behaviour
+ * (Android's back button dismisses it, screen readers stay inside it).
+ */
+export function AppDialog({ visible, onDismiss, name, style, testID, children }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={style} testID={testID}>
+        {children}
+        {/* Last, so the dialog still gives its first child the top margin. */}
+        <DialogKeyboardFrame visible={visible} name={name} onEscape={onDismiss} />
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { focusAgain, focusedElement, focusFirstIn, tabbableIn } from './web_focus';
+
+type Props = { visible: boolean; name: string; onEscape: () => void };
+
+/** Keeps Tab and Shift+Tab going round the dialog's controls instead of out to the screen behind. */
+function keepTabWithin(dialog: HTMLElement, event: KeyboardEvent): void {
+  const stops = tabbableIn(dialog);
+  const focused = focusedElement();
+  const inside = focused !== undefined && dialog.contains(focused);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  let next: HTMLElement | undefined;
+  if (first === undefined || last === undefined) next = dialog;
+  else if (!inside) next = event.shiftKey ? last : first;
+  else if (event.shiftKey && (focused === first || focused === dialog)) next = last;
+  else if (!event.shiftKey && focused === last) next = first;
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/**
+ * Drawn inside a dialog in a browser, where the UI library's dialog is only drawn over the page:
+ * it marks the dialog as a named modal dialog, takes focus to its first control, keeps Tab
+ * within it, runs `onEscape` (what "CANCEL" does) on Escape, and gives focus back to the control
+ * that opened it once it closes.
+ */
+export function DialogKeyboardFrame({ visible, name, onEscape }: Props) {
+  const marker = useRef<View>(null);
+  const latestEscape = useRef(onEscape);
+  latestEscape.current = onEscape;
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    const dialog = (marker.current as unknown as HTMLElement | null)?.parentElement;
+    if (dialog === null || dialog === undefined) return undefined;
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-label', name);
+    const opener = focusedElement();
+    focusFirstIn(dialog);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        latestEscape.current();
+      } else if (event.key === 'Tab') {
+        keepTabWithin(dialog, event);
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      focusAgain(opener);
+    };
+  }, [visible, name]);
+
+  return <View ref={marker} style={styles.marker} />;
+}
+
+const styles = StyleSheet.create({
+  marker: { display: 'none' },
+});
