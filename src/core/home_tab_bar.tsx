@@ -77,10 +77,12 @@ const Tab = memo(function Tab({ tab, index, chosen, look, iconColours, pillGrows
       onPress={() => onPress(index)}
       accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
       accessibilityState={{ selected: chosen }}
+      // Named by its text alone: its content would also give the icon font's character.
+      accessibilityLabel={tab.title}
       testID={tab.testID}
     >
       <View pointerEvents="none" style={styles.tabContent}>
-        <View style={styles.iconBox}>
+        <View style={styles.iconBox} aria-hidden>
           {chosen ? <ChosenPill look={look} grows={pillGrows} animationScale={animationScale} /> : null}
           <View style={styles.icon}>
             <MaterialIcons name={tab.icon} size={24} color={chosen ? iconColours.chosen : iconColours.other} />
