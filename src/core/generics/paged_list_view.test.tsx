@@ -66,6 +66,19 @@ describe('PagedListView', () => {
     expect(fetcher.mock.calls).toEqual([[1], [2], [2]]);
   });
 
+  test.each<[string, boolean, string[]]>([
+    ['a page that fails under rows keeps them and says why in a message', true, ['0: a', 'No internet']],
+    ['a first page that fails says why in the failure row alone', false, ['No internet']],
+  ])('%s', async (_name, firstPageIn, shown) => {
+    const fetcher = jest.fn<ReturnType<PageFetcher<string>>, [number | undefined]>();
+    if (firstPageIn) fetcher.mockResolvedValueOnce(page(['a', 'b', 'c'], '2'));
+    fetcher.mockRejectedValueOnce(new NetworkError());
+    await show(fetcher);
+    if (firstPageIn) await measure(150);
+    for (const text of shown) expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByTestId('list-failure') !== null).toBe(!firstPageIn);
+  });
+
   /** A scroll to `y` of rows `content` px long in the 800 px view: the end is at `content - 800`. */
   const scrollTo = async (y: number, content: number) => {
     await act(async () => {

@@ -1,6 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { MyListView } from '../../custom_widgets/my_list_view';
+import { useTransientMessage } from '../../custom_widgets/transient_message';
 import { useStateVersion } from '../../utils/use_screen_state';
 import type { PagedListState } from './paged_list_state';
 
@@ -18,7 +19,9 @@ export interface PagedListViewProps<T> {
 /**
  * A paged list of server data on screen: the rows of `list`, its next page at the end of the
  * scroll, pull-to-refresh (page 1 replaces everything), its loading row, and when it is empty
- * because a fetch failed, why, with "TRY AGAIN" starting over at page 1.
+ * because a fetch failed, why, with "TRY AGAIN" starting over at page 1. A fetch that fails under
+ * rows already shown keeps them and says why in a message: the loading row just went, and the
+ * list would otherwise end there without a word (the next scroll to the end asks again).
  */
 export function PagedListView<T>({
   list,
@@ -28,6 +31,13 @@ export function PagedListView<T>({
   initialRows,
 }: PagedListViewProps<T>) {
   useStateVersion(list);
+  const showMessage = useTransientMessage();
+  const failuresSeen = useRef(list.failures);
+  useEffect(() => {
+    if (list.failures === failuresSeen.current) return;
+    failuresSeen.current = list.failures;
+    if (list.items.length > 0 && list.lastFailure !== undefined) showMessage(list.lastFailure);
+  });
   const items = list.items;
   const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
