@@ -76,7 +76,8 @@ const Tab = memo(function Tab({ tab, index, chosen, look, iconColours, pillGrows
       style={styles.tab}
       onPress={() => onPress(index)}
       accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
-      accessibilityState={{ selected: chosen }}
+      // The web renderer passes on aria-selected, not accessibilityState.
+      aria-selected={chosen}
       // Named by its text alone: its content would also give the icon font's character.
       accessibilityLabel={tab.title}
       testID={tab.testID}
