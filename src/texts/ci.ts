@@ -68,7 +68,8 @@ export const factsLine = (parts: readonly (string | undefined)[]): string =>
 
 export const CiFacts = {
   by: (name: string) => `by ${name}`,
-  took: (duration: string) => `took ${duration}`,
+  /** How long it ran: "took 4m 30s" once it has ended, "running for 3m 13s" while it still runs. */
+  ran: (duration: string, finished: boolean) => (finished ? `took ${duration}` : `running for ${duration}`),
   queued: (duration: string) => `queued ${duration}`,
   source: (source: string) => `source ${source.replace(/_/g, ' ')}`,
   coverage: (percent: number) => `coverage ${percent.toFixed(2)}%`,

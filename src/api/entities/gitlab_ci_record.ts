@@ -31,6 +31,11 @@ export class GitLabCiRecord extends GitLabEntity {
     return readNumber(this.data, 'duration');
   }
 
+  /** It has ended (passed, failed, canceled...): until then its duration is the time so far. */
+  get finished(): boolean {
+    return readString(this.data, 'finished_at') !== undefined;
+  }
+
   get queuedSeconds(): number | undefined {
     return readNumber(this.data, 'queued_duration');
   }

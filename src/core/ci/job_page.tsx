@@ -37,7 +37,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
   const duration = formatDuration(job?.durationSeconds);
   const facts = factsLine([
     job?.stage,
-    duration !== undefined ? CiFacts.took(duration) : undefined,
+    duration !== undefined ? CiFacts.ran(duration, job?.finished ?? true) : undefined,
     reason !== undefined ? CiFacts.failure(reason) : undefined,
     job?.allowFailure === true ? CiTexts.allowedToFail : undefined,
     job?.userName !== undefined ? CiFacts.by(job.userName) : undefined,

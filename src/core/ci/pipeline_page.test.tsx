@@ -70,6 +70,20 @@ describe('pipeline page', () => {
     expect(screen.getByText('Show 1 retried job')).toBeTruthy();
   });
 
+  test.each([
+    ['has ended', {}, 'took 4m 30s · queued 2s · coverage 78.40%'],
+    // GitLab counts a running pipeline's duration up to now: it has not "taken" it yet.
+    [
+      'still runs',
+      { status: 'running', finished_at: null, duration: 95 },
+      'running for 1m 35s · queued 2s · coverage 78.40%',
+    ],
+  ])('a pipeline that %s says how long it ran in those words', async (_what, change, line) => {
+    serve(DEVELOPER, undefined, { ...(fixtureJson('pipeline.json') as object), ...change });
+    await show();
+    expect(screen.getByTestId('pipeline-durations').props.children).toBe(line);
+  });
+
   test('a tap on a job opens its page', async () => {
     serve(DEVELOPER);
     const { navigation } = await show();

@@ -84,7 +84,7 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
           </Text>
           <Text style={styles.facts} testID="pipeline-durations">
             {factsLine([
-              duration !== undefined ? CiFacts.took(duration) : undefined,
+              duration !== undefined ? CiFacts.ran(duration, pipeline?.finished ?? true) : undefined,
               queued !== undefined ? CiFacts.queued(queued) : undefined,
               coverage !== undefined ? CiFacts.coverage(coverage) : undefined,
             ])}
