@@ -63,3 +63,23 @@ journey('a log read at its end keeps its end in view when the phone is turned si
   await page.setViewportSize(upright);
   await waitUntil('the last line is inside the log view again', () => insideLogView(page, last));
 });
+
+journey('a log section is announced as expanded or collapsed, and a tap folds and unfolds it', async ({ page }) => {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await shows(byTestId(page, 'home-project-list'));
+  await openProjectSection(page, TEST_SEED.projects.big, 'CI/CD');
+  await byTestId(page, `pipeline-row-${PIPELINES.failed}`).click();
+  await byTestId(page, `job-row-${JOBS.failedUnitTests}`).click();
+  const header = byTestId(page, 'log-section-get_sources');
+  await shows(header);
+  const checkout = byText(page, 'Fetching changes with git depth set to 20...');
+  await shows(checkout);
+  assert.equal(await header.getAttribute('aria-expanded'), 'true');
+
+  await header.click();
+  await waitUntil('the section is folded', async () => (await checkout.count()) === 0);
+  assert.equal(await header.getAttribute('aria-expanded'), 'false');
+  await header.click();
+  await shows(checkout);
+  assert.equal(await header.getAttribute('aria-expanded'), 'true');
+});

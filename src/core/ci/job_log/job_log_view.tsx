@@ -115,7 +115,9 @@ const Row = memo(function Row({ row, last, collapsed, onToggle, gutter, dark, te
       style={styles.row}
       onPress={() => onToggle(row.key)}
       accessibilityRole="button"
-      accessibilityState={{ expanded: !collapsed }}
+      // aria-expanded, not accessibilityState: the web renderer passes only the former on, and
+      // the phones read both.
+      aria-expanded={!collapsed}
       accessibilityLabel={collapsed ? CiTexts.expandSection(shown) : CiTexts.collapseSection(shown)}
       testID={`log-section-${row.name}`}
     >
