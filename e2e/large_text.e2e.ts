@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { openAt } from './support/screens';
+import { openAt, tapTo } from './support/screens';
 
 setUpJourneys();
 
@@ -118,16 +118,59 @@ journey(
   },
 );
 
-journey('at 200 % text the "mark all as done" question shows both its answers', async ({ page }) => {
-  await page.setViewportSize({ width: 195, height: 422 });
-  await signIn(page, ALICE);
-  await byTestId(page, 'home-tab-todo').click();
-  await byTestId(page, 'todo-mark-all').click();
-  const dialog = await byTestId(page, 'todo-mark-all-question-surface').boundingBox();
-  assert.ok(dialog !== null, 'the question is not shown');
-  for (const answer of ['todo-mark-all-cancel', 'todo-mark-all-confirm']) {
-    const box = await byTestId(page, answer).boundingBox();
-    const inside = box !== null && box.x >= dialog.x && box.x + box.width <= dialog.x + dialog.width;
-    assert.ok(inside, `${answer} is outside the question`);
-  }
-});
+/** A yes/no question, how it is brought up, and its two answers. */
+interface Question {
+  what: string;
+  ask: (page: Page, appUrl: string) => Promise<void>;
+  dialog: string;
+  answers: [string, string];
+}
+
+const questions: Question[] = [
+  {
+    what: '"mark all as done"',
+    ask: async (page) => {
+      await tapTo(page, 'home-tab-todo', 'todo-mark-all');
+      await byTestId(page, 'todo-mark-all').click();
+    },
+    dialog: 'todo-mark-all-question',
+    answers: ['todo-mark-all-cancel', 'todo-mark-all-confirm'],
+  },
+  {
+    what: 'sign-out',
+    ask: async (page) => {
+      await tapTo(page, 'home-drawer-button', 'drawer-active-account');
+      await byTestId(page, 'drawer-active-account').click();
+    },
+    dialog: 'logout-dialog',
+    answers: ['logout-cancel', 'logout-confirm'],
+  },
+  {
+    what: 'leave-unsaved',
+    ask: async (page, appUrl) => {
+      await openAt(page, appUrl, `/project/${PAGER}/issues/new`, 'issue-page-title-input');
+      await byTestId(page, 'issue-page-title-input').fill('Half a title');
+      await byTestId(page, 'issue-page-back').click();
+    },
+    dialog: 'unsaved-dialog',
+    answers: ['unsaved-keep', 'unsaved-discard'],
+  },
+];
+
+for (const question of questions) {
+  journey(`at 200 % text the ${question.what} question shows both its answers whole`, async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    await question.ask(page, appUrl);
+    const dialog = await byTestId(page, `${question.dialog}-surface`).boundingBox();
+    assert.ok(dialog !== null, 'the question is not shown');
+    for (const answer of question.answers) {
+      const inside = await byTestId(page, answer).evaluate((button, frame) => {
+        const box = button.getBoundingClientRect();
+        const whole = button.scrollWidth <= button.clientWidth + 1;
+        return whole && box.left >= frame.x && box.right <= frame.x + frame.width;
+      }, dialog);
+      assert.ok(inside, `${answer} is cut or outside the question`);
+    }
+  });
+}

@@ -314,7 +314,7 @@ describe('HomePage', () => {
     await settle();
     expect([signOut.mock.calls.length, me.removed]).toEqual([0, false]);
     // The dialog leaves through an animation that takes its time on a loaded machine.
-    await waitFor(() => expect(screen.queryByText('Do you want to logout?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Do you want to logout?')).not.toBeOnTheScreen());
   });
 
   it("Android's back button closes an open drawer and is then left to the screen", async () => {

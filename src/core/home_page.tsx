@@ -1,7 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { useTransientMessage } from '../custom_widgets/transient_message';
 import type { ScreenNavigation, ScreenProps } from '../navigation';
@@ -11,7 +11,7 @@ import { useScreenState } from '../utils/use_screen_state';
 import { DescriberList } from './generics/describer_list';
 import { HomeDrawer } from './home_page_drawer';
 import { DrawerContentFrame } from '../custom_widgets/drawer_content_frame';
-import { AppDialog } from '../custom_widgets/app_dialog';
+import { QuestionDialog } from './dialogs/question_dialog';
 import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
 import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
@@ -58,24 +58,13 @@ function TabPage({ visible, children }: { visible: boolean; children: ReactNode 
 function LogoutDialog({ state }: { state: HomePageState }) {
   const close = () => state.setLogoutDialogVisible(false);
   return (
-    <AppDialog
+    <QuestionDialog
       visible={state.logoutDialogVisible}
-      onDismiss={close}
-      name={HomeTexts.logoutQuestion}
+      question={HomeTexts.logoutQuestion}
+      cancel={{ label: CommonTexts.cancel, onPress: close, testID: 'logout-cancel' }}
+      confirm={{ label: HomeTexts.logout, onPress: () => void state.doLogout(), testID: 'logout-confirm' }}
       testID="logout-dialog"
-    >
-      <Dialog.Content>
-        <Text variant="bodyLarge">{HomeTexts.logoutQuestion}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="logout-cancel" onPress={close}>
-          {CommonTexts.cancel}
-        </Button>
-        <Button testID="logout-confirm" onPress={() => void state.doLogout()}>
-          {HomeTexts.logout}
-        </Button>
-      </Dialog.Actions>
-    </AppDialog>
+    />
   );
 }
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import type { GitLabTodo } from '../api/entities/gitlab_todo';
-import { AppDialog } from '../custom_widgets/app_dialog';
+import { QuestionDialog } from './dialogs/question_dialog';
 import type { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { CiTexts } from '../texts/ci';
 import { CommonTexts } from '../texts/common';
@@ -24,9 +24,6 @@ type Props = {
 
 /** The To-Do tab: "Mark all as done" over the pending items, each with its own "mark as done". */
 export function TodoList({ getTodos, persistent, shown, showMessage, testID }: Props) {
-  // The question's answers in the theme's paler shade: the dark theme's primary reads at only
-  // 4.3:1 on a dialog's surface, its secondary at 5.9:1 (the light theme's two are one shade).
-  const answerColour = useTheme().colors.secondary;
   const latest = useRef({ getTodos, showMessage });
   latest.current = { getTodos, showMessage };
   const state = useScreenState(
@@ -82,25 +79,17 @@ export function TodoList({ getTodos, persistent, shown, showMessage, testID }: P
         </Button>
       ) : null}
       <PagedListView list={state.list} renderItem={renderItem} testID={testID} />
-      <AppDialog
+      <QuestionDialog
         visible={state.confirmingAll}
-        onDismiss={() => state.askMarkAll(false)}
-        name={CiTexts.markAllQuestion}
-        style={styles.question}
+        question={CiTexts.markAllQuestion}
+        cancel={{ label: CommonTexts.cancel, onPress: () => state.askMarkAll(false), testID: 'todo-mark-all-cancel' }}
+        confirm={{
+          label: CiTexts.markAllConfirm,
+          onPress: () => void state.markAllDone(),
+          testID: 'todo-mark-all-confirm',
+        }}
         testID="todo-mark-all-question"
-      >
-        <Dialog.Content>
-          <Text variant="bodyLarge">{CiTexts.markAllQuestion}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.answers}>
-          <Button onPress={() => state.askMarkAll(false)} textColor={answerColour} testID="todo-mark-all-cancel">
-            {CommonTexts.cancel}
-          </Button>
-          <Button onPress={() => void state.markAllDone()} textColor={answerColour} testID="todo-mark-all-confirm">
-            {CiTexts.markAllConfirm}
-          </Button>
-        </Dialog.Actions>
-      </AppDialog>
+      />
     </View>
   );
 }
@@ -109,8 +98,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   all: { alignSelf: 'flex-end' },
-  // At a large text size on a phone the two answers do not fit side by side: they wrap, and
-  // narrower sides leave the longer one room, instead of either being pushed out of the dialog.
-  question: { marginHorizontal: 12 },
-  answers: { flexWrap: 'wrap', paddingHorizontal: 16 },
 });

@@ -1,9 +1,8 @@
 import { useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
 
+import { QuestionDialog } from '../core/dialogs/question_dialog';
 import { LeaveTexts } from '../texts';
-import { AppDialog } from './app_dialog';
 
 /** What an editor gets from the guard: the dialog to draw, and a way to leave once saved. */
 export interface UnsavedTextGuard {
@@ -48,20 +47,14 @@ export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
   }, [navigation]);
 
   const dialog = (
-    <AppDialog visible={pending !== undefined} onDismiss={keep} name={LeaveTexts.question} testID="unsaved-dialog">
-      <Dialog.Title>{LeaveTexts.question}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{LeaveTexts.explanation}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button testID="unsaved-keep" onPress={keep}>
-          {LeaveTexts.keepEditing}
-        </Button>
-        <Button testID="unsaved-discard" onPress={discard}>
-          {LeaveTexts.discard}
-        </Button>
-      </Dialog.Actions>
-    </AppDialog>
+    <QuestionDialog
+      visible={pending !== undefined}
+      question={LeaveTexts.question}
+      detail={LeaveTexts.explanation}
+      cancel={{ label: LeaveTexts.keepEditing, onPress: keep, testID: 'unsaved-keep' }}
+      confirm={{ label: LeaveTexts.discard, onPress: discard, testID: 'unsaved-discard' }}
+      testID="unsaved-dialog"
+    />
   );
   return { dialog, leaveSaved };
 }

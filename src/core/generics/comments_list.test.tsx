@@ -198,7 +198,7 @@ describe('comment editor', () => {
     await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
     expect(screen.getByText('Discard what you typed?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('unsaved-keep')));
-    await waitFor(() => expect(screen.queryByText('Discard what you typed?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Discard what you typed?')).not.toBeOnTheScreen());
     expect(screen.getByTestId('comment-editor-input').props.value).toBe('half a thought');
 
     await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
