@@ -109,6 +109,25 @@ journey('a manual job is run and leaves "manual"', async ({ page, sim }) => {
   );
 });
 
+journey('an older attempt GitLab will not retry says so, and its page offers retry no more', async ({ page, sim }) => {
+  await openPipeline(page, ALICE, PIPELINES.failed);
+  await byTestId(page, 'pipeline-toggle-retried').click();
+  await byTestId(page, `retried-job-row-${JOBS.retriedCompile}`).click();
+  assert.equal(await statusOf(page, 'job-status'), 'failed');
+  const jobPath = `/api/v4/projects/${PAGER}/jobs/${JOBS.retriedCompile}`;
+  const readsBefore = apiRequests(sim, jobPath).length;
+  await byTestId(page, 'job-retry').click();
+  await shows(byTestId(page, 'job-refusal'));
+  assert.match(await byTestId(page, 'job-refusal').innerText(), /can no longer be retried/);
+  await waitUntil('the job was read anew', () => apiRequests(sim, jobPath).length > readsBefore);
+  await serverQuiet(sim);
+  assert.equal(await byTestId(page, 'job-retry').count(), 0, 'retry is still offered');
+  assert.deepEqual(
+    posts(sim).map((request) => request.path),
+    [`${jobPath}/retry`],
+  );
+});
+
 journey('a reporter is offered no retry, cancel or run on the pipeline or its jobs', async ({ page, sim }) => {
   await openPipeline(page, BOB, PIPELINES.failed);
   await shows(byTestId(page, `job-row-${JOBS.failedUnitTests}`));

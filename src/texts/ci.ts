@@ -1,3 +1,4 @@
+import { saysNotRetryable, saysUnplayable } from '../api/ci_refusal_reasons';
 import { statusFailureText } from './failures';
 
 /** Texts of the CI/CD section, the pipeline and job pages, and the to-do actions. */
@@ -94,15 +95,13 @@ export const todoRefusalText: RefusalWords = (status, refusal, host) => {
 };
 
 /**
- * A refused CI write or to-do write in a person's words. GitLab's reason ("Job is not
- * retryable", "Unplayable Job") is matched on its words, since older servers spell the rest of
- * the message differently. Server trouble (5xx) is no refusal: it reads as it does everywhere.
+ * A refused CI write or to-do write in a person's words, GitLab's reason first ("Job is not
+ * retryable", "Unplayable Job"). Server trouble (5xx) is no refusal: it reads as it does everywhere.
  */
 export const ciRefusalText: RefusalWords = (status, refusal, host) => {
   if (status >= 500 && status <= 599) return statusFailureText(status, host);
-  const words = refusal ?? '';
-  if (/not retryable/i.test(words)) return 'GitLab refused: this job can no longer be retried.';
-  if (/unplayable/i.test(words)) return 'GitLab refused: this job cannot be run.';
+  if (saysNotRetryable(refusal)) return 'GitLab refused: this job can no longer be retried.';
+  if (saysUnplayable(refusal)) return 'GitLab refused: this job cannot be run.';
   switch (status) {
     case 401:
       return 'GitLab refused: your sign-in is no longer valid.';

@@ -101,6 +101,29 @@ describe('job page actions', () => {
   });
 });
 
+describe('a retry GitLab refuses', () => {
+  const jobReads = () => gitlab.requests.filter((r) => r.method === 'GET' && r.url.endsWith('/jobs/5102')).length;
+
+  test.each([
+    // The job was retried meanwhile (elsewhere), or archived: its answer still reads "failed".
+    { refusal: '403 Forbidden - Job is not retryable', words: /can no longer be retried/, offered: [] },
+    { refusal: '403 Forbidden  - Job is not retryable', words: /can no longer be retried/, offered: [] },
+    // A protected branch or a changed role: the page cannot tell that it will stay so.
+    { refusal: '403 Forbidden', words: /may not do this here/, offered: ['retry'] },
+  ])('"$refusal" is worded, the job read anew, and retry offered: $offered', async ({ refusal, words, offered }) => {
+    serve(DEVELOPER, {
+      'POST /projects/42/jobs/5102/retry': () => jsonResponse(403, { message: refusal }),
+    });
+    const { navigation } = await show(5102);
+    const readsBefore = jobReads();
+    await act(async () => fireEvent.press(screen.getByTestId('job-retry')));
+    expect(screen.getByTestId('job-refusal').props.children).toMatch(words);
+    expect(jobReads()).toBe(readsBefore + 1);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102 });
+    expect(controls()).toEqual(offered);
+  });
+});
+
 describe('job page bar', () => {
   test.each([
     { what: 'a job that was read', jobId: 5102, lines: ['unit-tests', 'Job #5102'] },

@@ -1,4 +1,5 @@
 import { ApiInterface } from '../../api/api_interface';
+import { saysNotRetryable } from '../../api/ci_refusal_reasons';
 import { isMoving } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { failureText, statusFailureText } from '../../texts/failures';
@@ -55,6 +56,12 @@ export class JobPageState extends ScreenState {
   refusal: string | undefined = undefined;
   /** The user's role allows retry, cancel and run; undefined until it is known, when none is offered. */
   mayAct: boolean | undefined = undefined;
+  /**
+   * GitLab said this job can no longer be retried. Its answer for the job reads the same after
+   * such a refusal (an attempt already retried is still "failed"), so the page takes GitLab's
+   * word and offers retry no more for this job.
+   */
+  private retryRefused = false;
   private logText: string | undefined;
   private readonly renderer = new JobLogRenderer();
   /** Renders run one after another: the renderer keeps the state of the lines it has seen. */
@@ -79,7 +86,7 @@ export class JobPageState extends ScreenState {
   get allowed(): Record<JobAction, boolean> {
     const job = this.job;
     const may = this.mayAct === true && job !== undefined;
-    return { retry: may && job.mayRetry, cancel: may && job.mayCancel, run: may && job.mayRun };
+    return { retry: may && job.mayRetry && !this.retryRefused, cancel: may && job.mayCancel, run: may && job.mayRun };
   }
 
   setShown(shown: boolean): void {
@@ -125,10 +132,14 @@ export class JobPageState extends ScreenState {
       const record = outcome.data;
       this.setState(() => (this.job = record));
     }
+    // Read anew after every answer: a refusal may come from a change the page has not seen yet
+    // (the pipeline archived, the job moved on).
     await this.read();
     this.setState(() => {
       this.acting = undefined;
-      if (!outcome.ok) this.refusal = outcome.text;
+      if (outcome.ok) return;
+      this.refusal = outcome.text;
+      if (action === 'retry' && saysNotRetryable(outcome.reason)) this.retryRefused = true;
     });
   }
 
