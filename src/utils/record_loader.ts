@@ -45,7 +45,7 @@ export class RecordLoader<R> {
         });
         return;
       }
-      failure = statusFailureText(answer.statusCode);
+      failure = statusFailureText(answer.statusCode, answer.host);
     } catch (error) {
       failure = failureText(error);
     }

@@ -165,12 +165,12 @@ export class JobPageState extends ScreenState {
         return job;
       });
       const [job, log] = await Promise.all([jobRead, ApiInterface.getJobLog(this.projectId, this.jobId)]);
-      if (!job.success || job.data === undefined) text = statusFailureText(job.statusCode);
+      if (!job.success || job.data === undefined) text = statusFailureText(job.statusCode, job.host);
       if (log.success) {
         const text = log.data ?? '';
         this.rendering = this.rendering.then(() => this.takeLog(text));
         await this.rendering;
-      } else text ??= statusFailureText(log.statusCode);
+      } else text ??= statusFailureText(log.statusCode, log.host);
     } catch (error) {
       text = failureText(error);
     }

@@ -121,13 +121,13 @@ export class PipelinePageState extends ScreenState {
         const record = pipeline.data;
         this.setState(() => (this.pipeline = record));
       } else {
-        text = statusFailureText(pipeline.statusCode);
+        text = statusFailureText(pipeline.statusCode, pipeline.host);
       }
       if (jobs.success) {
         const list: GitLabJob[] = jobs.data ?? [];
         this.setState(() => (this.stages = groupByStage(list)));
       } else {
-        text ??= statusFailureText(jobs.statusCode);
+        text ??= statusFailureText(jobs.statusCode, jobs.host);
       }
     } catch (error) {
       text = failureText(error);
