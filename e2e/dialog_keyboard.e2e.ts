@@ -4,6 +4,7 @@ import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { CiTexts } from '../src/texts/ci';
 import { CommonTexts } from '../src/texts/common';
 import { HomeTexts } from '../src/texts/home';
+import { MergeRequestTexts } from '../src/texts/items';
 import { LeaveTexts } from '../src/texts/leaving';
 import { byTestId, hides, shows, signIn } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
@@ -86,6 +87,25 @@ const cases: DialogCase[] = [
     stops: 2,
     unchanged: async (page) =>
       assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), 'Half a title'),
+  },
+  {
+    what: "the merge request's menu",
+    reach: async (page) => {
+      await openProjectSection(page, TEST_SEED.projects.big, 'Merge Requests');
+      await tapTo(page, `mr-row-${TEST_SEED.mergeRequests.mergeable}`, 'mr-details');
+    },
+    opener: 'mr-menu',
+    dialog: 'mr-menu-panel',
+    name: MergeRequestTexts.menu,
+    first: 'mr-accept',
+    stops: 1,
+    unchanged: async (page, sim) => {
+      assert.deepEqual(
+        apiRequests(sim).filter((r) => r.method === 'PUT'),
+        [],
+      );
+      await shows(byTestId(page, 'mr-details'));
+    },
   },
 ];
 

@@ -5,6 +5,7 @@ import { Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-p
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BusyAction } from '../../custom_widgets/busy_action';
+import { DialogKeyboardFrame } from '../../custom_widgets/dialog_keyboard_frame';
 import { IconPlusText } from '../../custom_widgets/icon_plus_text';
 import { AppBarMenuBtnValue } from './merge_request_viewer_state';
 import { MergeRequestTexts, WriteTexts } from '../../texts';
@@ -15,7 +16,9 @@ const APP_BAR_HEIGHT = 64;
 /**
  * The viewer's app-bar menu: a button that opens, at the top right, its one entry "Accept MR"
  * (always enabled). A tap outside closes it. Drawn through a portal, without measuring the
- * anchor, so it behaves the same on every platform.
+ * anchor, so it behaves the same on every platform. In a browser the open menu takes the
+ * keyboard as a dialog does: focus on its entry, Tab kept inside, Escape closes it and focus
+ * goes back to the menu button.
  */
 export function MergeRequestViewerMenu({
   onSelect,
@@ -51,7 +54,8 @@ export function MergeRequestViewerMenu({
             onPress={() => setOpen(false)}
             testID="mr-menu-outside"
           />
-          <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2}>
+          <Surface style={[styles.menu, { top: insets.top + APP_BAR_HEIGHT - 8 }]} elevation={2} testID="mr-menu-panel">
+            <DialogKeyboardFrame visible name={MergeRequestTexts.menu} onEscape={() => setOpen(false)} />
             <TouchableRipple
               onPress={() => pick(AppBarMenuBtnValue.ACCEPT_MR)}
               accessibilityRole="button"
