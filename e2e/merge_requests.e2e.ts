@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { acceptRefusedText } from '../src/texts/items';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
@@ -21,6 +22,8 @@ const MRS = TEST_SEED.mergeRequests;
 /** The newest project of the seed: first row of the home list. */
 const FIRST_ROW = 33;
 const LIST = `/api/v4/projects/${PAGER}/merge_requests`;
+/** What accepting the conflicting !2 says: that it failed, and why. */
+const CONFLICT_REFUSAL = acceptRefusedText(422, undefined);
 
 /** Signs in, opens Pager from the home list and picks a section in the viewer's drawer. */
 async function openSection(page: Page, section: string): Promise<void> {
@@ -147,7 +150,7 @@ journey(
 );
 
 journey(
-  'accepting the conflicting !2 shows progress, says it failed, changes nothing, and the word stays on its screen',
+  'accepting the conflicting !2 shows progress, says it failed and why, changes nothing, and the word stays on its screen',
   async ({ page, sim }) => {
     await openMergeRequest(page, MRS.conflicting);
     await shows(byText(page, 'opened | cannot_be_merged'));
@@ -161,7 +164,7 @@ journey(
     );
     await menu.click({ force: true });
     assert.equal(await byTestId(page, 'mr-accept').count(), 0);
-    await shows(byText(page, 'FAILED TO ACCEPT MERGE REQUEST'));
+    await shows(byText(page, CONFLICT_REFUSAL));
     await shows(byText(page, 'opened | cannot_be_merged'));
     assert.equal(await byTestId(page, 'mr-state-description').count(), 0);
     assert.equal(apiRequests(sim, `${LIST}/${MRS.conflicting}/merge`).length, 1);
@@ -170,7 +173,7 @@ journey(
     await shows(byTestId(page, `mr-row-${MRS.conflicting}`));
     await waitUntil(
       'the message went with its screen',
-      async () => (await byText(page, 'FAILED TO ACCEPT MERGE REQUEST').count()) === 0,
+      async () => (await byText(page, CONFLICT_REFUSAL).count()) === 0,
       1500,
     );
   },

@@ -7,6 +7,8 @@ export { CommonTexts, DescriberTexts } from './common';
 export { failureText, FailureTexts, statusFailureText } from './failures';
 export { EventTexts, HomeTexts } from './home';
 export {
+  acceptFailedText,
+  acceptRefusedText,
   CommentTexts,
   DiffTexts,
   FileViewerTexts,

@@ -1,3 +1,5 @@
+import { failureText, statusFailureText } from './failures';
+
 /** Texts of the item pages: issue page, merge-request viewer, comment timeline and editor. */
 export const IssueTexts = {
   newIssue: 'New issue',
@@ -19,6 +21,40 @@ export const MergeRequestTexts = {
   accepted: 'MERGE REQUEST ACCEPTED',
   acceptFailed: 'FAILED TO ACCEPT MERGE REQUEST',
 } as const;
+
+/**
+ * Why GitLab would not merge, by its answer's status: the line under "FAILED TO ACCEPT MERGE
+ * REQUEST", so the person knows what to do next.
+ */
+function mergeRefusalReason(status: number, host: string | undefined): string {
+  switch (status) {
+    // GitLab answers 401 both to a user who may not merge and to a token it no longer takes.
+    case 401:
+      return 'You may not merge it, or you are signed out';
+    case 403:
+      return 'You may not merge it';
+    case 405:
+      return 'It cannot be merged now: it may be closed, a draft, or waiting for its pipeline or for its threads to be resolved';
+    // Older GitLab answers 406 where newer answers 422.
+    case 406:
+    case 422:
+      return 'Its branch cannot be merged: it has conflicts or must be rebased first';
+    case 409:
+      return 'It changed meanwhile: look at it again, then accept';
+    default:
+      return statusFailureText(status, host);
+  }
+}
+
+/** GitLab refused to merge: the failure and why. */
+export function acceptRefusedText(status: number, host: string | undefined): string {
+  return `${MergeRequestTexts.acceptFailed}\n${mergeRefusalReason(status, host)}`;
+}
+
+/** The merge was asked for but no answer came (no connection, an unreadable answer). */
+export function acceptFailedText(error: unknown): string {
+  return `${MergeRequestTexts.acceptFailed}\n${failureText(error)}`;
+}
 
 export const CommentTexts = {
   title: 'Comments',

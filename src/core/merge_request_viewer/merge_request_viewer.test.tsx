@@ -185,11 +185,15 @@ describe('accepting from the menu', () => {
     expect(screen.getByTestId('mr-menu')).not.toBeDisabled();
   });
 
-  it('a refusal shows "FAILED TO ACCEPT MERGE REQUEST" and keeps the details', async () => {
+  it('a refusal shows "FAILED TO ACCEPT MERGE REQUEST" with why, and keeps the details', async () => {
     acceptMr.mockResolvedValue(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 422, {}));
     await open(base);
     await accept();
-    expect(screen.getByText('FAILED TO ACCEPT MERGE REQUEST')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'FAILED TO ACCEPT MERGE REQUEST\nIts branch cannot be merged: it has conflicts or must be rebased first',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('opened | can_be_merged ')).toBeTruthy();
   });
 });

@@ -45,22 +45,32 @@ describe('accepting', () => {
     expect(state.accepting).toBe(false);
   });
 
-  test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest>>]>([
-    ['401 no permission', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 401, {})],
-    ['405 not open', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {})],
+  const refusal = (status: number) => async () =>
+    HttpResponseWrapper.build<GitLabMergeRequest>(undefined, status, {}, undefined, 'gitlab.test');
+  // Each failure says why under the failure line, so the person knows what to do next.
+  test.each<[string, () => Promise<HttpResponseWrapper<GitLabMergeRequest>>, string]>([
+    ['401 no permission', refusal(401), 'You may not merge it, or you are signed out'],
+    ['403 no permission', refusal(403), 'You may not merge it'],
+    [
+      '405 not open',
+      refusal(405),
+      'It cannot be merged now: it may be closed, a draft, or waiting for its pipeline or for its threads to be resolved',
+    ],
     [
       '406 cannot be merged (older servers)',
-      async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 406, {}),
+      refusal(406),
+      'Its branch cannot be merged: it has conflicts or must be rebased first',
     ],
-    ['409 stale head', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 409, {})],
-    ['422 conflicts', async () => HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 422, {})],
-    ['no answer', () => Promise.reject(new NetworkError())],
-  ])('%s: the failure message and the record unchanged', async (_name, answer) => {
+    ['409 stale head', refusal(409), 'It changed meanwhile: look at it again, then accept'],
+    ['422 conflicts', refusal(422), 'Its branch cannot be merged: it has conflicts or must be rebased first'],
+    ['503 server trouble', refusal(503), 'gitlab.test is having trouble: try again later'],
+    ['no answer', () => Promise.reject(new NetworkError()), 'No internet'],
+  ])('%s: the failure message with why, and the record unchanged', async (_name, answer, why) => {
     const data = openData();
     const row = new GitLabMergeRequest(data);
     acceptMr.mockImplementation(answer);
     const state = new MergeRequestViewerState(42, 1, row);
-    expect(await state.acceptMr()).toBe(MergeRequestTexts.acceptFailed);
+    expect(await state.acceptMr()).toBe(`${MergeRequestTexts.acceptFailed}\n${why}`);
     expect(state.mergeRequest).toBe(row);
     expect(row.data).toBe(data);
     expect(data).toEqual(openData());
@@ -74,7 +84,7 @@ describe('accepting', () => {
     const first = state.acceptMr();
     expect(await state.acceptMr()).toBeUndefined();
     finish(HttpResponseWrapper.build<GitLabMergeRequest>(undefined, 405, {}));
-    expect(await first).toBe(MergeRequestTexts.acceptFailed);
+    expect(await first).toMatch(new RegExp(`^${MergeRequestTexts.acceptFailed}\n`));
     expect(acceptMr).toHaveBeenCalledTimes(1);
   });
 });

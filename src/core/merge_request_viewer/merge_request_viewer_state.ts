@@ -7,7 +7,7 @@ import { log } from '../../utils/log';
 import { mergeRequestEvents } from '../../utils/record_events';
 import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
-import { MergeRequestTexts } from '../../texts';
+import { acceptFailedText, acceptRefusedText, MergeRequestTexts } from '../../texts';
 
 /** The entries of the viewer's app-bar menu. */
 export enum AppBarMenuBtnValue {
@@ -71,14 +71,15 @@ export class MergeRequestViewerState extends ScreenState {
   /**
    * Merges the merge request now, without options. On success the shown record takes the
    * server's merged merge request; a refusal (no permission, not open, conflicts) or no answer
-   * changes nothing. Answers the message to show, or undefined when an accept already runs.
+   * changes nothing and is told with why. Answers the message to show, or undefined when an
+   * accept already runs.
    */
   async acceptMr(): Promise<string | undefined> {
     if (this.accepting) return undefined;
     this.setState(() => {
       this.accepting = true;
     });
-    let text: string = MergeRequestTexts.acceptFailed;
+    let text: string;
     try {
       const answer = await ApiInterface.acceptMr(this.projectId, this.iid);
       if (answer.success && answer.data !== undefined) {
@@ -87,9 +88,11 @@ export class MergeRequestViewerState extends ScreenState {
         text = MergeRequestTexts.accepted;
       } else {
         log.info(`acceptMr unsuccessful: ${answer.statusCode}`);
+        text = acceptRefusedText(answer.statusCode, answer.host);
       }
-    } catch {
+    } catch (error) {
       log.info('acceptMr failed without an answer');
+      text = acceptFailedText(error);
     }
     this.setState(() => {
       this.accepting = false;
