@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthInfo } from './auth_info';
 import { MyApp } from './my_app';
 import { MyAppState } from './my_app_state';
+import { beginReadingThemeChoice, takeStartThemeChoice } from './startup_theme';
 import type { ThemeChoice } from './theme_choice';
 import { NotSignedInError } from './utils/auth_errors';
 
@@ -57,6 +58,7 @@ const settle = () => act(async () => {});
 afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
+  takeStartThemeChoice();
   mockSeen.choice = undefined;
   deviceIs('light');
   await AsyncStorage.clear();
@@ -76,6 +78,33 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
   });
+
+  test.each([
+    { stored: 'true', device: 'light', dark: true },
+    { stored: 'false', device: 'dark', dark: false },
+    { stored: undefined, device: 'dark', dark: true },
+  ] as const)(
+    'with the choice read at start ($stored on a $device device) the first draw is the screens, dark $dark',
+    async ({ stored, device, dark }) => {
+      deviceIs(device);
+      if (stored !== undefined) await AsyncStorage.setItem('PREF_DARK_THEME', stored);
+      beginReadingThemeChoice();
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      const getItem = jest.spyOn(AsyncStorage, 'getItem');
+      getItem.mockClear();
+      render(<MyApp />);
+      // No loading screen first: the first draw already has the screens.
+      expect(screen.queryByTestId('app-loading')).toBeNull();
+      await settle();
+      const drawn = backgrounds(screen.toJSON());
+      expect([mockSeen.choice?.dark, drawn.has(dark ? DARK : LIGHT), drawn.has(dark ? LIGHT : DARK)]).toEqual([
+        dark,
+        true,
+        false,
+      ]);
+      expect(getItem).not.toHaveBeenCalledWith('PREF_DARK_THEME');
+    },
+  );
 
   test.each([
     { stored: 'true', device: 'light', dark: true },

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { appLinking } from './linking';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
 import { useDeviceColorScheme } from './platform/device_color_scheme';
+import { startMetrics } from './platform/start_metrics';
 import { ThemeChoiceContext, type ThemeChoice } from './theme_choice';
 import { navigationThemeFor, type AppTheme } from './themes';
 import { useScreenState } from './utils/use_screen_state';
@@ -63,9 +64,11 @@ function LoadingScreen() {
 }
 
 function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  // Read at the first draw only: the provider takes them once and follows changes itself.
+  const [metrics] = useState(startMetrics);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <TransientMessageProvider>{children}</TransientMessageProvider>

@@ -1,5 +1,6 @@
 import { PrefKeys } from './common/pref_keys';
 import { PrefsHelper } from './prefs_helper';
+import { readThemeChoice, takeStartThemeChoice } from './startup_theme';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 import { log } from './utils/log';
 import { ScreenState } from './utils/screen_state';
@@ -28,6 +29,17 @@ export class MyAppState extends ScreenState {
   storedDark: boolean | undefined = undefined;
   private started = false;
   private writes: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    // The choice read at start, when it is in already: the screens are drawn at once.
+    const known = takeStartThemeChoice();
+    if (known !== undefined) {
+      this.storedDark = known.dark;
+      this.loading = false;
+      this.started = true;
+    }
+  }
 
   /** Whether the dark theme is in force, given whether the device is in dark mode. */
   isDark(deviceDark: boolean): boolean {
@@ -60,8 +72,7 @@ export class MyAppState extends ScreenState {
     if (this.started) return;
     this.started = true;
     // No error path: if the store cannot be opened the loading screen stays.
-    void PrefsHelper.get()
-      .then((store) => store.getBool(PrefKeys.PREF_DARK_THEME))
+    void readThemeChoice()
       .then((dark) => {
         this.setState(() => {
           this.storedDark ??= dark;

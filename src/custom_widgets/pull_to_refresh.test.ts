@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { PullGesture, usePullToRefresh, WHEEL_GESTURE_GAP, type ScrollableHandle } from './pull_to_refresh';
 
@@ -90,17 +90,24 @@ class FakeScroller extends EventTarget {
   }
 }
 
+function handleOf(node: FakeScroller): ScrollableHandle {
+  return { getScrollableNode: () => node };
+}
+
+/** The hook in a component that hands it the list's element as a ref would; counts its draws. */
 function mount(enabled: boolean) {
   const node = new FakeScroller();
-  const handle: ScrollableHandle = { getScrollableNode: () => node };
   const onRefresh = jest.fn();
+  const drawn = { count: 0 };
   const hook = renderHook(
-    (props: { refreshing: boolean }) => usePullToRefresh(handle, { enabled, onRefresh, ...props }),
-    {
-      initialProps: { refreshing: false },
+    (props: { refreshing: boolean }) => {
+      drawn.count += 1;
+      return usePullToRefresh({ enabled, onRefresh, ...props });
     },
+    { initialProps: { refreshing: false } },
   );
-  return { node, onRefresh, hook };
+  act(() => hook.result.current(handleOf(node)));
+  return { node, onRefresh, hook, drawn };
 }
 
 describe('usePullToRefresh', () => {
@@ -138,6 +145,22 @@ describe('usePullToRefresh', () => {
     expect(node.style.overscrollBehaviorY).toBe('auto');
     node.wheel(-400);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('wires the element without drawing again, and a new element in its place replaces it', () => {
+    const { node, onRefresh, hook, drawn } = mount(true);
+    expect(drawn.count).toBe(1);
+    const next = new FakeScroller();
+    act(() => hook.result.current(handleOf(next)));
+    expect([node.style.overscrollBehaviorY, next.style.overscrollBehaviorY]).toEqual(['auto', 'contain']);
+    node.wheel(-400);
+    expect(onRefresh).not.toHaveBeenCalled();
+    next.wheel(-400);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => hook.result.current(null));
+    next.touch('touchstart', 100);
+    next.touch('touchmove', 190);
+    expect([onRefresh.mock.calls.length, next.style.overscrollBehaviorY, drawn.count]).toEqual([1, 'auto', 1]);
   });
 
   it('listens to nothing when disabled', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How far (px) a finger drags down from the top before the list refreshes. */
 export const TOUCH_PULL_DISTANCE = 70;
@@ -119,56 +119,79 @@ export interface PullToRefreshOptions {
   onRefresh: (() => void) | undefined;
 }
 
+/** Listens for the pull on one scrolling element; undoes it all when called. */
+type Detach = () => void;
+
+function listenForPull(target: PullTarget, gesture: PullGesture, refresh: () => void): Detach {
+  const atTop = () => target.scrollTop < 1;
+  const fire = (pulled: boolean) => {
+    if (pulled) refresh();
+  };
+  const listeners: Array<[string, Listener]> = [
+    [
+      'touchstart',
+      (event) => {
+        const y = touchY(event);
+        if (y === undefined) gesture.touchEnd();
+        else gesture.touchStart(y, atTop());
+      },
+    ],
+    [
+      'touchmove',
+      (event) => {
+        const y = touchY(event);
+        if (y !== undefined) fire(gesture.touchMove(y, atTop()));
+      },
+    ],
+    ['touchend', () => gesture.touchEnd()],
+    ['touchcancel', () => gesture.touchEnd()],
+    ['wheel', (event) => fire(gesture.wheel(wheelDeltaY(event), atTop(), event.timeStamp))],
+  ];
+  for (const [type, listener] of listeners) target.addEventListener(type, listener, { passive: true });
+  const style = target.style;
+  const previous = style?.overscrollBehaviorY;
+  if (style !== undefined) style.overscrollBehaviorY = 'contain';
+  return () => {
+    for (const [type, listener] of listeners) target.removeEventListener(type, listener);
+    if (style !== undefined) style.overscrollBehaviorY = previous ?? '';
+  };
+}
+
 /**
- * Wires the pull rule to the list's scrolling element: touch and wheel listeners while mounted
- * and enabled, removed when the element changes or the list goes. The element also stops a
- * pull from reaching the page (a browser's own pull would reload the whole app).
+ * Wires the pull rule to the list's scrolling element: give the returned callback to the list
+ * as its ref. Touch and wheel listeners while mounted and enabled, removed when the element
+ * changes or the list goes. The element also stops a pull from reaching the page (a browser's
+ * own pull would reload the whole app). The element is wired as the list is put in place, not
+ * kept in state: a state change there would draw the list a second time before its first paint.
  */
-export function usePullToRefresh(
-  handle: ScrollableHandle | null,
-  { enabled, refreshing, onRefresh }: PullToRefreshOptions,
-): void {
+export function usePullToRefresh({
+  enabled,
+  refreshing,
+  onRefresh,
+}: PullToRefreshOptions): (handle: ScrollableHandle | null) => void {
   const [gesture] = useState(() => new PullGesture());
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
   useEffect(() => {
     gesture.refreshing = refreshing;
   }, [gesture, refreshing]);
-
-  useEffect(() => {
-    const target = enabled ? pullTargetOf(handle) : undefined;
-    if (target === undefined) return undefined;
-    const atTop = () => target.scrollTop < 1;
-    const fire = (pulled: boolean) => {
-      if (pulled) latest.current?.();
-    };
-    const listeners: Array<[string, Listener]> = [
-      [
-        'touchstart',
-        (event) => {
-          const y = touchY(event);
-          if (y === undefined) gesture.touchEnd();
-          else gesture.touchStart(y, atTop());
-        },
-      ],
-      [
-        'touchmove',
-        (event) => {
-          const y = touchY(event);
-          if (y !== undefined) fire(gesture.touchMove(y, atTop()));
-        },
-      ],
-      ['touchend', () => gesture.touchEnd()],
-      ['touchcancel', () => gesture.touchEnd()],
-      ['wheel', (event) => fire(gesture.wheel(wheelDeltaY(event), atTop(), event.timeStamp))],
-    ];
-    for (const [type, listener] of listeners) target.addEventListener(type, listener, { passive: true });
-    const style = target.style;
-    const previous = style?.overscrollBehaviorY;
-    if (style !== undefined) style.overscrollBehaviorY = 'contain';
-    return () => {
-      for (const [type, listener] of listeners) target.removeEventListener(type, listener);
-      if (style !== undefined) style.overscrollBehaviorY = previous ?? '';
-    };
-  }, [enabled, gesture, handle]);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  const detach = useRef<Detach | undefined>(undefined);
+  const wire = useCallback(
+    (handle: ScrollableHandle | null) => {
+      detach.current?.();
+      detach.current = undefined;
+      const target = enabled ? pullTargetOf(handle) : undefined;
+      if (target !== undefined) detach.current = listenForPull(target, gesture, () => latest.current?.());
+    },
+    [enabled, gesture],
+  );
+  // A screen that goes lets go of its element, also where its list never told it so.
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+    },
+    [],
+  );
+  return wire;
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { usePullToRefresh, type ScrollableHandle } from './pull_to_refresh';
@@ -26,8 +26,7 @@ export interface ScrollRefresh {
  */
 export function useScrollRefresh({ refreshing, onRefresh, progressViewOffset }: RefreshControlOptions): ScrollRefresh {
   const web = Platform.OS === 'web';
-  const [scroller, setScroller] = useState<ScrollableHandle | null>(null);
-  usePullToRefresh(scroller, { enabled: web && onRefresh !== undefined, refreshing, onRefresh });
+  const wire = usePullToRefresh({ enabled: web && onRefresh !== undefined, refreshing, onRefresh });
   let refreshControl: ReactElement<RefreshControlProps> | undefined;
   if (onRefresh !== undefined) {
     refreshControl = web ? (
@@ -36,7 +35,7 @@ export function useScrollRefresh({ refreshing, onRefresh, progressViewOffset }: 
       <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={progressViewOffset} />
     );
   }
-  return { refreshControl, scrollerRef: web ? setScroller : noScroller };
+  return { refreshControl, scrollerRef: web ? wire : noScroller };
 }
 
 function noScroller(): void {}

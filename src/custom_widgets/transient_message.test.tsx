@@ -36,7 +36,10 @@ describe('transient message', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a message stays for 4 seconds, then goes', () => {
+    // Nothing of the message bar is set up before there is a message: no fade-out runs at start.
+    expect([screen.queryByTestId('transient-message'), jest.getTimerCount()]).toEqual([null, 0]);
     fireEvent.press(screen.getByText('show first'));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('first');
     passTime(3900);
     expect(screen.getByText('first')).toBeTruthy();
     passTime(600);

@@ -42,7 +42,9 @@ interface Shown {
  * belongs to the screen that raised it: it goes when that screen is left or covered.
  */
 export function TransientMessageProvider({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown>({ text: '', visible: false, owner: undefined });
+  // Undefined until the first message: the message bar is not set up before it has something to
+  // show (hidden, it still runs a fade-out and draws again when that ends, at every start).
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const current = useRef<Owner | undefined>(undefined);
 
@@ -50,7 +52,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
     current.current = undefined;
-    setShown((now) => ({ ...now, visible: false }));
+    setShown((now) => now && { ...now, visible: false });
   }, []);
 
   const host = useMemo<MessageHost>(
@@ -79,14 +81,16 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     <TransientMessageContext.Provider value={host}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          visible={shown.visible}
-          onDismiss={hide}
-          duration={Number.POSITIVE_INFINITY}
-          testID="transient-message"
-        >
-          {shown.text}
-        </Snackbar>
+        {shown === undefined ? null : (
+          <Snackbar
+            visible={shown.visible}
+            onDismiss={hide}
+            duration={Number.POSITIVE_INFINITY}
+            testID="transient-message"
+          >
+            {shown.text}
+          </Snackbar>
+        )}
       </View>
     </TransientMessageContext.Provider>
   );
