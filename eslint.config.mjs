@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import noAccessibilityState from './eslint-rules/no_accessibility_state.js';
 import pressableAccessibility from './eslint-rules/pressable_accessibility.js';
 
 export default tseslint.config(
@@ -46,10 +47,15 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
-    // The app's own accessibility rule: every pressable element is announced as such, with a name.
+    // The app's own accessibility rules: every pressable element is announced as such, with a
+    // name, and states are given in the aria-* forms, which the web renderer passes on.
     files: ['src/**/*.tsx'],
-    plugins: { ruvela: { rules: { 'pressable-accessibility': pressableAccessibility } } },
-    rules: { 'ruvela/pressable-accessibility': 'error' },
+    plugins: {
+      ruvela: {
+        rules: { 'pressable-accessibility': pressableAccessibility, 'no-accessibility-state': noAccessibilityState },
+      },
+    },
+    rules: { 'ruvela/pressable-accessibility': 'error', 'ruvela/no-accessibility-state': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { CiTexts } from '../src/texts/ci';
 import { byTestId, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
 import { apiRequests, openProjectSection, pullToRefresh, testIdsIn } from './support/screens';
@@ -64,6 +65,40 @@ journey(
     assert.equal(listAsks(sim).at(-1)?.query.page, '1');
   },
 );
+
+/**
+ * The status chips as a screen reader meets them (the page's accessibility tree): whether they
+ * are one named group, each chip's name and whether it is checked.
+ */
+async function chipsRead(page: Page): Promise<{ group: number; chips: Array<[string, boolean]> }> {
+  const group = page.getByRole('radiogroup', { name: CiTexts.statusFilter, exact: true });
+  const tree = await group.ariaSnapshot();
+  const chips = [...tree.matchAll(/- radio "([^"]*)"( \[checked\])?/g)].map((found): [string, boolean] => [
+    found[1],
+    found[2] !== undefined,
+  ]);
+  return { group: await group.count(), chips };
+}
+
+const checkedOnly = (names: readonly string[], checked: string): Array<[string, boolean]> =>
+  names.map((name) => [name, name === checked]);
+
+journey('the status chips are read as one choice: each by its name, the chosen one as checked', async ({ page }) => {
+  await openCi(page);
+  const before = await chipsRead(page);
+  const names = before.chips.map(([name]) => name);
+  assert.equal(before.group, 1, 'the chips are one named group');
+  assert.deepEqual(names.slice(0, 4), [CiTexts.allStatuses, 'running', 'pending', 'passed']);
+  assert.equal(names.length, 10);
+  assert.deepEqual(before.chips, checkedOnly(names, CiTexts.allStatuses));
+
+  await byTestId(page, 'pipeline-filter-status-failed').click();
+  await waitUntil('"failed" is the checked one', async () => {
+    const chosen = page.getByRole('radio', { name: 'failed', exact: true, checked: true });
+    return (await chosen.count()) === 1;
+  });
+  assert.deepEqual((await chipsRead(page)).chips, checkedOnly(names, 'failed'));
+});
 
 journey('a running pipeline row refreshes itself until it has finished', async ({ page, sim }) => {
   await openCi(page);

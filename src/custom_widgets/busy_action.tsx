@@ -26,7 +26,8 @@ export function BusyAction({ icon, label, busyLabel, busy, onPress, testID }: Pr
           : icon
       }
       accessibilityLabel={busy ? busyLabel : label}
-      accessibilityState={{ disabled: busy, busy }}
+      // aria-busy, not accessibilityState: the web renderer passes only the former on.
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       testID={testID}

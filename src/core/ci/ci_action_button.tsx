@@ -21,8 +21,9 @@ export function CiActionButton({ label, busyLabel, busy, disabled, onPress, icon
       loading={busy}
       disabled={busy || disabled}
       onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy || disabled }}
+      // Named by what it does now ("Retrying" while busy), as its text reads: the library's
+      // button hands no busy state to the pressable it draws, and its disabled state it does.
+      accessibilityLabel={busy ? busyLabel : label}
       testID={testID}
     >
       {busy ? busyLabel : label}

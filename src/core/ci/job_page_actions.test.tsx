@@ -27,7 +27,7 @@ const manualJob: JsonObject = {
   failure_reason: undefined,
 };
 
-function serve(level: number, writes: Record<string, () => Response> = {}) {
+function serve(level: number, writes: Record<string, () => Response | Promise<Response>> = {}) {
   const log = () => new Response('line one\n', { status: 200 });
   gitlab.answerRoutes({
     'GET /projects/42': () => jsonResponse(200, { id: 42, name: 'widgets', permissions: access(level) }),
@@ -87,6 +87,22 @@ describe('job page actions', () => {
     ]);
     expect(screen.getByTestId('job-status').props.accessibilityLabel).toBe('pending');
     expect(controls()).toEqual(['cancel']);
+  });
+
+  test('a retry on its way is named for it and takes no taps until its answer', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    serve(DEVELOPER, {
+      'POST /projects/42/jobs/5102/retry': () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
+    await show(5102);
+    await act(async () => fireEvent.press(screen.getByTestId('job-retry')));
+    // Its name, not only its text: a screen reader reads the name.
+    const button = screen.getByRole('button', { disabled: true, name: 'Retrying ...' });
+    expect(button.props.accessibilityLabel).toBe('Retrying ...');
+    await act(async () => fireEvent.press(button));
+    expect(gitlab.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    await act(async () => answer(jsonResponse(403, { message: '403 Forbidden' })));
+    expect(screen.getByTestId('job-retry').props.accessibilityLabel).toBe('Retry');
   });
 
   test('a run GitLab refuses is worded on the page, which stays', async () => {

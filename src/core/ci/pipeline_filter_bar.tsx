@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, TextInput } from 'react-native-paper';
+import { IconButton, TextInput } from 'react-native-paper';
 
 import type { PipelineFilter } from '../../api/endpoints/ci_endpoints';
+import { ChoiceChip } from '../../custom_widgets/choice_chip';
 import { CiTexts } from '../../texts/ci';
 import { statusLook } from './ci_status_look';
 
@@ -76,34 +77,23 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
         focusable
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
         accessibilityLabel={CiTexts.statusFilter}
       >
-        <Chip
-          selected={filter.status === undefined}
-          // The check mark is drawn as an icon of the app's own, hidden from screen readers, which
-          // hear the chip's selected state instead (the library's own mark is an unnamed image).
-          showSelectedCheck={false}
-          icon={filter.status === undefined ? 'check' : undefined}
-          onPress={() => onStatus(undefined)}
-          style={styles.chip}
-          accessibilityState={{ selected: filter.status === undefined }}
+        <ChoiceChip
+          label={CiTexts.allStatuses}
+          chosen={filter.status === undefined}
+          onChoose={() => onStatus(undefined)}
           testID="pipeline-filter-status-all"
-        >
-          {CiTexts.allStatuses}
-        </Chip>
+        />
         {FILTER_STATUSES.map((status) => (
-          <Chip
+          <ChoiceChip
             key={status}
-            selected={filter.status === status}
-            showSelectedCheck={false}
-            icon={filter.status === status ? 'check' : undefined}
-            onPress={() => onStatus(status)}
-            style={styles.chip}
-            accessibilityState={{ selected: filter.status === status }}
+            label={statusLook({ status, group: undefined }, dark).label}
+            chosen={filter.status === status}
+            onChoose={() => onStatus(status)}
             testID={`pipeline-filter-status-${status}`}
-          >
-            {statusLook({ status, group: undefined }, dark).label}
-          </Chip>
+          />
         ))}
       </ScrollView>
     </View>
@@ -116,6 +106,5 @@ const styles = StyleSheet.create({
   field: { flexGrow: 1, flexBasis: 136, minWidth: 136 },
   buttons: { flexDirection: 'row' },
   button: { margin: 0 },
-  chips: { paddingVertical: 6 },
-  chip: { marginRight: 6 },
+  chips: { paddingVertical: 6, gap: 6 },
 });

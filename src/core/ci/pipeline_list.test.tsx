@@ -120,6 +120,15 @@ describe('pipeline list rows', () => {
     expect(detailReads()).toBe(4);
   });
 
+  test('the status chips are one choice, read as radio buttons with the chosen one checked', async () => {
+    await show();
+    const checked = () => screen.getAllByRole('radio', { checked: true }).map((chip) => chip.props.testID as string);
+    expect([screen.getAllByRole('radio').length, checked()]).toEqual([10, ['pipeline-filter-status-all']]);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'failed' })));
+    await settle();
+    expect(checked()).toEqual(['pipeline-filter-status-failed']);
+  });
+
   test('a running row still refreshes itself once the status filter is set and cleared again', async () => {
     gitlab.answerRoutes({
       'GET /projects/42/pipelines': (request) => {
