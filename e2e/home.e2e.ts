@@ -44,6 +44,40 @@ function assertRunOf(expected: number[], shown: number[]): void {
   assert.deepEqual(shown, expected.slice(start, start + shown.length));
 }
 
+/** What the page showed when its first project row came: a loading screen before it, the menu's glyph with it. */
+interface FirstRowMoment {
+  loadingSeen: boolean;
+  menuGlyph: string | null;
+}
+
+journey(
+  'a reload with a stored account draws home whole in its first pass: no loading screen first, icons with their glyphs',
+  async ({ page, context }) => {
+    await signIn(page, ALICE);
+    await context.addInitScript(() => {
+      const seen: { loadingSeen: boolean; first?: FirstRowMoment } = { loadingSeen: false };
+      (window as unknown as { __firstRow: typeof seen }).__firstRow = seen;
+      new MutationObserver(() => {
+        if (seen.first !== undefined) return;
+        if (document.querySelector('[data-testid="app-loading"]') !== null) seen.loadingSeen = true;
+        if (document.querySelector('[data-testid^="project-row-"]') === null) return;
+        const menu = document.querySelector('[data-testid="home-drawer-button"]');
+        seen.first = { loadingSeen: seen.loadingSeen, menuGlyph: menu === null ? null : (menu.textContent ?? '') };
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    await shows(byTestId(page, 'home-project-list'));
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstRow: { first?: FirstRowMoment } }).__firstRow.first,
+    );
+    // The icon font's glyph is one character of its own; an icon waiting for its font draws none.
+    assert.deepEqual(
+      { loadingSeen: first?.loadingSeen, glyphs: first?.menuGlyph?.length },
+      { loadingSeen: false, glyphs: 1 },
+    );
+  },
+);
+
 journey(
   'projects come 25 a page as the list is scrolled, in server order, and nothing after the last page',
   async ({ page, sim }) => {
