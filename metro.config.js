@@ -1,6 +1,7 @@
-// Metro's configuration: Expo's defaults; crash reporting built in only when the build has a
-// reporting address; the icon fonts' glyph maps cut to the glyphs the code names; and the cache
-// keyed on the UI library's import table (babel.config.js rewrites its imports with it).
+// Metro's configuration: Expo's defaults, with inline requires on the web; crash reporting built
+// in only when the build has a reporting address; the icon fonts' glyph maps cut to the glyphs the
+// code names; and the cache keyed on the UI library's import table (babel.config.js rewrites its
+// imports with it).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -32,6 +33,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'assets', 'glyphmaps', `${glyphMap[1]}.json`) };
   }
   return resolveOn(context, moduleName, platform);
+};
+
+// Inline requires in the web build: a module's import runs where the imported name is first used
+// instead of where the importer starts, so a start runs only the modules its first draw reaches.
+// The web export's tree shaking keeps eager the imports of modules with side effects (by their
+// packages' "sideEffects"), and bare imports (`import './x'`) always run in place, so the entry's
+// early start still comes first. The phones' bundles are not tree-shaken, so there inlining would
+// also defer the import-time work of Expo's own modules: they keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const transformOptions = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return transformOptions;
+  return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
 };
 
 module.exports = config;

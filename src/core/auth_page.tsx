@@ -1,26 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  IconButton,
-  Text,
-  TextInput,
-  ThemeProvider,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, IconButton, Text, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardFrame } from '../custom_widgets/keyboard_frame';
-import { useTransientMessage } from '../custom_widgets/transient_message';
 import { stateForPath } from '../linking';
 import type { ScreenProps } from '../navigation';
-import { AUTH_PAGE_BACKGROUND, DeepOrange } from '../palette';
+import { AUTH_PAGE_BACKGROUND } from '../palette';
 import { buildAuthPageTheme } from '../themes';
+import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { useScreenState } from '../utils/use_screen_state';
 import { AuthPageState } from './auth_page_state';
+import type * as SignInFormModule from './sign_in_form';
 import { CommonTexts, SignInTexts } from '../texts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets through require
@@ -28,7 +19,14 @@ const logo: ImageSourcePropType = require('../../assets/ruvela.png');
 
 // The sign-in screen is always drawn dark on its own background, whatever the app's theme.
 const authTheme = buildAuthPageTheme();
-const CURSOR = DeepOrange.shade300;
+
+// A start with a stored account shows only a message here: the form's modules (text fields and
+// their helpers) run when the form is first drawn.
+const SignInForm = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+  () => (require('./sign_in_form') as typeof SignInFormModule).SignInForm,
+  'SignInForm',
+);
 
 function MessageArea({ state }: { state: AuthPageState }) {
   return (
@@ -39,59 +37,6 @@ function MessageArea({ state }: { state: AuthPageState }) {
           {CommonTexts.tryAgain}
         </Button>
       ) : null}
-    </View>
-  );
-}
-
-function SignInForm({ state }: { state: AuthPageState }) {
-  const showMessage = useTransientMessage();
-  const submit = (): void => void state.doLogin(showMessage);
-  return (
-    <View style={styles.form}>
-      <TextInput
-        label={SignInTexts.domainLabel}
-        placeholder={SignInTexts.domainPlaceholder}
-        value={state.domain}
-        onChangeText={(text) => state.setDomain(text)}
-        error={state.domainError !== undefined}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-        cursorColor={CURSOR}
-        selectionColor={CURSOR}
-        testID="auth-domain-input"
-      />
-      <HelperText type="error" visible={state.domainError !== undefined}>
-        {state.domainError}
-      </HelperText>
-      <TextInput
-        label={SignInTexts.tokenLabel}
-        placeholder={SignInTexts.tokenPlaceholder}
-        value={state.token}
-        onChangeText={(text) => state.setToken(text)}
-        error={state.tokenError !== undefined}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-        cursorColor={CURSOR}
-        selectionColor={CURSOR}
-        testID="auth-token-input"
-      />
-      <HelperText type="error" visible={state.tokenError !== undefined}>
-        {state.tokenError}
-      </HelperText>
-      {state.signingIn ? (
-        <ActivityIndicator style={styles.action} accessibilityLabel={CommonTexts.loading} testID="auth-signing-in" />
-      ) : (
-        <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
-          <View style={styles.row}>
-            <MaterialIcons name="add" size={24} color={authTheme.colors.onSurface} />
-            <Text style={styles.addText}>{SignInTexts.addAccount}</Text>
-          </View>
-        </TouchableRipple>
-      )}
     </View>
   );
 }
@@ -152,8 +97,4 @@ const styles = StyleSheet.create({
   logo: { height: 100, width: 100, alignSelf: 'center', marginVertical: 30 },
   message: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  form: { alignSelf: 'stretch' },
-  action: { alignSelf: 'center', marginTop: 10, padding: 10 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  addText: { marginLeft: 8, fontSize: 16 },
 });

@@ -8,17 +8,39 @@ import type { ScreenNavigation, ScreenProps } from '../navigation';
 import { openFromTop } from '../utils/open_from_top';
 import { useBackWhileFocused } from '../utils/use_back_while_focused';
 import { useScreenState } from '../utils/use_screen_state';
-import { DescriberList } from './generics/describer_list';
-import { HomeDrawer } from './home_page_drawer';
+import { drawnOnDemand } from '../utils/drawn_on_demand';
+import type * as ActivityListModule from './generics/describer_list';
+import type * as HomeDrawerModule from './home_page_drawer';
+import type * as QuestionDialogModule from './dialogs/question_dialog';
+import type * as TodoListModule from './todo_list';
 import { DrawerContentFrame } from '../custom_widgets/drawer_content_frame';
-import { QuestionDialog } from './dialogs/question_dialog';
 import { HomeProjectList } from './home_page_projects';
 import { HomePageState } from './home_page_state';
 import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
-import { TodoList } from './todo_list';
 import { CommonTexts, HomeTexts } from '../texts';
 import { ScreenBoundary } from '../custom_widgets/failure_boundary';
 import { AppBar, AppBarIconButton, AppBarTitle, ONE_LINE_HEIGHT } from '../custom_widgets/app_bar';
+
+/*
+ * What a start does not draw (the other tabs, the drawer's content, the sign-out question) is
+ * required when it is first drawn, so the modules behind it (dialogs, switches, images, the
+ * to-do and activity rows) run then rather than before the first project row.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start */
+const DescriberList = drawnOnDemand(
+  () => (require('./generics/describer_list') as typeof ActivityListModule).DescriberList,
+  'DescriberList',
+);
+const TodoList = drawnOnDemand(() => (require('./todo_list') as typeof TodoListModule).TodoList, 'TodoList');
+const HomeDrawer = drawnOnDemand(
+  () => (require('./home_page_drawer') as typeof HomeDrawerModule).HomeDrawer,
+  'HomeDrawer',
+);
+const QuestionDialog = drawnOnDemand(
+  () => (require('./dialogs/question_dialog') as typeof QuestionDialogModule).QuestionDialog,
+  'QuestionDialog',
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const BODY_PADDING = 10;
 /** What the bars and the body's padding take of the window's height at the least. */

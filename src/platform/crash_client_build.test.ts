@@ -11,8 +11,10 @@ function loadMetroConfig(dsn: string | undefined): { resolver: { resolveRequest?
   try {
     let config: { resolver: { resolveRequest?: Resolve } } | undefined;
     jest.isolateModules(() => {
-      // Expo's defaults, as far as the rule reads them: a resolver without a rule of its own.
-      jest.doMock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+      // Expo's defaults, as far as the config reads them: a resolver without a rule of its own.
+      jest.doMock('expo/metro-config', () => ({
+        getDefaultConfig: () => ({ resolver: {}, transformer: { getTransformOptions: async () => ({}) } }),
+      }));
       config = jest.requireActual('../../metro.config.js');
     });
     if (config === undefined) throw new Error('metro.config.js did not load');

@@ -1,12 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import type * as ImageLibrary from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { readString } from '../api/entities/json_access';
+import { drawnOnDemand } from './drawn_on_demand';
 import { namedColourHex } from './named_colours';
+
+// The image library runs when the first image is drawn: most projects and accounts have no avatar.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+const Image = drawnOnDemand(() => (require('expo-image') as typeof ImageLibrary).Image, 'Image');
 
 const HEX_DIGITS = /^[0-9A-F]{8}$/;
 

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { useTransientMessage } from '../custom_widgets/transient_message';
+import { DeepOrange } from '../palette';
+import type { AuthPageState } from './auth_page_state';
+import { CommonTexts, SignInTexts } from '../texts';
+
+const CURSOR = DeepOrange.shade300;
+
+/** The sign-in screen's form: domain, token and the button that adds the account. */
+export function SignInForm({ state }: { state: AuthPageState }) {
+  const theme = useTheme();
+  const showMessage = useTransientMessage();
+  const submit = (): void => void state.doLogin(showMessage);
+  return (
+    <View style={styles.form}>
+      <TextInput
+        label={SignInTexts.domainLabel}
+        placeholder={SignInTexts.domainPlaceholder}
+        value={state.domain}
+        onChangeText={(text) => state.setDomain(text)}
+        error={state.domainError !== undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+        cursorColor={CURSOR}
+        selectionColor={CURSOR}
+        testID="auth-domain-input"
+      />
+      <HelperText type="error" visible={state.domainError !== undefined}>
+        {state.domainError}
+      </HelperText>
+      <TextInput
+        label={SignInTexts.tokenLabel}
+        placeholder={SignInTexts.tokenPlaceholder}
+        value={state.token}
+        onChangeText={(text) => state.setToken(text)}
+        error={state.tokenError !== undefined}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        cursorColor={CURSOR}
+        selectionColor={CURSOR}
+        testID="auth-token-input"
+      />
+      <HelperText type="error" visible={state.tokenError !== undefined}>
+        {state.tokenError}
+      </HelperText>
+      {state.signingIn ? (
+        <ActivityIndicator style={styles.action} accessibilityLabel={CommonTexts.loading} testID="auth-signing-in" />
+      ) : (
+        <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
+          <View style={styles.row}>
+            <MaterialIcons name="add" size={24} color={theme.colors.onSurface} />
+            <Text style={styles.addText}>{SignInTexts.addAccount}</Text>
+          </View>
+        </TouchableRipple>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+  action: { alignSelf: 'center', marginTop: 10, padding: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  addText: { marginLeft: 8, fontSize: 16 },
+});
