@@ -134,6 +134,11 @@ describe('the screens a link opens under its own', () => {
     expect(names(path)).toEqual(expected);
   });
 
+  test.each([true, false])('the root path opens what the library reads from it (signed in: %s)', (signedIn) => {
+    // An empty path is the root too, and goes through the library's reading of paths.
+    expect(stateForPath('/', signedIn)).toEqual(stateForPath('', signedIn));
+  });
+
   test.each([
     ['a deep screen waits for the accounts, then goes on', '/project/7/issues/3', { next: '/project/7/issues/3' }],
     ['home needs no detour', '/', undefined],

@@ -121,11 +121,17 @@ function stackOf(routes: Route[]): StackState {
 }
 
 /**
+ * What the library reads from the root path, the start of every visit that has no link: given
+ * as it is, since reading it prepares the whole path table first.
+ */
+const homeLinked: ReturnType<typeof defaultStateFromPath> = { routes: [{ name: 'HomePage', path: '' }] };
+
+/**
  * The screens a path opens. Before the stored accounts are read (at start) every path opens the
  * sign-in screen, which reads them and then goes on to the path (kept as `next`).
  */
 export function stateForPath(path: string, signedIn: boolean): StackState {
-  const linked = defaultStateFromPath(path, { screens });
+  const linked = path === '/' ? homeLinked : defaultStateFromPath(path, { screens });
   const route = linked?.routes[linked.routes.length - 1] as Route | undefined;
   if (!signedIn) {
     const goesOn = route !== undefined && route.name !== 'AuthPage' && route.name !== 'HomePage';

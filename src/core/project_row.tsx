@@ -4,12 +4,14 @@ import { TouchableRipple, type MD3Theme } from 'react-native-paper';
 
 import type { GitLabBasicProjectInfo } from '../api/entities/gitlab_basic_project_info';
 import { readRaw } from '../api/entities/json_access';
+import { withAlpha } from '../utils/contrast';
 import { CoreUtils } from '../utils/core_utils';
 import { CommonTexts } from '../texts';
 
 const AVATAR_SIZE = 50;
 const ROW_PADDING = 4;
 const ROW_MARGIN = 6;
+const RIPPLE_ALPHA = 0.12;
 
 /** The least height of a row (one line of title and of description beside the avatar). */
 export const PROJECT_ROW_MIN_HEIGHT = AVATAR_SIZE + 2 * (ROW_PADDING + ROW_MARGIN);
@@ -25,10 +27,15 @@ export type ProjectRowLook = ReturnType<typeof projectRowLook>;
 export function projectRowLook(theme: MD3Theme) {
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   const text = { ...theme.fonts.default, textAlign: 'left', writingDirection } as const;
-  return StyleSheet.create({
-    title: { ...text, fontSize: 16, color: theme.colors.onSurface },
-    description: { ...text, fontSize: 14, color: theme.colors.onSurfaceVariant },
-  });
+  return {
+    ...StyleSheet.create({
+      title: { ...text, fontSize: 16, color: theme.colors.onSurface },
+      description: { ...text, fontSize: 14, color: theme.colors.onSurfaceVariant },
+    }),
+    // The library's ripple and pressed shade in the MD3 look (the surface's text colour at 12 %),
+    // which its touchable otherwise works out anew from the theme for every row it draws.
+    ripple: withAlpha(theme.colors.onSurface, RIPPLE_ALPHA),
+  };
 }
 
 function descriptionOf(project: GitLabBasicProjectInfo): string {
@@ -47,7 +54,14 @@ export const ProjectRow = memo(function ProjectRow({ project, look, onOpen }: Pr
   const testID = `project-row-${String(project.getId())}`;
   const open = useCallback(() => onOpen(project), [onOpen, project]);
   return (
-    <TouchableRipple testID={testID} style={styles.row} accessibilityRole="button" onPress={open}>
+    <TouchableRipple
+      testID={testID}
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={open}
+      rippleColor={look.ripple}
+      underlayColor={look.ripple}
+    >
       <View style={styles.line}>
         <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>
         <View style={styles.content} testID={`${testID}-content`}>
