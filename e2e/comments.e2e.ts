@@ -177,41 +177,44 @@ journey('a new comment shows at once at the end; editing it writes the new text 
   );
 });
 
-journey('editing a reply in a thread goes through its discussion; a refusal keeps the text', async ({ page, sim }) => {
-  const discussions = await allPages<DiscussionJson>(sim, `${ITEM}/discussions`);
-  const thread = discussions.find(
-    (d) => !d.individual_note && d.notes.some((n) => n.author.username === 'alice' && d.notes.indexOf(n) > 0),
-  );
-  assert.ok(thread, 'the seed has a thread with a reply by alice');
-  const reply = thread.notes.find((n, i) => i > 0 && n.author.username === 'alice') as NoteJson;
-  await openTimeline(page);
-  await scrollUntil(page, 'comments-list', 'the reply came into view', () =>
-    byTestId(page, `comment-edit-${reply.id}`).isVisible(),
-  );
-  await byTestId(page, `comment-edit-${reply.id}`).click();
-  const path = `${ITEM}/discussions/${thread.id}/notes/${reply.id}`;
-  sim.faults.set({ method: 'PUT', path, status: 500, times: 1 });
-  await byTestId(page, 'comment-editor-input').fill('Second thoughts');
-  await byTestId(page, 'comment-editor-save').click();
-  await shows(byText(page, 'Operation failed'));
-  assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), 'Second thoughts');
-  await byTestId(page, 'comment-editor-save').click();
-  await shows(byText(page, 'Operation succeeded'));
-  await waitUntil('the server holds the new text', async () => {
-    const now = (await serverJson(sim, `${ITEM}/discussions?per_page=25&page=1`, ALICE)) as DiscussionJson[];
-    const all = [
-      ...now,
-      ...((await serverJson(sim, `${ITEM}/discussions?per_page=25&page=2`, ALICE)) as DiscussionJson[]),
-    ];
-    return all.some((d) => d.notes.some((n) => n.id === reply.id && n.body === 'Second thoughts'));
-  });
-  assert.deepEqual(
-    apiRequests(sim)
-      .filter((r) => r.method === 'PUT')
-      .map((r) => r.path),
-    [path, path],
-  );
-});
+journey(
+  'editing a reply in a thread goes through its discussion; a refusal says why and keeps the text',
+  async ({ page, sim }) => {
+    const discussions = await allPages<DiscussionJson>(sim, `${ITEM}/discussions`);
+    const thread = discussions.find(
+      (d) => !d.individual_note && d.notes.some((n) => n.author.username === 'alice' && d.notes.indexOf(n) > 0),
+    );
+    assert.ok(thread, 'the seed has a thread with a reply by alice');
+    const reply = thread.notes.find((n, i) => i > 0 && n.author.username === 'alice') as NoteJson;
+    await openTimeline(page);
+    await scrollUntil(page, 'comments-list', 'the reply came into view', () =>
+      byTestId(page, `comment-edit-${reply.id}`).isVisible(),
+    );
+    await byTestId(page, `comment-edit-${reply.id}`).click();
+    const path = `${ITEM}/discussions/${thread.id}/notes/${reply.id}`;
+    sim.faults.set({ method: 'PUT', path, status: 500, times: 1 });
+    await byTestId(page, 'comment-editor-input').fill('Second thoughts');
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(byText(page, 'Operation failed\ngitlab.test is having trouble: try again later'));
+    assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), 'Second thoughts');
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(byText(page, 'Operation succeeded'));
+    await waitUntil('the server holds the new text', async () => {
+      const now = (await serverJson(sim, `${ITEM}/discussions?per_page=25&page=1`, ALICE)) as DiscussionJson[];
+      const all = [
+        ...now,
+        ...((await serverJson(sim, `${ITEM}/discussions?per_page=25&page=2`, ALICE)) as DiscussionJson[]),
+      ];
+      return all.some((d) => d.notes.some((n) => n.id === reply.id && n.body === 'Second thoughts'));
+    });
+    assert.deepEqual(
+      apiRequests(sim)
+        .filter((r) => r.method === 'PUT')
+        .map((r) => r.path),
+      [path, path],
+    );
+  },
+);
 
 journey(
   "on a merge request's discussion tab the add button stands out; a new comment shows at the end at once",

@@ -20,7 +20,7 @@ export {
 export { FilterTexts } from './filters';
 export { ProjectTexts } from './project';
 export { DEFAULT_DOMAIN, SignInTexts } from './sign_in';
-export { WriteTexts } from './writes';
+export { saveFailedText, saveRefusedText, WriteTexts } from './writes';
 export { LeaveTexts } from './leaving';
 export {
   CiFacts,

@@ -1,3 +1,6 @@
+import { CommonTexts } from './common';
+import { failureText, statusFailureText } from './failures';
+
 /** What the user is told about writes whose answer did not arrive, and about writes under way. */
 export const WriteTexts = {
   /** The create reached GitLab; its answer was lost, and the saved item was found. */
@@ -15,3 +18,13 @@ export const WriteTexts = {
   saving: 'Saving',
   accepting: 'Accepting',
 } as const;
+
+/** GitLab refused a save (an issue, a comment): "Operation failed" and, under it, why. */
+export function saveRefusedText(status: number, host: string | undefined): string {
+  return `${CommonTexts.operationFailed}\n${statusFailureText(status, host)}`;
+}
+
+/** A save that got no answer it could use (no connection, an unreadable answer), and why. */
+export function saveFailedText(error: unknown): string {
+  return `${CommonTexts.operationFailed}\n${failureText(error)}`;
+}

@@ -121,7 +121,7 @@ describe('timeline rows', () => {
 });
 
 describe('comment editor', () => {
-  it('refuses an empty text, says "Operation failed" on a refusal, closes and shows the note once created', async () => {
+  it('refuses an empty text, says "Operation failed" and why on a refusal, closes and shows the note once created', async () => {
     await openTimeline();
     await act(async () => fireEvent.press(screen.getByTestId('comments-add')));
     expect(screen.getByText('New comment')).toBeTruthy();
@@ -135,7 +135,7 @@ describe('comment editor', () => {
     writeReply = 400;
     await tapSave();
     expect(writes()).toEqual(['POST /api/v4/projects/1/issues/5/notes body=++']);
-    expect(screen.getByText('Operation failed')).toBeTruthy();
+    expect(screen.getByText('Operation failed\ngitlab.test refused the request (status 400)')).toBeTruthy();
     expect(screen.getByTestId('comment-editor-input').props.value).toBe('  ');
 
     const reads = sent.length - 1;
@@ -181,7 +181,7 @@ describe('comment editor', () => {
     await act(async () => fireEvent.press(screen.getByTestId('comment-edit-1')));
     writeReply = 'offline';
     await tapSave();
-    expect(screen.getByText('Operation failed')).toBeTruthy();
+    expect(screen.getByText('Operation failed\nNo internet')).toBeTruthy();
     writeReply = 200;
     await act(async () => {
       fireEvent.press(screen.getByTestId('comment-editor-save'));

@@ -7,7 +7,7 @@ import { log } from '../../utils/log';
 import { commentedItemKey, noteEvents } from '../../utils/record_events';
 import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
-import { CommonTexts, WriteTexts } from '../../texts';
+import { CommonTexts, saveFailedText, saveRefusedText, WriteTexts } from '../../texts';
 import { CreateOnce } from './create_once';
 
 /** Where the save reports to: the transient message and closing the page. */
@@ -128,14 +128,13 @@ export class CommentAddEditPageState extends ScreenState {
       this.fieldError = undefined;
       this.commentText = text;
     });
-    let message: string | undefined = CommonTexts.operationFailed;
+    let message: string | undefined;
     try {
       const edited = this.discussionNote;
-      if (edited === undefined) message = await this.sendNew(text, context);
-      else message = (await this.sendEdit(edited, text)) ? CommonTexts.operationSucceeded : CommonTexts.operationFailed;
-    } catch {
+      message = edited === undefined ? await this.sendNew(text, context) : await this.sendEdit(edited, text);
+    } catch (error) {
       // No answer to an edit: told like a refusal, and the user may try again (an edit is safe to repeat).
-      message = CommonTexts.operationFailed;
+      message = saveFailedText(error);
     }
     this.setState(() => {
       this.saving = false;
@@ -157,7 +156,8 @@ export class CommentAddEditPageState extends ScreenState {
         return undefined;
       case 'found':
         // Found by the text of the lost attempt: a text changed since is written into it.
-        if ((outcome.record.getContent() ?? '') !== text) await this.sendEdit(outcome.record, text).catch(() => false);
+        if ((outcome.record.getContent() ?? '') !== text)
+          await this.sendEdit(outcome.record, text).catch(() => undefined);
         this.showOnTimeline(outcome.record, context, WriteTexts.commentFoundAfterLostAnswer);
         return undefined;
       case 'notSaved':
@@ -165,7 +165,7 @@ export class CommentAddEditPageState extends ScreenState {
       case 'unknown':
         return WriteTexts.commentMaybeSaved;
       case 'refused':
-        return CommonTexts.operationFailed;
+        return saveRefusedText(outcome.status, outcome.host);
     }
   }
 
@@ -176,9 +176,10 @@ export class CommentAddEditPageState extends ScreenState {
     context.close();
   }
 
-  private async sendEdit(note: GitLabDiscussionNote, text: string): Promise<boolean> {
+  /** Sends the edited text; the message to show: succeeded, or failed and why. */
+  private async sendEdit(note: GitLabDiscussionNote, text: string): Promise<string> {
     const noteId = note.getId();
-    if (noteId === undefined) return false;
+    if (noteId === undefined) return CommonTexts.operationFailed;
     const { item } = this;
     const answer = await ApiInterface.editComment(
       CommentsApiPathSegmentOne.projects,
@@ -189,10 +190,10 @@ export class CommentAddEditPageState extends ScreenState {
       noteId,
       text,
     );
-    if (!answer.success || answer.data === undefined) return false;
+    if (!answer.success || answer.data === undefined) return saveRefusedText(answer.statusCode, answer.host);
     log.info(`Comment ${noteId} edited`);
     note.data = answer.data.data;
     noteEvents.publish(commentedItemKey(this.item), { added: false, note: answer.data });
-    return true;
+    return CommonTexts.operationSucceeded;
   }
 }

@@ -14,7 +14,7 @@ export type CreateOutcome<R> =
   /** Answered with the new item. */
   | { kind: 'created'; record: R }
   /** Answered with a refusal: nothing was made. */
-  | { kind: 'refused'; status: number }
+  | { kind: 'refused'; status: number; host: string | undefined }
   /** The answer was lost, but GitLab had saved the item: this is it. */
   | { kind: 'found'; record: R }
   /** The answer was lost and GitLab holds no such item: nothing was saved. */
@@ -106,7 +106,8 @@ export class CreateOnce<R extends { data: unknown }> {
       this.lost = undefined;
       return look === 'absent' ? { kind: 'notSaved' } : { kind: 'found', record: look.record };
     }
-    if (!answer.success || answer.data === undefined) return { kind: 'refused', status: answer.statusCode };
+    if (!answer.success || answer.data === undefined)
+      return { kind: 'refused', status: answer.statusCode, host: answer.host };
     return { kind: 'created', record: answer.data };
   }
 }

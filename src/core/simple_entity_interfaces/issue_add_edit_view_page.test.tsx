@@ -158,20 +158,23 @@ describe('editing', () => {
   });
 
   test.each([
-    ['refused', () => answer(403)],
-    ['unanswered', () => Promise.reject(new NetworkError())],
-  ])('a %s edit says "Operation failed" and keeps the typed text and the record', async (_name, reply) => {
-    const shown = new GitLabIssue(issueData('ann'));
-    editIssue.mockImplementation(reply);
-    await open(shown);
-    await press('issue-page-edit');
-    await type('issue-page-title-input', 'Crash on start');
-    await press('issue-page-save');
-    expect(screen.getByText('Operation failed')).toBeTruthy();
-    expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Crash on start');
-    expect(shown.getTitle()).toBe('Crash');
-    expect(published).toEqual([]);
-  });
+    ['refused', () => answer(403), 'You are not allowed to do this'],
+    ['unanswered', () => Promise.reject(new NetworkError()), 'No internet'],
+  ])(
+    'a %s edit says "Operation failed" and why, and keeps the typed text and the record',
+    async (_name, reply, why) => {
+      const shown = new GitLabIssue(issueData('ann'));
+      editIssue.mockImplementation(reply);
+      await open(shown);
+      await press('issue-page-edit');
+      await type('issue-page-title-input', 'Crash on start');
+      await press('issue-page-save');
+      expect(screen.getByText(`Operation failed\n${why}`)).toBeTruthy();
+      expect(screen.getByTestId('issue-page-title-input').props.value).toBe('Crash on start');
+      expect(shown.getTitle()).toBe('Crash');
+      expect(published).toEqual([]);
+    },
+  );
 });
 
 describe('opened by iid alone, as from a link', () => {
@@ -198,6 +201,18 @@ describe('new mode', () => {
     await press('issue-page-save');
     expect(screen.getByText('This field cannot be empty')).toBeTruthy();
     expect(newIssue).not.toHaveBeenCalled();
+  });
+
+  it('a refused create says why, naming the server, and keeps the typed title', async () => {
+    newIssue.mockResolvedValue(
+      HttpResponseWrapper.build<GitLabIssue>(undefined, 503, {}, '503 Service Unavailable', 'gitlab.test'),
+    );
+    await open();
+    await type('issue-page-title-input', 'New crash');
+    await press('issue-page-save');
+    expect(screen.getByText('Operation failed\ngitlab.test is having trouble: try again later')).toBeTruthy();
+    expect(screen.getByTestId('issue-page-title-input').props.value).toBe('New crash');
+    expect(created()).toEqual([]);
   });
 
   it('a created issue goes to the list, the page turns to editing it, and the next save edits', async () => {

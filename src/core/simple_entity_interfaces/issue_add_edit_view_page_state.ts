@@ -3,7 +3,7 @@ import { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { issueEvents } from '../../utils/record_events';
 import { RecordLoader } from '../../utils/record_loader';
 import { ScreenState } from '../../utils/screen_state';
-import { CommonTexts, WriteTexts } from '../../texts';
+import { CommonTexts, saveFailedText, saveRefusedText, WriteTexts } from '../../texts';
 import { CreateOnce } from './create_once';
 
 /** The members an issue's working copy keeps: what the form edits plus what names the issue. */
@@ -133,11 +133,11 @@ export class IssueAddEditViewPageState extends ScreenState {
       this.workingCopy.setTitle(this.titleText);
       this.workingCopy.setContent(this.descriptionText);
     });
-    let message: string = CommonTexts.operationFailed;
+    let message: string;
     try {
       message = this.shownIssue === undefined ? await this.create() : await this.edit();
-    } catch {
-      message = CommonTexts.operationFailed;
+    } catch (error) {
+      message = saveFailedText(error);
     }
     this.setState(() => {
       this.saving = false;
@@ -169,7 +169,7 @@ export class IssueAddEditViewPageState extends ScreenState {
       case 'unknown':
         return WriteTexts.issueMaybeSaved;
       case 'refused':
-        return CommonTexts.operationFailed;
+        return saveRefusedText(outcome.status, outcome.host);
     }
   }
 
@@ -188,7 +188,7 @@ export class IssueAddEditViewPageState extends ScreenState {
   private async edit(): Promise<string> {
     const answer = await ApiInterface.editIssue(this.projectId, this.workingCopy);
     const saved = answer.data;
-    if (!answer.success || saved === undefined) return CommonTexts.operationFailed;
+    if (!answer.success || saved === undefined) return saveRefusedText(answer.statusCode, answer.host);
     this.setState(() => {
       // A page opened for a new issue keeps showing (and editing) the one it created.
       if (this.loader === undefined) this.createdIssue = saved;
