@@ -14,7 +14,9 @@ export interface UnsavedTextGuard {
 /**
  * Asks before an editor with unsaved text is left, whichever way: its back arrow, Android's back
  * button, a swipe, or the browser's back (the browser's address is kept while the dialog shows).
- * "DISCARD" carries out the leave that was asked for; "KEEP EDITING" stays with the text.
+ * "DISCARD" carries out the leave that was asked for; "KEEP EDITING" stays with the text. A save
+ * under way when the person asked to leave may finish while the question shows: the text is then
+ * saved, so the leave they asked for is carried out instead of asking about a loss that is gone.
  */
 export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
   const navigation = useNavigation();
@@ -41,6 +43,12 @@ export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
     allowed.current = true;
     navigation.dispatch(action);
   }, [navigation, pending]);
+  useEffect(() => {
+    if (pending === undefined || unsaved) return;
+    setPending(undefined);
+    allowed.current = true;
+    navigation.dispatch(pending);
+  }, [navigation, pending, unsaved]);
   const leaveSaved = useCallback(() => {
     allowed.current = true;
     navigation.goBack();

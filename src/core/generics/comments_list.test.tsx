@@ -37,8 +37,12 @@ const labelEvent = {
   label: { name: 'bug', color: '#d9534f' },
 };
 
-/** Status of the next write, or "offline"; reads always succeed on one page. */
-let writeReply: number | 'offline' = 201;
+/**
+ * Status of the next write, "offline", or "held" (answered with the status given to `releaseWrite`);
+ * reads always succeed on one page.
+ */
+let writeReply: number | 'offline' | 'held' = 201;
+let releaseWrite: (status: number) => void = () => undefined;
 let sent: SentRequest[];
 
 beforeEach(() => {
@@ -54,6 +58,11 @@ beforeEach(() => {
     if (writeReply === 'offline') throw new TypeError('Network request failed');
     const body = new URLSearchParams(request.body).get('body') ?? '';
     const id = request.method === 'POST' ? 50 : Number(url.pathname.split('/').pop());
+    if (writeReply === 'held')
+      return new Promise<Response>((answer) => {
+        releaseWrite = (status) =>
+          answer(jsonResponse(status, status < 300 ? note(id, 'alice', body, 30) : { message: 'refused' }));
+      });
     return jsonResponse(writeReply, writeReply < 300 ? note(id, 'alice', body, 30) : { message: 'refused' });
   }).requests;
 });
@@ -212,5 +221,29 @@ describe('comment editor', () => {
     expect(screen.queryByText('Discard what you typed?')).toBeNull();
     expect(screen.queryByTestId('comment-editor-input')).toBeNull();
     expect(writes()).toEqual([]);
+  });
+
+  test.each([
+    ['succeeds: the question goes and the editor is left', 200, false],
+    ['is refused: the question stays with the text', 403, true],
+  ])('back while an edit is saving asks; when the save %s', async (_what, status, stays) => {
+    await openTimeline();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-edit-1')));
+    fireEvent.changeText(screen.getByTestId('comment-editor-input'), 'second thoughts');
+    writeReply = 'held';
+    await tapSave();
+    await act(async () => fireEvent.press(screen.getByTestId('comment-editor-back')));
+    expect(screen.getByText('Discard what you typed?')).toBeTruthy();
+    await act(async () => releaseWrite(status));
+    await act(async () => {});
+    if (stays) {
+      expect(screen.getByText('Discard what you typed?')).toBeTruthy();
+      expect(screen.getByTestId('comment-editor-input').props.value).toBe('second thoughts');
+    } else {
+      await waitFor(() => expect(screen.queryByText('Discard what you typed?')).not.toBeOnTheScreen());
+      expect(screen.queryByTestId('comment-editor-input')).toBeNull();
+      expect(screen.getByText('second thoughts')).toBeTruthy();
+    }
+    expect(writes()).toHaveLength(1);
   });
 });
