@@ -137,7 +137,11 @@ journey('issue page: create, see it first in the list, edit the title, close and
   await byTestId(page, 'issue-page-title-input').fill('Battery drains overnight on Android');
   await byTestId(page, 'issue-page-save').click();
   await waitUntil('the edit was sent', () => apiRequests(sim, `${ISSUES}/66`).length === 1);
+  // A screen reader hears whether "Open?" is checked, and hears it change.
+  const openBox = (checked: boolean) => page.getByRole('checkbox', { name: 'Open?', exact: true, checked });
+  await shows(openBox(true));
   await byTestId(page, 'issue-page-open-checkbox').click();
+  await shows(openBox(false));
   await byTestId(page, 'issue-page-save').click();
   await shows(byTestId(page, 'issue-page-state-description'));
   assert.equal(await byTestId(page, 'issue-page-state').innerText(), 'closed');

@@ -63,8 +63,11 @@ export function IssueHeader({ issue, openBox }: Props) {
         {openBox !== undefined ? (
           <View style={styles.openBox}>
             <Text>{IssueTexts.openQuestion}</Text>
+            {/* The library hands its checked state on only as accessibilityState, which the web
+                renderer drops: aria-checked reaches a browser's screen reader and the phones'. */}
             <Checkbox.Android
               accessibilityLabel={IssueTexts.openQuestion}
+              aria-checked={openBox.checked}
               status={openBox.checked ? 'checked' : 'unchecked'}
               color={theme.colors.toggleActive}
               onPress={openBox.onToggle}
