@@ -147,6 +147,25 @@ journey('two accounts: switch, reload, sign out of the active one, then of the l
   await shows(byTestId(page, 'auth-token-input'));
 });
 
+journey("the drawer's accounts are buttons named by who they are and what a tap does", async ({ page, sim }) => {
+  await aliceAndBob(page);
+  await openDrawer(page);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await shows(button('Alice Anders (alice): sign out'));
+  await shows(button('Bob Brandt (bob): switch to this account'));
+
+  sim.clearRequests();
+  await button('Bob Brandt (bob): switch to this account').focus();
+  await page.keyboard.press('Enter');
+  await waitUntil(
+    'the fresh home screen asked for its projects',
+    () => pagesAsked(sim, '/api/v4/projects').length === 1,
+  );
+  await openDrawer(page);
+  await shows(button('Bob Brandt (bob): sign out'));
+  await shows(button('Alice Anders (alice): switch to this account'));
+});
+
 /** Whether the screen under this element is drawn dark. */
 async function darkUnder(page: Page, testId: string): Promise<boolean> {
   return isDark(await backgroundOf(byTestId(page, testId)));

@@ -21,17 +21,23 @@ function AvatarFallback() {
 interface AccountRowProps {
   account: Account;
   onPress: () => void;
+  /** What a screen reader reads for the row: who it is and what a tap does. */
+  buttonName: (name: string, username: string) => string;
   testID: string;
 }
 
-/** An account: avatar, name and username. */
-function AccountRow({ account, onPress, testID }: AccountRowProps) {
+/** An account: avatar, name and username; a button named by who it is and what a tap does. */
+function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
+  const name = account.user.getName() ?? '';
+  const username = account.user.getUsername() ?? '';
   return (
     <List.Item
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={buttonName(name, username)}
       style={styles.accountRow}
-      title={account.user.getName() ?? ''}
-      description={account.user.getUsername() ?? ''}
+      title={name}
+      description={username}
       left={() => (
         <View style={styles.avatar}>
           {CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}
@@ -58,7 +64,14 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
     (index: number) => {
       const account = accounts[index];
       const id = `drawer-account-${account.user.getUsername() ?? ''}@${account.domain}`;
-      return <AccountRow account={account} testID={id} onPress={() => void state._activateAccount(account)} />;
+      return (
+        <AccountRow
+          account={account}
+          testID={id}
+          buttonName={HomeTexts.otherAccountButton}
+          onPress={() => void state._activateAccount(account)}
+        />
+      );
     },
     [accounts, state],
   );
@@ -71,6 +84,7 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
         <AccountRow
           account={active}
           testID="drawer-active-account"
+          buttonName={HomeTexts.activeAccountButton}
           onPress={() => state.setLogoutDialogVisible(true)}
         />
       ) : null}

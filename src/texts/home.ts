@@ -6,6 +6,10 @@ export const HomeTexts = {
   darkTheme: 'Dark theme',
   logoutQuestion: 'Do you want to logout?',
   logout: 'LOGOUT',
+  /** The drawer's row of the active account, as a screen reader names it: who, and what a tap does. */
+  activeAccountButton: (name: string, username: string): string => `${name} (${username}): sign out`,
+  /** The drawer's row of another signed-in account. */
+  otherAccountButton: (name: string, username: string): string => `${name} (${username}): switch to this account`,
 } as const;
 
 /**
