@@ -80,6 +80,9 @@ export const DiffTexts = {
   tooLarge: 'This change is too large to show here.',
   collapsed: 'GitLab collapsed this change because it is large.',
   noTextChange: 'No change to the text of this file.',
+  movedOnly: 'Moved without a change to its text.',
+  /** A moved or renamed file's heading: where it was, then where it is. */
+  moved: (from: string, to: string): string => `${from} → ${to}`,
 } as const;
 
 /** Lines of an issue's or a merge request's details. */

@@ -1,10 +1,19 @@
 import { GitLabEntity } from './gitlab_entity';
 import { readRaw, readString } from './json_access';
 
-/** The change of one file: its path after the change and a unified diff text. */
+/** The change of one file: its paths before and after the change and a unified diff text. */
 export class GitLabFileDiff extends GitLabEntity {
   getNewPath(): string | undefined {
     return readString(this.data, 'new_path');
+  }
+
+  getOldPath(): string | undefined {
+    return readString(this.data, 'old_path');
+  }
+
+  /** GitLab says the file was moved or renamed by this change. */
+  isRenamed(): boolean {
+    return readRaw(this.data, 'renamed_file') === true;
   }
 
   /** The unified diff as sent; empty for a file moved without a change of content. */

@@ -28,6 +28,38 @@ describe('diff rows', () => {
     expect(rows[0].heading?.note).toEqual(expect.any(String));
   });
 
+  // A move shows where the file came from; only GitLab's own flag (a JSON true) makes it one.
+  test.each<[string, Record<string, unknown>, string, string | undefined]>([
+    [
+      'renamed with changed lines',
+      { old_path: 'src/old.c', new_path: 'src/new.c', renamed_file: true, diff: '+a\n' },
+      'src/old.c → src/new.c',
+      undefined,
+    ],
+    [
+      'renamed only',
+      { old_path: 'src/old.c', new_path: 'src/new.c', renamed_file: true, diff: '' },
+      'src/old.c → src/new.c',
+      'Moved without a change to its text.',
+    ],
+    [
+      'a mode change only',
+      { old_path: 'run.sh', new_path: 'run.sh', renamed_file: false, diff: '' },
+      'run.sh',
+      'No change to the text of this file.',
+    ],
+    [
+      'renamed flag as text',
+      { old_path: 'a.c', new_path: 'b.c', renamed_file: 'true', diff: '+a\n' },
+      'b.c',
+      undefined,
+    ],
+    ['renamed without an old path', { new_path: 'b.c', renamed_file: true, diff: '+a\n' }, 'b.c', undefined],
+  ])('%s', (_what, data, path, note) => {
+    const [row] = diffRows([new GitLabFileDiff(data)]);
+    expect([row.heading?.path, row.heading?.note]).toEqual([path, note]);
+  });
+
   it('flags of the wrong type are not taken for true', () => {
     const rows = diffRows([new GitLabFileDiff({ new_path: 'a', diff: '+a\n', too_large: 'false', collapsed: 1 })]);
     expect(rows[0].heading?.note).toBeUndefined();

@@ -13,11 +13,26 @@ export interface DiffRow {
   last: boolean;
 }
 
+/** Where the file was before the change, when GitLab says it moved and names another path. */
+function movedFrom(change: GitLabFileDiff): string | undefined {
+  const before = change.getOldPath();
+  if (!change.isRenamed() || before === undefined || before === '' || before === change.getNewPath()) return undefined;
+  return before;
+}
+
+/** The path over a file's lines: "old → new" for a moved or renamed file, so a move is seen. */
+export function headingPath(change: GitLabFileDiff): string {
+  const now = change.getNewPath() ?? '';
+  const before = movedFrom(change);
+  return before === undefined ? now : DiffTexts.moved(before, now);
+}
+
 /** Why a changed file shows no lines, in words; undefined when it has lines to show. */
 export function missingLinesNote(change: GitLabFileDiff): string | undefined {
   if (change.isTooLarge()) return DiffTexts.tooLarge;
   if (change.isCollapsed()) return DiffTexts.collapsed;
-  if ((change.getDiff() ?? '') === '') return DiffTexts.noTextChange;
+  if ((change.getDiff() ?? '') === '')
+    return movedFrom(change) === undefined ? DiffTexts.noTextChange : DiffTexts.movedOnly;
   return undefined;
 }
 
@@ -33,7 +48,7 @@ export function diffRows(changes: readonly GitLabFileDiff[]): DiffRow[] {
         key: `${fileIndex}:${run}`,
         fileIndex,
         lines,
-        heading: run === 0 ? { path: change.getNewPath() ?? '', note } : undefined,
+        heading: run === 0 ? { path: headingPath(change), note } : undefined,
         last: run === runs.length - 1,
       });
     });
