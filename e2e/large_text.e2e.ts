@@ -118,6 +118,36 @@ journey(
   },
 );
 
+/** The texts beside this element's that are drawn narrower than one of their words (a word broken across lines). */
+function wordsBrokenBeside(page: Page, testId: string): Promise<string[]> {
+  return byTestId(page, testId).evaluate((element) => {
+    const canvas = document.createElement('canvas').getContext('2d');
+    const column = element.parentElement;
+    if (canvas === null || column === null) throw new Error('Nothing to measure with');
+    return Array.from(column.querySelectorAll<HTMLElement>('[dir="auto"]')).flatMap((text) => {
+      const style = getComputedStyle(text);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const widest = Math.max(...(text.textContent ?? '').split(/\s+/).map((word) => canvas.measureText(word).width));
+      return widest > text.getBoundingClientRect().width + 1 ? [text.textContent ?? ''] : [];
+    });
+  });
+}
+
+journey(
+  'at 200 % text the issue page keeps its author\'s name and time whole beside the picture and "Open?"',
+  async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    // Issue 1 is Alice's own, so she may edit it: edit mode adds the "Open?" box to the row.
+    await openAt(page, appUrl, `/project/${PAGER}/issues/1`, 'issue-page-edit');
+    assert.deepEqual(await wordsBrokenBeside(page, 'issue-page-author'), []);
+    await tapTo(page, 'issue-page-edit', 'issue-page-open-checkbox');
+    assert.deepEqual(await wordsBrokenBeside(page, 'issue-page-author'), []);
+    const box = await byTestId(page, 'issue-page-open-checkbox').boundingBox();
+    assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 195, '"Open?" is off screen');
+  },
+);
+
 /** A yes/no question, how it is brought up, and its two answers. */
 interface Question {
   what: string;

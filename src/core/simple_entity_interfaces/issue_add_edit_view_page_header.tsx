@@ -93,10 +93,13 @@ export function IssueHeader({ issue, openBox }: Props) {
   );
 }
 
+// The row wraps at a large text size on a narrow phone: the author's lines go under the lock and
+// the picture once they would get less than a short line's room, and "Open?" under them, instead
+// of being squeezed to a few letters a line.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   avatar: { width: 50, height: 50 },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   openBox: { alignItems: 'center' },
   divider: { marginVertical: 8 },
 });
