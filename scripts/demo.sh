@@ -17,8 +17,18 @@ port_in_use() {
 }
 
 for port in "$DEMO_SIM_PORT" "$WEB_PORT"; do
+  if ! [[ "$port" =~ ^[0-9]+$ ]] || ((10#$port < 1 || 10#$port > 65535)); then
+    echo "\"$port\" is not a port: set PORT and SIM_PORT to numbers from 1 to 65535." >&2
+    exit 1
+  fi
+done
+if ((10#$DEMO_SIM_PORT == 10#$WEB_PORT)); then
+  echo "The web build and the local GitLab server cannot share port $WEB_PORT: set PORT and SIM_PORT apart." >&2
+  exit 1
+fi
+for port in "$DEMO_SIM_PORT" "$WEB_PORT"; do
   if port_in_use "$port"; then
-    echo "Port $port is already in use on 127.0.0.1: stop what runs there (or set PORT for the web port)." >&2
+    echo "Port $port is already in use on 127.0.0.1: stop what runs there, or pick another (PORT for the web build, SIM_PORT for the local GitLab server)." >&2
     exit 1
   fi
 done

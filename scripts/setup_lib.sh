@@ -1,9 +1,10 @@
 # Shared by scripts/test.sh, scripts/demo.sh and .ci/run: install steps and stage timing.
 # Source it from the repository root.
 
-# The demo build's one host mapping: its sign-in domain served by the local GitLab server.
+# The demo build's one host mapping: its sign-in domain served by the local GitLab server, on
+# port 4010 unless SIM_PORT picks another (so two people can run the demo on one machine).
 DEMO_DOMAIN=gitlab.demo
-DEMO_SIM_PORT=4010
+DEMO_SIM_PORT=${SIM_PORT:-4010}
 DEMO_HOST_MAP="$DEMO_DOMAIN=http://127.0.0.1:$DEMO_SIM_PORT"
 
 # Runs a command as root: directly when we are root, through sudo when it exists.

@@ -28,10 +28,11 @@ else
   echo "==> local GitLab server tests: skipped, tools/gitlab-sim/jest.config.js does not exist yet"
 fi
 
-# The build the browser journeys run against. The demo's host map must never reach it.
+# The build the browser journeys run against. The demo's host map, on whatever port the demo
+# ran, must never reach it.
 web_export() {
   env -u EXPO_PUBLIC_GITLAB_HOST_MAP bash scripts/export_web.sh dist || return 1
-  if grep -rqF "$DEMO_HOST_MAP" dist; then
+  if grep -rqF "$DEMO_DOMAIN=http" dist; then
     echo "dist/ contains the demo's host map: the export reused a demo build." >&2
     return 1
   fi
