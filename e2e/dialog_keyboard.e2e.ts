@@ -136,3 +136,43 @@ for (const c of cases) {
     },
   );
 }
+
+/** The page's accessibility tree as a screen reader's virtual cursor walks it. */
+const pageTree = (page: Page) => page.locator('body').ariaSnapshot();
+
+/** How the sign-out question is closed, each leaving the account signed in. */
+const closings: Array<{ how: string; close: (page: Page) => Promise<void> }> = [
+  { how: 'CANCEL', close: (page) => byTestId(page, 'logout-cancel').click() },
+  { how: 'Escape', close: (page) => page.keyboard.press('Escape') },
+  // The backdrop is no control for a screen reader, but a tap on it still dismisses.
+  {
+    how: 'a tap outside',
+    close: (page) => byTestId(page, 'logout-dialog-backdrop').click({ position: { x: 8, y: 8 } }),
+  },
+];
+
+journey(
+  'while the sign-out question is open only the dialog is in the accessibility tree; closed, the page is whole again',
+  async ({ page }) => {
+    await signIn(page, TEST_SEED.tokens.alice);
+    await tapTo(page, 'home-drawer-button', 'drawer-active-account');
+    const whole = await pageTree(page);
+    assert.match(whole, /button "Add account"/, 'the drawer is read before the question');
+
+    for (const { how, close } of closings) {
+      await byTestId(page, 'drawer-active-account').click();
+      await shows(byTestId(page, 'logout-dialog'));
+      const open = await pageTree(page);
+      // One dialog at the top of the tree, with nothing beside it: no backdrop control, no page.
+      assert.deepEqual(
+        open.split('\n').filter((line) => line.startsWith('- ')),
+        [`- dialog "${HomeTexts.logoutQuestion}":`],
+      );
+      assert.ok(open.includes(`button "${HomeTexts.logout}"`), 'the answers are read inside it');
+
+      await close(page);
+      await hides(byTestId(page, 'logout-dialog'));
+      assert.equal(await pageTree(page), whole, `closed by ${how}, the page is read as before`);
+    }
+  },
+);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusAgain, focusedElement, focusFirstIn, tabbableIn } from './web_focus';
+import { shutPageOutside } from './web_modal_page';
 
 type Props = { visible: boolean; name: string; onEscape: () => void };
 
@@ -24,9 +25,10 @@ function keepTabWithin(dialog: HTMLElement, event: KeyboardEvent): void {
 
 /**
  * Drawn inside a dialog in a browser, where the UI library's dialog is only drawn over the page:
- * it marks the dialog as a named modal dialog, takes focus to its first control, keeps Tab
- * within it, runs `onEscape` (what "CANCEL" does) on Escape, and gives focus back to the control
- * that opened it once it closes.
+ * it marks the dialog as a named modal dialog, makes the page behind it inert for screen readers
+ * and the keyboard (its backdrop no control of its own), takes focus to its first control, keeps
+ * Tab within it, runs `onEscape` (what "CANCEL" does) on Escape, and once it closes gives the
+ * page back and focus back to the control that opened it.
  */
 export function DialogKeyboardFrame({ visible, name, onEscape }: Props) {
   const marker = useRef<View>(null);
@@ -41,6 +43,7 @@ export function DialogKeyboardFrame({ visible, name, onEscape }: Props) {
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-label', name);
     const opener = focusedElement();
+    const givePageBack = shutPageOutside(dialog);
     focusFirstIn(dialog);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -54,6 +57,7 @@ export function DialogKeyboardFrame({ visible, name, onEscape }: Props) {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
+      givePageBack();
       focusAgain(opener);
     };
   }, [visible, name]);
