@@ -4,6 +4,7 @@ import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { CiTexts } from '../src/texts/ci';
 import { byTestId, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
+import { focusedTestId } from './support/keyboard';
 import { apiRequests, openProjectSection, pullToRefresh, testIdsIn } from './support/screens';
 
 setUpJourneys();
@@ -99,6 +100,74 @@ journey('the status chips are read as one choice: each by its name, the chosen o
   });
   assert.deepEqual((await chipsRead(page)).chips, checkedOnly(names, 'failed'));
 });
+
+const statusChip = (status: string) => `pipeline-filter-status-${status}`;
+
+/** The test ids of the chips read as checked. */
+const checkedChips = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="radio"][aria-checked="true"]'))
+      .filter((chip) => chip.getClientRects().length > 0)
+      .map((chip) => chip.getAttribute('data-testid')),
+  );
+
+/** The chip of `status` has focus, is the one checked, and the list was asked for its pipelines. */
+async function chosenByKeys(page: Page, sim: Sim, status: string, how: string): Promise<void> {
+  assert.equal(await focusedTestId(page), statusChip(status), `${how}: focus is on ${status}`);
+  const asked = status === 'all' ? undefined : status;
+  await waitUntil(`${how} chose ${status}`, async () => {
+    const checked = await checkedChips(page);
+    return checked.length === 1 && checked[0] === statusChip(status) && listAsks(sim).at(-1)?.query.status === asked;
+  });
+}
+
+journey(
+  "the status chips take a radio group's keys: one Tab stop, the arrows move and choose, Space chooses",
+  async ({ page, sim }) => {
+    await openCi(page);
+    const tabStopsFrom = async (start: string) => {
+      await byTestId(page, start).focus();
+      const stops: Array<string | null> = [];
+      for (let i = 0; i < 2; i += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedTestId(page));
+      }
+      return stops;
+    };
+    const [intoGroup, pastGroup] = await tabStopsFrom('pipeline-filter-ref-apply');
+    assert.equal(intoGroup, statusChip('all'), 'Tab enters the group at the checked chip');
+    assert.ok(!(pastGroup ?? '').startsWith('pipeline-filter-status-'), `the next Tab leaves the group (${pastGroup})`);
+
+    await byTestId(page, statusChip('all')).focus();
+    // Round the ends both ways: left of the first is the last, right of the last the first.
+    const presses: Array<[key: string, status: string]> = [
+      ['ArrowRight', 'running'],
+      ['ArrowDown', 'pending'],
+      ['ArrowUp', 'running'],
+      ['ArrowLeft', 'all'],
+      ['ArrowLeft', 'scheduled'],
+      ['ArrowRight', 'all'],
+    ];
+    for (const [key, status] of presses) {
+      await page.keyboard.press(key);
+      await chosenByKeys(page, sim, status, key);
+    }
+
+    // A screen reader's cursor can rest on a chip that is not chosen: Space chooses it.
+    await byTestId(page, statusChip('failed')).focus();
+    await page.keyboard.press('Space');
+    await chosenByKeys(page, sim, 'failed', 'Space');
+    await waitUntil('only failed pipelines are listed', async () => {
+      const shown = await rowIds(page);
+      return shown.length > 0 && !shown.includes(PIPELINES.running) && shown.includes(PIPELINES.failed);
+    });
+    assert.equal(
+      (await tabStopsFrom('pipeline-filter-ref-apply'))[0],
+      statusChip('failed'),
+      'the Tab stop is the chosen chip',
+    );
+  },
+);
 
 journey('a running pipeline row refreshes itself until it has finished', async ({ page, sim }) => {
   await openCi(page);

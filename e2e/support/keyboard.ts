@@ -1,5 +1,10 @@
 import type { Page } from 'playwright-core';
 
+/** The testID of the element that has keyboard focus, if it has one. */
+export function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
 /** Whether keyboard focus is now on the element with this testID or inside it. */
 export function focusIsInside(page: Page, testId: string): Promise<boolean> {
   return page.evaluate((id) => {

@@ -8,20 +8,22 @@ type Props = {
   label: string;
   chosen: boolean;
   onChoose: () => void;
+  /** Whether Tab stops on it (`radioTabIndex`); by default it does. */
+  tabIndex?: 0 | -1;
   testID: string;
 };
 
 const CHECK_SIZE = 18;
 
 /**
- * One choice of a row of chips of which one is chosen (inside a view with role "radiogroup"),
+ * One choice of a row of chips of which one is chosen (in a `ChoiceChipGroup`),
  * drawn in the UI library's flat chip look with a check mark on the chosen one. It is a radio
  * button to assistive technology, with `aria-checked`: the library's chip hands its selected
  * state on only as `accessibilityState`, which the web renderer drops, so a browser's screen
  * reader never heard which one was chosen. The mark is hidden from screen readers, which hear
  * the checked state instead.
  */
-export const ChoiceChip = memo(function ChoiceChip({ label, chosen, onChoose, testID }: Props) {
+export const ChoiceChip = memo(function ChoiceChip({ label, chosen, onChoose, tabIndex, testID }: Props) {
   const { colors, fonts, roundness } = useTheme();
   const look = useMemo(
     () => ({
@@ -38,6 +40,7 @@ export const ChoiceChip = memo(function ChoiceChip({ label, chosen, onChoose, te
       rippleColor={look.ripple}
       accessibilityRole="radio"
       aria-checked={chosen}
+      tabIndex={tabIndex}
       style={[styles.chip, look.chip]}
       testID={testID}
     >

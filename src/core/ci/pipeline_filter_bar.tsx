@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import type { PipelineFilter } from '../../api/endpoints/ci_endpoints';
-import { ChoiceChip } from '../../custom_widgets/choice_chip';
+import { ChoiceChipGroup } from '../../custom_widgets/choice_chip_group';
 import { CiTexts } from '../../texts/ci';
 import { statusLook } from './ci_status_look';
 
@@ -19,6 +19,8 @@ const FILTER_STATUSES = [
   'created',
   'scheduled',
 ];
+/** The status chips' choices in order: any status first (no filter), then each status. */
+const STATUS_CHOICES: ReadonlyArray<string | undefined> = [undefined, ...FILTER_STATUSES];
 
 type Props = {
   filter: PipelineFilter;
@@ -34,6 +36,14 @@ type Props = {
  */
 export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
   const [ref, setRef] = useState(filter.ref ?? '');
+  const statusChoices = useMemo(
+    () =>
+      STATUS_CHOICES.map((status) => ({
+        label: status === undefined ? CiTexts.allStatuses : statusLook({ status, group: undefined }, dark).label,
+        testID: `pipeline-filter-status-${status ?? 'all'}`,
+      })),
+    [dark],
+  );
   const clear = () => {
     setRef('');
     onRef('');
@@ -72,30 +82,12 @@ export function PipelineFilterBar({ filter, onStatus, onRef, dark }: Props) {
           ) : null}
         </View>
       </View>
-      <ScrollView
-        horizontal
-        focusable
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={CiTexts.statusFilter}
-      >
-        <ChoiceChip
-          label={CiTexts.allStatuses}
-          chosen={filter.status === undefined}
-          onChoose={() => onStatus(undefined)}
-          testID="pipeline-filter-status-all"
-        />
-        {FILTER_STATUSES.map((status) => (
-          <ChoiceChip
-            key={status}
-            label={statusLook({ status, group: undefined }, dark).label}
-            chosen={filter.status === status}
-            onChoose={() => onStatus(status)}
-            testID={`pipeline-filter-status-${status}`}
-          />
-        ))}
-      </ScrollView>
+      <ChoiceChipGroup
+        name={CiTexts.statusFilter}
+        choices={statusChoices}
+        chosen={STATUS_CHOICES.indexOf(filter.status)}
+        onChoose={(index) => onStatus(STATUS_CHOICES[index])}
+      />
     </View>
   );
 }
@@ -106,5 +98,4 @@ const styles = StyleSheet.create({
   field: { flexGrow: 1, flexBasis: 136, minWidth: 136 },
   buttons: { flexDirection: 'row' },
   button: { margin: 0 },
-  chips: { paddingVertical: 6, gap: 6 },
 });
