@@ -3,7 +3,16 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, openProjectSection, pullToRefresh, serverJson, serverQuiet } from './support/screens';
+import {
+  apiRequests,
+  headingOutline,
+  openProjectSection,
+  pullToRefresh,
+  serverJson,
+  serverQuiet,
+  testIdsIn,
+} from './support/screens';
+import { pipelineTitle } from '../src/texts/ci';
 
 setUpJourneys();
 
@@ -54,6 +63,16 @@ journey(
     await seesStatus(page, 'job-status', (status) => status === 'passed' || status === 'failed', 'the new job ended');
   },
 );
+
+journey("a pipeline's stages are headings under the page's title, not at its level", async ({ page }) => {
+  await openPipeline(page, ALICE, PIPELINES.failed);
+  const stages = (await testIdsIn(byTestId(page, 'pipeline-page'), 'stage-')).map((id) => id.slice('stage-'.length));
+  assert.ok(stages.length > 1, `the pipeline has stages (${stages.join(', ')})`);
+  assert.deepEqual(await headingOutline(page), [
+    [1, pipelineTitle(PIPELINES.failed)],
+    ...stages.map((stage): [number, string] => [2, stage]),
+  ]);
+});
 
 journey('a pull on a finished pipeline shows what changed on GitLab since it was opened', async ({ page, sim }) => {
   await openPipeline(page, ALICE, PIPELINES.failed);

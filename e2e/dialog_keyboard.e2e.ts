@@ -8,8 +8,8 @@ import { MergeRequestTexts } from '../src/texts/items';
 import { LeaveTexts } from '../src/texts/leaving';
 import { byTestId, hides, shows, signIn } from './support/app';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { focusIsInside, tabStopsInside } from './support/keyboard';
-import { apiRequests, openProjectSection, tapTo } from './support/screens';
+import { focusedTestId, focusIsInside, tabStopsInside } from './support/keyboard';
+import { apiRequests, headingOutline, openProjectSection, tapTo } from './support/screens';
 
 setUpJourneys();
 
@@ -109,8 +109,6 @@ const cases: DialogCase[] = [
   },
 ];
 
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-
 for (const c of cases) {
   journey(
     `${c.what}, opened from the keyboard, takes focus, keeps Tab inside, closes on Escape and gives focus back`,
@@ -174,5 +172,24 @@ journey(
       await hides(byTestId(page, 'logout-dialog'));
       assert.equal(await pageTree(page), whole, `closed by ${how}, the page is read as before`);
     }
+  },
+);
+
+journey(
+  "the issue filter's title is the one heading while it is open, under the screen's title's level",
+  async ({ page }) => {
+    await signIn(page, TEST_SEED.tokens.alice);
+    const section = 'Issues';
+    await openProjectSection(page, TEST_SEED.projects.big, section);
+    await shows(byTestId(page, 'issue-row-65'));
+    const screen = await headingOutline(page);
+    assert.deepEqual(screen, [[1, section]], "the section's title is the screen's one heading");
+
+    await byTestId(page, 'issue-list-filter').click();
+    await shows(byTestId(page, 'filter-dialog'));
+    assert.deepEqual(await headingOutline(page), [[2, CommonTexts.filter]]);
+    await page.keyboard.press('Escape');
+    await hides(byTestId(page, 'filter-dialog'));
+    assert.deepEqual(await headingOutline(page), screen);
   },
 );

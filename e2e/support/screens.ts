@@ -226,3 +226,13 @@ export async function fillAndSeeItGrow(field: Locator, what: string): Promise<vo
     return scrollHeight <= clientHeight + 1 && clientHeight > emptyHeight * 2;
   });
 }
+
+/**
+ * The headings a screen reader lists on the page now, in order, each as [level, name]: its
+ * outline, read from the page's accessibility tree (what is hidden or inert is not in it).
+ */
+export async function headingOutline(page: Page): Promise<Array<[level: number, name: string]>> {
+  const tree = await page.locator('body').ariaSnapshot();
+  // A line with a YAML sign in it ("Pipeline #15") comes quoted: - 'heading "Pipeline #15" [level=1]'
+  return [...tree.matchAll(/^\s*- '?heading "([^"]*)" \[level=(\d)\]/gm)].map((found) => [Number(found[2]), found[1]]);
+}

@@ -8,6 +8,7 @@ import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { ListFailure } from '../../custom_widgets/list_failure';
 import { useScrollRefresh } from '../../custom_widgets/refresh_control';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
+import { headingAt } from '../../custom_widgets/heading_level';
 import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
 import { CommonTexts } from '../../texts/common';
@@ -117,7 +118,7 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
           {state.stages.length === 0 ? <Text>{CiTexts.noJobs}</Text> : null}
           {state.stages.map((stage) => (
             <View key={stage.name} testID={`stage-${stage.name}`} style={styles.stage}>
-              <Text variant="titleMedium" accessibilityRole="header">
+              <Text variant="titleMedium" {...headingAt(2)}>
                 {stage.name}
               </Text>
               {stage.jobs.map((job) => (

@@ -5,6 +5,7 @@ import type { FilterEnumInfo } from '../../common/gitlab_scope_and_state_enums';
 import { ScreenState } from '../../utils/screen_state';
 import { useScreenState } from '../../utils/use_screen_state';
 import { AppDialog } from '../../custom_widgets/app_dialog';
+import { headingAt } from '../../custom_widgets/heading_level';
 import { ScopeAndStateStore } from '../generics/scope_and_state_store';
 import type { DialogInterface } from './dialog_interface';
 import { DropDownSelector } from './drop_down_selector';
@@ -69,7 +70,7 @@ export function FilterDialog<S extends string, T extends string, D extends Filte
       style={styles.dialog}
       testID="filter-dialog"
     >
-      <Dialog.Title>{CommonTexts.filter}</Dialog.Title>
+      <Dialog.Title {...headingAt(2)}>{CommonTexts.filter}</Dialog.Title>
       {/* At a large text size an unfolded selector is taller than the screen: the choices scroll. */}
       <ScrollView style={styles.choices}>
         <Dialog.Content style={styles.content}>

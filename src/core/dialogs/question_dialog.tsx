@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from '../../custom_widgets/app_dialog';
+import { headingAt } from '../../custom_widgets/heading_level';
 
 /** One answer of a question: its words, what it does, and its test id. */
 export interface QuestionAnswer {
@@ -32,7 +33,7 @@ type Props = {
 export function QuestionDialog({ visible, question, detail, cancel, confirm, testID }: Props) {
   return (
     <AppDialog visible={visible} onDismiss={cancel.onPress} name={question} style={styles.dialog} testID={testID}>
-      {detail === undefined ? null : <Dialog.Title>{question}</Dialog.Title>}
+      {detail === undefined ? null : <Dialog.Title {...headingAt(2)}>{question}</Dialog.Title>}
       <Dialog.Content>
         <Text variant={detail === undefined ? 'bodyLarge' : 'bodyMedium'}>{detail ?? question}</Text>
       </Dialog.Content>
