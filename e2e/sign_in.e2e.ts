@@ -63,10 +63,11 @@ journey('a token pasted with a space and a line break around it signs in', async
   assert.equal(userChecks(sim.requests()), 1);
 });
 
-journey('a wrong token shows "Failed to add account" for about 4 s and stores nothing', async ({ page, sim }) => {
+journey('a wrong token: "Failed to add account" and why, for about 4 s; nothing stored', async ({ page, sim }) => {
   await shows(byTestId(page, 'auth-token-input'));
   await submitSignIn(page, TEST_SEED.revokedToken);
-  const message = byText(page, 'Failed to add account');
+  const why = 'gitlab.test did not accept this token: check that it is whole, and not expired or revoked';
+  const message = byText(page, `Failed to add account\n${why}`);
   await shows(message);
   const shownAt = Date.now();
   await hides(message);

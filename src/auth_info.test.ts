@@ -215,7 +215,12 @@ describe('adding an account', () => {
   });
 
   test.each([
-    ['a wrong token', { pat: 'glpat-wrong', domain: A.domain }, 'Failed to add account', 1],
+    [
+      'a wrong token',
+      { pat: 'glpat-wrong', domain: A.domain },
+      `Failed to add account\n${A.domain} did not accept this token: check that it is whole, and not expired or revoked`,
+      1,
+    ],
     ['a server without network', { pat: A.pat, domain: 'offline.example.com' }, 'No internet', 1],
     [
       'a server in trouble',

@@ -188,9 +188,9 @@ export class AuthInfo {
   static async initSingleAccount(pat: string, domain: string): Promise<void> {
     const answer = await getUser(pat, domain);
     if (!answer.success || answer.data === undefined) {
-      // A token its server does not know is the common case; any other status is worded as such.
-      const refused = answer.statusCode === 401 || answer.success;
-      throw new ShownError(refused ? SignInTexts.addFailed : statusFailureText(answer.statusCode, domain));
+      // A token its server does not take is the common case; any other status is worded as such.
+      if (answer.statusCode === 401) throw new ShownError(SignInTexts.tokenRefused(domain));
+      throw new ShownError(answer.success ? SignInTexts.addFailed : statusFailureText(answer.statusCode, domain));
     }
     const registry = AuthInfo.instance ?? new AuthInfo();
     if (registry.accounts.some((account) => account.pat === pat && !account.removed)) {

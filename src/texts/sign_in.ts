@@ -14,4 +14,7 @@ export const SignInTexts = {
   addFailed: 'Failed to add account',
   invalidDomain: 'Not a valid domain',
   invalidToken: 'Not a valid token',
+  /** The server answered 401 to the token: what to check. */
+  tokenRefused: (domain: string): string =>
+    `Failed to add account\n${domain} did not accept this token: check that it is whole, and not expired or revoked`,
 } as const;
