@@ -148,6 +148,18 @@ journey(
   },
 );
 
+journey("at 200 % text the home drawer shows the account's name and username whole", async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page, ALICE);
+  await tapTo(page, 'home-drawer-button', 'drawer-active-account');
+  const cut = await byTestId(page, 'drawer-active-account').evaluate((row) =>
+    Array.from(row.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+      .map((text) => text.textContent ?? ''),
+  );
+  assert.deepEqual(cut, []);
+});
+
 /** A yes/no question, how it is brought up, and its two answers. */
 interface Question {
   what: string;

@@ -38,6 +38,9 @@ function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
       style={styles.accountRow}
       title={name}
       description={username}
+      // The drawer is narrow: at a large text size a name takes more lines rather than being cut.
+      titleNumberOfLines={3}
+      descriptionNumberOfLines={2}
       left={() => (
         <View style={styles.avatar}>
           {CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}
