@@ -193,3 +193,12 @@ journey(
     assert.deepEqual(await headingOutline(page), screen);
   },
 );
+
+journey("the merge request's menu is read as its one entry, by its words alone", async ({ page }) => {
+  await signIn(page, TEST_SEED.tokens.alice);
+  await openProjectSection(page, TEST_SEED.projects.big, 'Merge Requests');
+  await tapTo(page, `mr-row-${TEST_SEED.mergeRequests.mergeable}`, 'mr-details');
+  await tapTo(page, 'mr-menu', 'mr-menu-panel');
+  // Not the icon font's character before the words, and no "close menu" control beside it.
+  assert.equal(await pageTree(page), `- dialog "${MergeRequestTexts.menu}":\n  - button "${MergeRequestTexts.accept}"`);
+});

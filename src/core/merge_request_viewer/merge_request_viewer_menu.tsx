@@ -63,7 +63,9 @@ export function MergeRequestViewerMenu({
               testID="mr-accept"
             >
               <IconPlusText
-                icon={<MaterialCommunityIcons name="source-merge" size={20} color={theme.colors.onSurface} />}
+                icon={
+                  <MaterialCommunityIcons name="source-merge" size={20} color={theme.colors.onSurface} aria-hidden />
+                }
                 text={<Text>{MergeRequestTexts.accept}</Text>}
               />
             </TouchableRipple>
