@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthInfo } from './auth_info';
 import { MyApp } from './my_app';
 import { MyAppState } from './my_app_state';
+import { beginLoadingAccounts, takeAccountsLoad } from './startup_accounts';
 import { beginReadingThemeChoice, takeStartThemeChoice } from './startup_theme';
 import type { ThemeChoice } from './theme_choice';
 import { NotSignedInError } from './utils/auth_errors';
@@ -77,6 +78,41 @@ describe('MyApp', () => {
     await act(async () => answer(null));
     expect(screen.queryByTestId('app-loading')).toBeNull();
     expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
+  });
+
+  describe("while the start's check of the stored accounts has no outcome", () => {
+    /** A start whose accounts' check answers (here: no account) when the test says. */
+    function startChecking(): () => void {
+      let answer: () => void = () => undefined;
+      auth.initAllAccounts.mockReturnValueOnce(
+        new Promise<void>((_resolve, reject) => (answer = () => reject(new NotSignedInError()))),
+      );
+      beginLoadingAccounts();
+      return answer;
+    }
+    afterEach(() => takeAccountsLoad().catch(() => undefined));
+
+    test('nothing is drawn, and the first screen follows as soon as it has one', async () => {
+      const answer = startChecking();
+      render(<MyApp />);
+      await settle();
+      expect(screen.toJSON()).toBeNull();
+      await act(async () => answer());
+      expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
+      expect(screen.getByTestId('auth-token-input')).toBeTruthy();
+    });
+
+    test('the sign-in screen shows the wait once it has lasted a moment', async () => {
+      const answer = startChecking();
+      render(<MyApp />);
+      await settle();
+      expect(screen.toJSON()).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, MyAppState.ACCOUNTS_WAIT_MS + 50)));
+      expect(screen.getByText('Loading ...')).toBeTruthy();
+      expect(screen.queryByTestId('auth-token-input')).toBeNull();
+      await act(async () => answer());
+      expect(screen.getByTestId('auth-token-input')).toBeTruthy();
+    });
   });
 
   test.each([

@@ -78,7 +78,10 @@ function Frame({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   );
 }
 
-/** The application root: the loading screen until the stored theme is known, then the screens. */
+/**
+ * The application root: nothing while the first screen waits a moment for the stored accounts'
+ * check, the loading screen until the stored theme is known, then the screens.
+ */
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
   const deviceDark = useDeviceColorScheme() === 'dark';
@@ -94,6 +97,7 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = CommonTexts.appTitle;
   }, []);
 
+  if (state.waitingForAccounts) return null;
   if (state.loading) {
     return (
       <Frame theme={MyAppState.darkTheme}>

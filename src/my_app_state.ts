@@ -1,5 +1,6 @@
 import { PrefKeys } from './common/pref_keys';
 import { PrefsHelper } from './prefs_helper';
+import { startAccountsKnown, startAccountsOutcome } from './startup_accounts';
 import { readThemeChoice, takeStartThemeChoice } from './startup_theme';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 import { log } from './utils/log';
@@ -25,6 +26,14 @@ export class MyAppState extends ScreenState {
   }
 
   loading = true;
+  /**
+   * The first screen waits, drawing nothing, for the outcome of the stored accounts' check begun
+   * at start, for at most `ACCOUNTS_WAIT_MS`: a start whose check is answered by then opens home
+   * at once, instead of drawing the sign-in screen's "Loading ..." first and home after it. On a
+   * slower connection the sign-in screen shows that wait as before.
+   */
+  waitingForAccounts = !startAccountsKnown();
+  static readonly ACCOUNTS_WAIT_MS = 100;
   /** The stored choice; undefined while none was ever made. */
   storedDark: boolean | undefined = undefined;
   private started = false;
@@ -68,7 +77,21 @@ export class MyAppState extends ScreenState {
     return this.writes;
   }
 
+  private waitForAccounts(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, MyAppState.ACCOUNTS_WAIT_MS);
+    });
+    void Promise.race([startAccountsOutcome(), waited]).then(() => {
+      clearTimeout(timer);
+      this.setState(() => {
+        this.waitingForAccounts = false;
+      });
+    });
+  }
+
   protected override onAttach(): void {
+    if (this.waitingForAccounts) this.waitForAccounts();
     if (this.started) return;
     this.started = true;
     // No error path: if the store cannot be opened the loading screen stays.

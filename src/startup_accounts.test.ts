@@ -2,7 +2,13 @@ import { getProjectsAs } from './api/endpoints/project_endpoints';
 import { HttpResponseWrapper } from './api/http_response_wrapper';
 import { setSession } from './api/session';
 import { AuthInfo } from './auth_info';
-import { beginLoadingAccounts, takeAccountsLoad, takeFirstProjectsPage } from './startup_accounts';
+import {
+  beginLoadingAccounts,
+  startAccountsKnown,
+  startAccountsOutcome,
+  takeAccountsLoad,
+  takeFirstProjectsPage,
+} from './startup_accounts';
 
 jest.mock('./api/endpoints/project_endpoints', () => ({ getProjectsAs: jest.fn() }));
 
@@ -36,6 +42,22 @@ describe('the accounts load begun at start', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  it.each([
+    ['an account checked', () => Promise.resolve()],
+    ['no account, or a check that failed', () => Promise.reject(new Error('gitlab.test answered with status 503'))],
+  ])('its outcome is known once it is in, whichever way: %s', async (_name, answer) => {
+    let answerNow: () => void = () => undefined;
+    init.mockReturnValueOnce(new Promise<void>((resolve) => (answerNow = resolve)).then(answer));
+    beginLoadingAccounts();
+    const outcome = startAccountsOutcome();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(startAccountsKnown()).toBe(false);
+    answerNow();
+    await expect(outcome).resolves.toBeUndefined();
+    expect(startAccountsKnown()).toBe(true);
+    await takeAccountsLoad().catch(() => undefined);
   });
 
   it('without a start, the first load reads the accounts itself', async () => {

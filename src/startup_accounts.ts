@@ -37,9 +37,18 @@ function askFirstProjects({ pat, domain }: StoredCredentials): void {
   );
 }
 
+/** The start's load: whether its outcome (either way) is in, and a promise of that moment. */
+let start: { settled: boolean; outcome: Promise<void> } | undefined;
+
 export function beginLoadingAccounts(): void {
   if (begun !== undefined) return;
   const load = AuthInfo.initAllAccounts(askFirstProjects);
+  const begunNow = { settled: false, outcome: Promise.resolve() };
+  const settle = (): void => {
+    begunNow.settled = true;
+  };
+  begunNow.outcome = load.then(settle, settle);
+  start = begunNow;
   // A start that ends without an account (or fails) leaves no page to hand over: after TRY
   // AGAIN the accounts are read afresh, and the home list then asks for its own page. The
   // screen that takes the load handles its failure; until then it must not count as unhandled.
@@ -47,6 +56,19 @@ export function beginLoadingAccounts(): void {
     firstProjects = undefined;
   });
   begun = load;
+}
+
+/**
+ * Whether the outcome of the accounts' load begun at start is in (or none was begun): the root
+ * then knows whether home or the sign-in screen opens first.
+ */
+export function startAccountsKnown(): boolean {
+  return start === undefined || start.settled;
+}
+
+/** Resolves once the accounts' load begun at start has its outcome, success or failure. */
+export function startAccountsOutcome(): Promise<void> {
+  return start?.outcome ?? Promise.resolve();
 }
 
 /** The accounts' load begun at start, the first time; a fresh one every later time. */
