@@ -60,3 +60,28 @@ journey(
     assert.deepEqual(await tabStopsInside(page, 'home-drawer', 4, true), [false, false, false, false]);
   },
 );
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+// An open drawer covers the screen: the keyboard stays in it, and Escape closes it as back does.
+for (const [what, path, button, drawer, control] of [
+  ['the accounts drawer', '/', 'home-drawer-button', 'home-drawer', HomeTexts.addAccount],
+  ['the sections drawer', `/project/${PAGER}`, 'viewer-drawer-button', 'viewer-drawer', 'Issues'],
+] as const) {
+  journey(
+    `${what}, open, keeps Tab inside and closes on Escape, focus back on its button`,
+    async ({ page, appUrl }) => {
+      await signIn(page, TEST_SEED.tokens.alice);
+      await openAt(page, appUrl, path, button);
+      await byTestId(page, button).focus();
+      await page.keyboard.press('Enter');
+      await readableBecomes(page, control, 1);
+      assert.ok(await focusIsInside(page, drawer), 'opening the drawer moves focus into it');
+      assert.deepEqual(await tabStopsInside(page, drawer, 15), Array<boolean>(15).fill(true));
+      assert.deepEqual(await tabStopsInside(page, drawer, 15, true), Array<boolean>(15).fill(true));
+      await page.keyboard.press('Escape');
+      await readableBecomes(page, control, 0);
+      assert.equal(await focusedTestId(page), button, 'focus went back to the button that opened it');
+    },
+  );
+}

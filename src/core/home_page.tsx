@@ -124,7 +124,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       onClose={() => state.setDrawerOpen(false)}
       renderDrawerContent={() =>
         state.drawerShown ? (
-          <DrawerContentFrame open={drawerOpen}>
+          <DrawerContentFrame open={drawerOpen} onClose={() => state.setDrawerOpen(false)}>
             <HomeDrawer state={state} />
           </DrawerContentFrame>
         ) : null

@@ -1,27 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusAgain, focusedElement, focusFirstIn, tabbableIn } from './web_focus';
+import { focusAgain, focusedElement, focusFirstIn, keepTabWithin } from './web_focus';
 import { shutPageOutside } from './web_modal_page';
 
 type Props = { visible: boolean; name: string; onEscape: () => void };
-
-/** Keeps Tab and Shift+Tab going round the dialog's controls instead of out to the screen behind. */
-function keepTabWithin(dialog: HTMLElement, event: KeyboardEvent): void {
-  const stops = tabbableIn(dialog);
-  const focused = focusedElement();
-  const inside = focused !== undefined && dialog.contains(focused);
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  let next: HTMLElement | undefined;
-  if (first === undefined || last === undefined) next = dialog;
-  else if (!inside) next = event.shiftKey ? last : first;
-  else if (event.shiftKey && (focused === first || focused === dialog)) next = last;
-  else if (!event.shiftKey && focused === last) next = first;
-  if (next === undefined) return;
-  event.preventDefault();
-  next.focus();
-}
 
 /**
  * Drawn inside a dialog in a browser, where the UI library's dialog is only drawn over the page:

@@ -8,7 +8,7 @@ test.each([
   { drawer: 'open', open: true, read: 1 },
 ])('a drawer that is $drawer: its sections are drawn, and screen readers find $read of them', ({ open, read }) => {
   render(
-    <DrawerContentFrame open={open}>
+    <DrawerContentFrame open={open} onClose={() => undefined}>
       <Pressable accessibilityRole="button" onPress={() => undefined}>
         <Text>Issues</Text>
       </Pressable>

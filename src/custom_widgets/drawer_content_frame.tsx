@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Props = { open: boolean; children: ReactNode };
+/** `onClose` is for the web build's Escape; on the phones Android's back button closes a drawer. */
+type Props = { open: boolean; onClose: () => void; children: ReactNode };
 
 /**
  * A drawer's content. While the drawer is closed, screen readers skip it (VoiceOver through

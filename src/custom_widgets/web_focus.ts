@@ -31,6 +31,26 @@ export function focusFirstIn(root: HTMLElement): void {
   root.focus();
 }
 
+/**
+ * Keeps Tab and Shift+Tab going round the controls of a panel that covers the screen (a dialog,
+ * an open drawer) instead of out to the screen behind it.
+ */
+export function keepTabWithin(panel: HTMLElement, event: KeyboardEvent): void {
+  const stops = tabbableIn(panel);
+  const focused = focusedElement();
+  const inside = focused !== undefined && panel.contains(focused);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  let next: HTMLElement | undefined;
+  if (first === undefined || last === undefined) next = panel;
+  else if (!inside) next = event.shiftKey ? last : first;
+  else if (event.shiftKey && (focused === first || focused === panel)) next = last;
+  else if (!event.shiftKey && focused === last) next = first;
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
+}
+
 /** Gives focus back to an element that had it, if it is still on the page. */
 export function focusAgain(element: HTMLElement | undefined): void {
   if (element?.isConnected === true) element.focus();

@@ -87,7 +87,7 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
       onClose={() => state.setDrawerOpen(false)}
       drawerStyle={{ backgroundColor: theme.colors.surface }}
       renderDrawerContent={() => (
-        <DrawerContentFrame open={state.drawerOpen}>
+        <DrawerContentFrame open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
           <ProjectViewerDrawer
             project={project}
             selectedSection={state.selectedSection}
