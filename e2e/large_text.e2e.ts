@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { byTestId, signIn } from './support/app';
+import { byTestId, shows, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
 import { openAt, tapTo } from './support/screens';
 
@@ -118,11 +118,14 @@ journey(
   },
 );
 
-/** The texts beside this element's that are drawn narrower than one of their words (a word broken across lines). */
-function wordsBrokenBeside(page: Page, testId: string): Promise<string[]> {
-  return byTestId(page, testId).evaluate((element) => {
+/**
+ * The texts in the element with this testID (or beside it, in its parent) that are drawn narrower
+ * than one of their words: a word broken across lines.
+ */
+function wordsBroken(page: Page, testId: string, where: 'in' | 'beside'): Promise<string[]> {
+  return byTestId(page, testId).evaluate((element, scope) => {
     const canvas = document.createElement('canvas').getContext('2d');
-    const column = element.parentElement;
+    const column = scope === 'in' ? element : element.parentElement;
     if (canvas === null || column === null) throw new Error('Nothing to measure with');
     return Array.from(column.querySelectorAll<HTMLElement>('[dir="auto"]')).flatMap((text) => {
       const style = getComputedStyle(text);
@@ -130,7 +133,7 @@ function wordsBrokenBeside(page: Page, testId: string): Promise<string[]> {
       const widest = Math.max(...(text.textContent ?? '').split(/\s+/).map((word) => canvas.measureText(word).width));
       return widest > text.getBoundingClientRect().width + 1 ? [text.textContent ?? ''] : [];
     });
-  });
+  }, where);
 }
 
 journey(
@@ -140,11 +143,26 @@ journey(
     await signIn(page, ALICE);
     // Issue 1 is Alice's own, so she may edit it: edit mode adds the "Open?" box to the row.
     await openAt(page, appUrl, `/project/${PAGER}/issues/1`, 'issue-page-edit');
-    assert.deepEqual(await wordsBrokenBeside(page, 'issue-page-author'), []);
+    assert.deepEqual(await wordsBroken(page, 'issue-page-author', 'beside'), []);
     await tapTo(page, 'issue-page-edit', 'issue-page-open-checkbox');
-    assert.deepEqual(await wordsBrokenBeside(page, 'issue-page-author'), []);
+    assert.deepEqual(await wordsBroken(page, 'issue-page-author', 'beside'), []);
     const box = await byTestId(page, 'issue-page-open-checkbox').boundingBox();
     assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 195, '"Open?" is off screen');
+  },
+);
+
+journey(
+  'at 200 % text a reply of a thread, with its edit button, keeps its author and time whole',
+  async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    await openAt(page, appUrl, `/project/${PAGER}/issues/1/comments`, 'comments-list');
+    // The reply of thread 3 is Alice's own: indented, with the edit button beside its names.
+    const reply = page.locator('[data-testid^="comment-note-"]').filter({ hasText: 'Thread 3: reply' });
+    await shows(reply);
+    const testId = (await reply.getAttribute('data-testid')) ?? '';
+    await shows(byTestId(page, testId.replace('comment-note-', 'comment-edit-')));
+    assert.deepEqual(await wordsBroken(page, testId, 'in'), []);
   },
 );
 

@@ -140,11 +140,13 @@ export const TimelineElement = memo(function TimelineElement({ item, onEdit }: E
   return null;
 });
 
+// The header wraps at a large text size on a narrow phone: the name, username and time go under
+// the picture once they would get less than a short line's room, instead of breaking mid-word.
 const styles = StyleSheet.create({
   box: { borderBottomWidth: 0.8, borderBottomColor: GREY, paddingVertical: 8, paddingHorizontal: 8 },
   indented: { marginLeft: INDENT },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, marginRight: 8, borderRadius: AVATAR / 2, overflow: 'hidden' },
-  names: { flex: 1 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   content: { marginTop: 6 },
 });
