@@ -166,6 +166,15 @@ journey(
   },
 );
 
+journey('at 200 % text a to-do beside its done button keeps the words of its table whole', async ({ page }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page, ALICE);
+  await tapTo(page, 'home-tab-todo', 'todo-mark-all');
+  const row = page.locator('[data-testid^="todo-row-"]').filter({ visible: true }).first();
+  await shows(row);
+  assert.deepEqual(await wordsBroken(page, (await row.getAttribute('data-testid')) ?? '', 'in'), []);
+});
+
 journey("at 200 % text the home drawer shows the account's name and username whole", async ({ page }) => {
   await page.setViewportSize({ width: 195, height: 422 });
   await signIn(page, ALICE);

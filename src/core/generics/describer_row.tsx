@@ -51,6 +51,9 @@ export const DescriberRow = memo(function DescriberRow({ item }: { item: GitLabD
   );
 });
 
+// A table row wraps at a large text size on a narrow phone (a to-do's row also holds its done
+// button): the value goes under its label once it would get less than a short line's room,
+// instead of breaking its words.
 const styles = StyleSheet.create({
   box: {
     alignItems: 'flex-start',
@@ -60,8 +63,8 @@ const styles = StyleSheet.create({
     borderBottomColor: SEPARATOR,
   },
   table: { alignSelf: 'stretch' },
-  tableRow: { flexDirection: 'row' },
+  tableRow: { flexDirection: 'row', flexWrap: 'wrap' },
   label: { width: LABEL_WIDTH, paddingRight: 10, textAlign: 'right' },
-  value: { flex: 1, textAlign: 'left' },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 100, textAlign: 'left' },
   dump: { fontFamily: MONOSPACE },
 });
