@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, IconButton, Text, ThemeProvider } from 'react-native-paper';
+import { Text, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardFrame } from '../custom_widgets/keyboard_frame';
@@ -12,6 +12,7 @@ import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { useScreenState } from '../utils/use_screen_state';
 import { AuthPageState } from './auth_page_state';
 import type * as SignInFormModule from './sign_in_form';
+import type * as LaterControls from '../custom_widgets/later_controls';
 import { CommonTexts, SignInTexts } from '../texts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves image assets through require
@@ -22,11 +23,13 @@ const authTheme = buildAuthPageTheme();
 
 // A start with a stored account shows only a message here: the form's modules (text fields and
 // their helpers) run when the form is first drawn.
-const SignInForm = drawnOnDemand(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
-  () => (require('./sign_in_form') as typeof SignInFormModule).SignInForm,
-  'SignInForm',
-);
+// The same for the buttons shown only after a failure or when adding an account.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start */
+const SignInForm = drawnOnDemand(() => (require('./sign_in_form') as typeof SignInFormModule).SignInForm, 'SignInForm');
+const laterControls = () => require('../custom_widgets/later_controls') as typeof LaterControls;
+/* eslint-enable @typescript-eslint/no-require-imports */
+const Button = drawnOnDemand(() => laterControls().Button, 'Button');
+const IconButton = drawnOnDemand(() => laterControls().IconButton, 'IconButton');
 
 function MessageArea({ state }: { state: AuthPageState }) {
   return (

@@ -1,10 +1,19 @@
 import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { recordCaughtError } from '../platform/crash_reporter';
 import { CommonTexts, FailureTexts } from '../texts';
+import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { log } from '../utils/log';
+import type * as LaterControls from './later_controls';
+
+// The buttons' module runs with the first failure (see later_controls).
+const Button = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+  () => (require('./later_controls') as typeof LaterControls).Button,
+  'Button',
+);
 
 interface BoundaryProps {
   children: ReactNode;

@@ -1,6 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { CommonTexts } from '../texts';
+import { drawnOnDemand } from '../utils/drawn_on_demand';
+import type * as LaterControls from './later_controls';
+
+// The button's module runs with the first failure (see later_controls).
+const Button = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+  () => (require('./later_controls') as typeof LaterControls).Button,
+  'Button',
+);
 
 export interface ListFailureProps {
   /** Why loading failed: "No internet" or the status text. */

@@ -1,9 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
+import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { log } from '../utils/log';
+import type * as LaterControls from './later_controls';
+
+// The message bar's module runs with the first message (see later_controls).
+const Snackbar = drawnOnDemand(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
+  () => (require('./later_controls') as typeof LaterControls).Snackbar,
+  'Snackbar',
+);
 
 /** How long a transient message stays at the bottom of the screen. */
 export const TRANSIENT_MESSAGE_MS = 4000;
