@@ -127,3 +127,23 @@ journey("the browser's back asks before dropping a comment being written, and ke
   await addressIs(page, `/project/${PAGER}/issues/65/comments`);
   await shows(byTestId(page, 'comments-list'));
 });
+
+journey('closing the page asks before dropping a comment being written', async ({ page }) => {
+  await signIn(page, ALICE);
+  await openProjectSection(page, PAGER, 'Issues');
+  await byTestId(page, 'issue-row-65').click();
+  await byTestId(page, 'issue-page-comments').click();
+  await byTestId(page, 'comments-add').click();
+  await byTestId(page, 'comment-editor-input').fill('half a thought');
+
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await waitUntil('the browser asked before leaving the page', () => asked.includes('beforeunload'));
+  // Staying keeps the page and the text.
+  assert.equal(page.isClosed(), false);
+  assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), 'half a thought');
+});

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { QuestionDialog } from '../core/dialogs/question_dialog';
 import { LeaveTexts } from '../texts';
+import { useLeavePageGuard } from './leave_page_guard';
 
 /** What an editor gets from the guard: the dialog to draw, and a way to leave once saved. */
 export interface UnsavedTextGuard {
@@ -17,6 +18,7 @@ export interface UnsavedTextGuard {
  * "DISCARD" carries out the leave that was asked for; "KEEP EDITING" stays with the text. A save
  * under way when the person asked to leave may finish while the question shows: the text is then
  * saved, so the leave they asked for is carried out instead of asking about a loss that is gone.
+ * In a browser a reload or a closed tab is asked about too (`useLeavePageGuard`).
  */
 export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
   const navigation = useNavigation();
@@ -24,6 +26,7 @@ export function useUnsavedTextGuard(unsaved: boolean): UnsavedTextGuard {
   const unsavedNow = useRef(unsaved);
   unsavedNow.current = unsaved;
   const allowed = useRef(false);
+  useLeavePageGuard(unsaved);
 
   useEffect(
     () =>
