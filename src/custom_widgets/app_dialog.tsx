@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DialogKeyboardFrame } from './dialog_keyboard_frame';
+import { DrawnFlag, useDialogOpening } from './dialog_opening';
 
 type Props = {
   visible: boolean;
@@ -18,15 +19,18 @@ type Props = {
 /**
  * Every dialog of the app: the UI library's dialog over the screen. In a browser it also takes
  * the keyboard while open (see `DialogKeyboardFrame`); the phones keep their own behaviour
- * (Android's back button dismisses it, screen readers stay inside it).
+ * (Android's back button dismisses it, screen readers stay inside it). Opened again while it
+ * still fades out, it is drawn as a new dialog (see `useDialogOpening`).
  */
 export function AppDialog({ visible, onDismiss, name, style, testID, children }: Props) {
+  const { opening, drawn } = useDialogOpening(visible);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={style} testID={testID}>
+      <Dialog key={opening} visible={visible} onDismiss={onDismiss} style={style} testID={testID}>
         {children}
         {/* Last, so the dialog still gives its first child the top margin. */}
         <DialogKeyboardFrame visible={visible} name={name} onEscape={onDismiss} />
+        <DrawnFlag drawn={drawn} />
       </Dialog>
     </Portal>
   );
