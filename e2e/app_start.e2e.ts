@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { TEST_SEED, type LoggedRequest } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, showsHome, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
@@ -58,8 +59,37 @@ journey(
   },
 );
 
+/** The app chunk's parts the page names, in its order. */
+const namedParts = (page: Page): Promise<string[]> =>
+  page.locator('script[data-app-chunk]').evaluateAll((tags) => tags.map((tag) => (tag as HTMLScriptElement).src));
+
 journey(
-  "a reload runs the app's chunk from the page's own tag, fetched once, and adds no tag of its own for it",
+  "one part of the app's chunk lost while the page starts: the failure in words, and TRY AGAIN fetches that part alone and reaches home",
+  async ({ page, context }) => {
+    await signIn(page, ALICE);
+    const parts = await namedParts(page);
+    assert.ok(parts.length >= 2, `the page names ${parts.length} part(s) of the app's chunk`);
+    const lost = parts[1];
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (APP_CHUNKS.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await context.route(lost, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await shows(byText(page, NOT_LOADED));
+
+    await context.unroute(lost);
+    await byTestId(page, 'app-load-try-again').click();
+    await showsHome(page);
+    await shows(page.locator('[data-testid^="project-row-"]').first());
+    assert.equal(await byText(page, NOT_LOADED).count(), 0);
+    // The parts that ran were never asked again; the lost one by its tag, anew at once, and by TRY AGAIN.
+    for (const part of parts) assert.equal(fetched.filter((url) => url === part).length, part === lost ? 3 : 1, part);
+  },
+);
+
+journey(
+  "a reload runs every part of the app's chunk from the page's own tags, each fetched once, and adds no tag of its own for them",
   async ({ page, context }) => {
     await signIn(page, ALICE);
     // Tags for the chunk that the app adds while it starts (the page's own carry their mark).
@@ -85,12 +115,10 @@ journey(
     await page.reload();
     await showsHome(page);
     await shows(page.locator('[data-testid^="project-row-"]').first());
-    const named = await page
-      .locator('script[data-app-chunk]')
-      .evaluateAll((tags) => tags.map((tag) => (tag as HTMLScriptElement).src));
-    assert.equal(named.length, 1, 'the page names no app chunk');
-    assert.deepEqual(fetched, named, 'the app chunk was fetched other than once, by its tag');
+    const named = await namedParts(page);
+    assert.ok(named.length >= 2, `the page names ${named.length} part(s) of the app's chunk`);
+    assert.deepEqual([...fetched].sort(), [...named].sort(), 'a part was fetched other than once, by its tag');
     const added = await page.evaluate(() => (window as unknown as { __addedChunkTags: string[] }).__addedChunkTags);
-    assert.deepEqual(added, [], "the app loaded its chunk again instead of taking the tag's");
+    assert.deepEqual(added, [], "the app loaded a part again instead of taking the tag's");
   },
 );

@@ -3,7 +3,8 @@
 # the demo, the journeys and the benchmark all build through it, so they run the same bundle.
 # Expo's tree shaking drops the exports no module uses (every journey passes with it on);
 # --clear, because Metro caches transformed files with the EXPO_PUBLIC_ values inlined. The page
-# then names the app's chunk, so the browser fetches and compiles it while the entry starts.
+# then names the app's chunk, cut into parts, so the browser fetches them and parses them side by
+# side while the entry starts (scripts/tag_app_chunks.ts).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out_dir=${1:?usage: scripts/export_web.sh OUT_DIR}

@@ -1,26 +1,36 @@
 // The loader of the web build's own chunks; the entry chunk holds none of Expo's start-up.
 import 'expo/src/async-require';
-import { startAppChunk } from './app_chunk.web';
+import { startAppChunk, type AppChunk } from './app_chunk.web';
+import { AppChunkParts } from './app_chunk_parts.web';
+import { startRequestsSent } from './startup_accounts';
 
 /**
- * The app chunk's tag in the page, which the web export adds after the entry's: the browser
- * fetches and compiles the chunk while the entry starts, and runs it after the entry.
+ * The tags of the app chunk's parts in the page, which the web export adds after the entry's:
+ * the browser fetches and parses the parts side by side while the entry starts, and runs them
+ * after the entry, in their order.
  */
-const APP_CHUNK_TAG = 'script[data-app-chunk]';
+const APP_CHUNK_TAGS = 'script[data-app-chunk]';
+
+/**
+ * Starts the app from the parts of its chunk that `page` names, through `importApp` (the
+ * import of the chunk's first module). The import runs once every part has run (the modules
+ * are then in, and it reads them without a fetch) and the start's requests are out (see
+ * `startRequestsSent`); a part whose tag failed is fetched anew first, and when it fails again
+ * the failure is shown in words with TRY AGAIN. A page that names no part (the development
+ * server's) leaves the fetch to the import.
+ */
+export function startFromPage(page: Document, importApp: () => Promise<AppChunk>): void {
+  const parts = new AppChunkParts(page, [...page.querySelectorAll<HTMLScriptElement>(APP_CHUNK_TAGS)]);
+  startAppChunk(
+    () => Promise.all([parts.load(), startRequestsSent()]).then(importApp),
+    page.getElementById('root') ?? page.body,
+  );
+}
 
 /**
  * On the web the app is a chunk of its own: the entry chunk is small, so the stored accounts'
- * requests go out while the app's chunk downloads and starts up. When the page names the chunk,
- * the app starts once that tag has run (its modules are then in, and the import reads them);
- * when the tag failed, the import asks for the chunk anew and shows a failure in words.
+ * requests go out while the app's chunk downloads and starts up.
  */
 export function loadApp(): void {
-  const start = (): void => startAppChunk(() => import('./main'), document.getElementById('root') ?? document.body);
-  const tag = document.querySelector(APP_CHUNK_TAG);
-  if (tag === null) {
-    start();
-    return;
-  }
-  tag.addEventListener('load', start, { once: true });
-  tag.addEventListener('error', start, { once: true });
+  startFromPage(document, () => import('./main'));
 }

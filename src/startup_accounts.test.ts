@@ -6,6 +6,7 @@ import {
   beginLoadingAccounts,
   startAccountsKnown,
   startAccountsOutcome,
+  startRequestsSent,
   takeAccountsLoad,
   takeFirstProjectsPage,
 } from './startup_accounts';
@@ -165,5 +166,62 @@ describe('the first page of projects asked at start', () => {
     await expect(takeAccountsLoad()).rejects.toThrow('No account is signed in');
     expect(projects).not.toHaveBeenCalled();
     expect(takeFirstProjectsPage()).toBeUndefined();
+  });
+});
+
+describe("when the start's requests are out", () => {
+  const storedAlice = { pat: 'alice-token', domain: 'gitlab.test' };
+  /** Follows a promise: 'pending' until it settles, then how it did. */
+  function follow(promise: Promise<void>): () => string {
+    let state = 'pending';
+    promise.then(
+      () => (state = 'settled'),
+      () => (state = 'rejected'),
+    );
+    return () => state;
+  }
+  const turns = (): Promise<void> => new Promise((done) => setImmediate(done));
+
+  beforeEach(() =>
+    jest
+      .mocked(getProjectsAs)
+      .mockReset()
+      .mockReturnValue(new Promise(() => undefined)),
+  );
+  afterEach(async () => {
+    await takeAccountsLoad().catch(() => undefined);
+    takeFirstProjectsPage();
+    init.mockReset();
+  });
+
+  it('settles once the first page is asked, while the stored accounts are still being checked', async () => {
+    let readStorage: () => void = () => undefined;
+    let checkAnswers: () => void = () => undefined;
+    init.mockImplementationOnce(async (beforeChecks) => {
+      await new Promise<void>((read) => (readStorage = read));
+      beforeChecks?.(storedAlice);
+      await new Promise<void>((answer) => (checkAnswers = answer));
+    });
+    beginLoadingAccounts();
+    const sent = follow(startRequestsSent());
+    await turns();
+    expect(sent()).toBe('pending');
+    readStorage();
+    await turns();
+    expect(sent()).toBe('settled');
+    expect(getProjectsAs).toHaveBeenCalledTimes(1);
+    checkAnswers();
+  });
+
+  it.each([
+    ['no account is stored', new Error('No account is signed in')],
+    ['the stored accounts cannot be read', new Error('The operation failed for an operation-specific reason')],
+  ])('settles, and never fails, when %s', async (_, failure) => {
+    init.mockRejectedValueOnce(failure);
+    beginLoadingAccounts();
+    const sent = follow(startRequestsSent());
+    await turns();
+    expect(sent()).toBe('settled');
+    expect(getProjectsAs).not.toHaveBeenCalled();
   });
 });

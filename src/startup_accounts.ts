@@ -21,6 +21,7 @@ export interface FirstProjectsPage {
  * the home list, which takes it instead of asking again only if that account is the active one.
  */
 let begun: Promise<void> | undefined;
+let requestsSent: Promise<void> = Promise.resolve();
 let firstProjects:
   | { domain: string; token: string; answer: ProjectsAnswer; arrived?: HttpResponseWrapper<GitLabBasicProjectInfo[]> }
   | undefined;
@@ -42,7 +43,14 @@ let start: { settled: boolean; outcome: Promise<void> } | undefined;
 
 export function beginLoadingAccounts(): void {
   if (begun !== undefined) return;
-  const load = AuthInfo.initAllAccounts(askFirstProjects);
+  let sent = (): void => undefined;
+  requestsSent = new Promise((settle) => (sent = settle));
+  const load = AuthInfo.initAllAccounts((likelyActive) => {
+    askFirstProjects(likelyActive);
+    sent();
+  });
+  // A start with no account to check (or whose stored accounts cannot be read) sends nothing.
+  load.then(sent, sent);
   const begunNow = { settled: false, outcome: Promise.resolve() };
   const settle = (): void => {
     begunNow.settled = true;
@@ -69,6 +77,17 @@ export function startAccountsKnown(): boolean {
 /** Resolves once the accounts' load begun at start has its outcome, success or failure. */
 export function startAccountsOutcome(): Promise<void> {
   return start?.outcome ?? Promise.resolve();
+}
+
+/**
+ * Settles once the start's first requests have gone out (the first page of projects, and the
+ * first account's check, which is sent in the same turn), or once the start found nothing to
+ * ask. The web loader runs the app's modules only then: the stored accounts are read through
+ * a few asynchronous steps, and a long run of module start-up between two of them would hold
+ * the requests back by its whole length, while the server could already be answering.
+ */
+export function startRequestsSent(): Promise<void> {
+  return requestsSent;
 }
 
 /** The accounts' load begun at start, the first time; a fresh one every later time. */
