@@ -3,7 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DialogKeyboardFrame } from './dialog_keyboard_frame';
-import { DrawnFlag, useDialogOpening } from './dialog_opening';
+import { useDialogOpening } from './dialog_opening';
+import { DrawnFlag } from './drawn_flag';
 
 type Props = {
   visible: boolean;

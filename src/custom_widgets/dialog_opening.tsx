@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 
 /**
  * A number that changes when a dialog is opened again while the UI library still draws it
@@ -17,15 +17,4 @@ export function useDialogOpening(visible: boolean): { opening: number; drawn: Re
   const next = { visible, opening: visible && drawn.current ? seen.opening + 1 : seen.opening };
   setSeen(next);
   return { opening: next.opening, drawn };
-}
-
-/** Drawn inside the library's dialog: keeps `drawn` true while the dialog is on screen at all. */
-export function DrawnFlag({ drawn }: { drawn: RefObject<boolean> }): null {
-  useEffect(() => {
-    drawn.current = true;
-    return () => {
-      drawn.current = false;
-    };
-  }, [drawn]);
-  return null;
 }

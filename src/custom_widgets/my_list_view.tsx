@@ -8,6 +8,7 @@ import { ListFailure, type ListFailureProps } from './list_failure';
 import { useScrollRefresh } from './refresh_control';
 import { useScrollEnd, type OnScrollEnd } from './scroll_end_guard';
 import { CommonTexts } from '../texts';
+import { DrawnFlag } from './drawn_flag';
 import { RowBoundary } from './failure_boundary';
 
 /** The native refresh indicator sits this far below the list's top edge. */
@@ -51,17 +52,6 @@ interface RowProps {
   lastRowDrawn: RefObject<boolean>;
 }
 
-/** Holds `drawn` true while it is drawn: the list draws its rows in batches, the last one maybe later. */
-function LastRowMark({ drawn }: { drawn: RefObject<boolean> }) {
-  useEffect(() => {
-    drawn.current = true;
-    return () => {
-      drawn.current = false;
-    };
-  }, [drawn]);
-  return null;
-}
-
 /** The caller's row, built inside its boundary so that a record that cannot be drawn stays one row. */
 function BuiltRow({ index, build }: { index: number; build: (index: number) => ReactNode }) {
   return <>{build(index)}</>;
@@ -80,7 +70,7 @@ const Row = memo(function Row({ index, build, isLast, loading, bottomMargin, las
   if (!isLast) return <GuardedRow index={index} build={build} />;
   return (
     <View style={{ marginBottom: bottomMargin }}>
-      <LastRowMark drawn={lastRowDrawn} />
+      <DrawnFlag drawn={lastRowDrawn} />
       <GuardedRow index={index} build={build} />
       {loading ? (
         <View style={styles.loadingRow} testID="list-loading-more">
