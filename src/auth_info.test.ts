@@ -356,3 +356,63 @@ describe('the session follows the active account', () => {
     expect(currentSessionOf()).toEqual({ domain: 'x.example', token: 'glpat-x', username: 'x' });
   });
 });
+
+describe('signing in again to an account whose token its server stopped taking', () => {
+  /** A new token of A's user, and a token of another user of A's server. */
+  const A_NEW = { ...A, pat: 'glpat-aaa-new' };
+  const OTHER = { pat: 'glpat-ccc', domain: A.domain, username: 'other' };
+
+  /** A and B stored and started, B active; then A's token is revoked. */
+  async function startedWithARevoked(active: 'A' | 'B') {
+    servers = new FakeUserServers([A, B, A_NEW, OTHER]);
+    storeAccounts(A, B);
+    memorySecrets.set('PREF_ACTIVE_PAT', active === 'A' ? A.pat : B.pat);
+    const app = start();
+    await app.AuthInfo.initAllAccounts();
+    servers.revoke(A);
+    return app;
+  }
+
+  test.each([
+    ['the active account: the screens shown go on with it', 'A' as const, true],
+    ['another account: it becomes active', 'B' as const, false],
+  ])(
+    'the new token takes the old one’s place in the list and the store, active and remembered (%s)',
+    async (_, active, wasActive) => {
+      const { AuthInfo } = await startedWithARevoked(active);
+      const [, listedB] = AuthInfo.instance?.accounts ?? [];
+
+      await expect(AuthInfo.signInAgain(A_NEW.pat, A.domain, A.username)).resolves.toBe(wasActive);
+      await settle();
+
+      const registry = AuthInfo.instance;
+      expect(registry?.accounts.map((account) => account.pat)).toEqual([A_NEW.pat, B.pat]);
+      expect(registry?.accounts[1]).toBe(listedB);
+      expect(registry?.activeAccount).toBe(registry?.accounts[0]);
+      expect(currentSessionOf()).toMatchObject({ token: A_NEW.pat, username: A.username });
+      expect(storedTokens()).toEqual([A_NEW.pat, B.pat]);
+      expect(memorySecrets.get('PREF_ACTIVE_PAT')).toBe(A_NEW.pat);
+    },
+  );
+
+  test.each([
+    ['a token of another user of that server', OTHER.pat, "This token is not jdoe's"],
+    ['a token the server does not take (the revoked one again)', A.pat, 'did not accept this token'],
+  ])('%s is refused in words and changes nothing', async (_, pat, words) => {
+    const { AuthInfo, failureText } = await startedWithARevoked('A');
+    const error: unknown = await AuthInfo.signInAgain(pat, A.domain, A.username).catch((caught: unknown) => caught);
+    expect(failureText(error)).toContain(words);
+    expect(AuthInfo.instance?.accounts.map((account) => account.pat)).toEqual([A.pat, B.pat]);
+    expect(currentSessionOf()?.token).toBe(A.pat);
+    expect(storedTokens()).toEqual([A.pat, B.pat]);
+  });
+
+  test('an account signed out meanwhile is added anew, the active one kept', async () => {
+    const { AuthInfo } = await startedWithARevoked('A');
+    await AuthInfo.signOut();
+    await expect(AuthInfo.signInAgain(A_NEW.pat, A.domain, A.username)).resolves.toBe(false);
+    await settle();
+    expect(AuthInfo.instance?.activeAccount?.pat).toBe(B.pat);
+    expect(storedTokens()).toEqual([B.pat, A_NEW.pat]);
+  });
+});

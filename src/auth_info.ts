@@ -1,4 +1,5 @@
 import { getUser } from './api/endpoints/user_endpoints';
+import type { GitLabUser } from './api/entities/gitlab_user';
 import { setSession } from './api/session';
 import { Account } from './common/account';
 import { PrefKeys } from './common/pref_keys';
@@ -186,21 +187,60 @@ export class AuthInfo {
    * It does not store the account: the sign-in screen calls `save` afterwards.
    */
   static async initSingleAccount(pat: string, domain: string): Promise<void> {
-    const answer = await getUser(pat, domain);
-    if (!answer.success || answer.data === undefined) {
-      // A token its server does not take is the common case; any other status is worded as such.
-      if (answer.statusCode === 401) throw new ShownError(SignInTexts.tokenRefused(domain));
-      throw new ShownError(answer.success ? SignInTexts.addFailed : statusFailureText(answer.statusCode, domain));
-    }
+    const user = await checkedUser(pat, domain);
     const registry = AuthInfo.instance ?? new AuthInfo();
     if (registry.accounts.some((account) => account.pat === pat && !account.removed)) {
       throw new ShownError(SignInTexts.accountExists);
     }
-    const account = new Account(answer.data, pat, domain);
+    const account = new Account(user, pat, domain);
     registry.accounts.push(account);
     registry.activeAccount ??= account;
     AuthInfo.instance = registry;
   }
+
+  /**
+   * Signs in again to the account of `username` at `domain`, whose token its server no longer
+   * takes: checks the new token, which must be that user's, and puts the account with it in the
+   * old one's place, in the list and in the stored accounts (order kept), active and remembered.
+   * Returns whether the old account was the active one (the screens shown are still its own).
+   * When that account is gone meanwhile (signed out), the token is added as a new account.
+   */
+  static async signInAgain(pat: string, domain: string, username: string): Promise<boolean> {
+    const user = await checkedUser(pat, domain);
+    const registry = AuthInfo.published;
+    const old = registry?.accounts.find(
+      (account) => !account.removed && account.domain === domain && account.user.getUsername() === username,
+    );
+    if (registry === undefined || old === undefined) {
+      await AuthInfo.initSingleAccount(pat, domain);
+      await AuthInfo.save(pat, domain);
+      return false;
+    }
+    if (user.getUsername() !== username) throw new ShownError(SignInTexts.otherUsersToken(username));
+    const map = await AuthInfo.getAccountsObj();
+    const next: AccountsObj = new Map();
+    for (const [key, entry] of map) {
+      if (key === old.pat) next.set(pat, [pat, domain]);
+      else if (key !== pat) next.set(key, entry);
+    }
+    if (!next.has(pat)) next.set(pat, [pat, domain]);
+    await AuthInfo.saveAccountsObj(next);
+    const wasActive = registry.activeAccount === old;
+    const account = new Account(user, pat, domain);
+    registry.accounts[registry.accounts.indexOf(old)] = account;
+    registry.activeAccount = account;
+    AuthInfo.selectPat(pat).catch(() => log.info('Failed to store the active account'));
+    return wasActive;
+  }
+}
+
+/** The user of a token its server takes; a refusal in words (a token not taken says what to check). */
+async function checkedUser(pat: string, domain: string): Promise<GitLabUser> {
+  const answer = await getUser(pat, domain);
+  if (answer.success && answer.data !== undefined) return answer.data;
+  // A token its server does not take is the common case; any other status is worded as such.
+  if (answer.statusCode === 401) throw new ShownError(SignInTexts.tokenRefused(domain));
+  throw new ShownError(answer.success ? SignInTexts.addFailed : statusFailureText(answer.statusCode, domain));
 }
 
 function publishSession(account: Account | undefined): void {

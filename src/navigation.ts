@@ -22,7 +22,8 @@ export type CommentedItem = {
  * can be rebuilt from a link and the browser's history can hold it.
  */
 export type RootStackParamList = {
-  AuthPage: { accountAdd?: boolean; next?: string } | undefined;
+  /** `againAt`/`againAs`: signing in again to that server's account of that user name. */
+  AuthPage: { accountAdd?: boolean; next?: string; againAt?: string; againAs?: string } | undefined;
   HomePage: undefined;
   ProjectViewerRoot: { projectId: number; section?: SectionSlug; folder?: string };
   CommentsList: CommentedItem;

@@ -9,9 +9,9 @@ import { BodyCutOffError, readBodyInParts } from './body_parts';
 import { isJsonObject, readRaw } from './entities/json_access';
 import { HttpResponseWrapper, type ResponseHeaders } from './http_response_wrapper';
 import { NetworkError, UnreachableHostError, UnreadableAnswerError, type RequestFailure } from './request_failures';
-import { buildUrl, encodeForm, type Query } from './request_url';
+import { apiPath, buildUrl, encodeForm, type Query } from './request_url';
 import { noteWriteSent } from './writes_sent';
-import { authHeader, currentSession } from './session';
+import { authHeader, currentSession, isTokenRefused, markTokenRefused } from './session';
 
 export {
   apiPath,
@@ -61,6 +61,40 @@ function activeCredentials(): Credentials {
   const session = currentSession();
   if (session === undefined) throw new NotSignedInError();
   return { pat: session.token, domain: session.domain };
+}
+
+const USER_PATH = apiPath('user');
+
+/** The user checks under way, by token, so that many 401s at once send one. */
+const refusalChecks = new Map<string, Promise<void>>();
+
+/**
+ * After a 401 to a request sent with the active account's token, asks the server's user endpoint
+ * whether it still takes the token: GitLab also answers 401 to a merge the user may not do, so
+ * only the user endpoint's 401 says the token was revoked or has expired. A token known refused
+ * is not asked about again. The caller waits, so the refusal is known by the time the failure
+ * reaches a screen. Tokens of no active account (one typed at sign-in, the start's checks) are
+ * left alone: their 401 is answer enough.
+ */
+function checkRefusal({ pat, domain }: Credentials, path: string): Promise<void> {
+  if (pat !== currentSession()?.token || isTokenRefused(pat)) return Promise.resolve();
+  if (path === USER_PATH) {
+    markTokenRefused(pat);
+    return Promise.resolve();
+  }
+  let check = refusalChecks.get(pat);
+  if (check === undefined) {
+    check = exchange({ pat, domain }, 'GET', USER_PATH, undefined, undefined, 'none')
+      .then(
+        (answer) => {
+          if (answer.status === 401) markTokenRefused(pat);
+        },
+        () => undefined,
+      )
+      .finally(() => refusalChecks.delete(pat));
+    refusalChecks.set(pat, check);
+  }
+  return check;
 }
 
 /**
@@ -129,6 +163,7 @@ async function exchange(
     if (response.status !== 204 && bytes.byteLength > 0) json = decodeBody(credentials.domain, bytes);
   } else {
     refusal = await refusalOf(response);
+    if (response.status === 401) await checkRefusal(credentials, path);
   }
   const host = credentials.domain;
   return { host, status: response.status, success, headers: lowerCaseHeaders(response.headers), json, refusal };

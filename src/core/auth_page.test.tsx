@@ -10,7 +10,13 @@ import { AuthPage } from './auth_page';
 import { renderScreens } from '../testing/render_screens';
 
 jest.mock('../auth_info', () => ({
-  AuthInfo: { initAllAccounts: jest.fn(), patExists: jest.fn(), initSingleAccount: jest.fn(), save: jest.fn() },
+  AuthInfo: {
+    initAllAccounts: jest.fn(),
+    patExists: jest.fn(),
+    initSingleAccount: jest.fn(),
+    save: jest.fn(),
+    signInAgain: jest.fn(),
+  },
 }));
 
 const auth = jest.mocked(AuthInfo);
@@ -39,10 +45,10 @@ function HomeStandIn() {
  * The sign-in screen in a real stack: alone at the start, or over the home screen to add an
  * account. `stack()` names the screens on the stack afterwards, bottom first.
  */
-async function renderAuthPage(accountAdd: boolean) {
+async function renderAuthPage(accountAdd: boolean, again?: { againAt: string; againAs: string }) {
   homeMounts = 0;
   const start = accountAdd
-    ? [{ name: 'HomePage' as const }, { name: 'AuthPage' as const, params: { accountAdd: true } }]
+    ? [{ name: 'HomePage' as const }, { name: 'AuthPage' as const, params: { accountAdd: true, ...again } }]
     : [{ name: 'AuthPage' as const, params: { accountAdd: false } }];
   const { navigation } = await renderScreens(
     [
@@ -83,6 +89,7 @@ beforeEach(() => {
   auth.patExists.mockReset();
   auth.initSingleAccount.mockReset();
   auth.save.mockReset();
+  auth.signInAgain.mockReset();
   lines = [];
   log.setSink((line) => lines.push(line));
   auth.patExists.mockResolvedValue(false);
@@ -290,5 +297,49 @@ describe('failure at start', () => {
     await settle();
     expect(auth.initAllAccounts).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('auth-domain-input')).toBeTruthy();
+  });
+});
+
+describe('signing in again to an account whose token its server no longer takes', () => {
+  const again = { againAt: 'gitlab.test', againAs: 'alice' };
+
+  test('the form says why, shows the server without letting it change, and has the token field ready', async () => {
+    await renderAuthPage(true, again);
+    expect(screen.getByTestId('auth-again-reason')).toHaveTextContent(
+      'gitlab.test no longer takes the token of alice: enter a new personal access token',
+    );
+    const domain = screen.getByTestId('auth-domain-input');
+    expect([domain.props.value, domain.props.editable]).toEqual(['gitlab.test', false]);
+    expect(screen.getByTestId('auth-token-input').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('auth-back')).toBeTruthy();
+    expect(auth.initAllAccounts).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { wasActive: true, leads: 'back to the screen it was opened from', sameHomeAfter: true, mounts: 1 },
+    { wasActive: false, leads: 'to a fresh home screen for the account now active', sameHomeAfter: false, mounts: 2 },
+  ])(
+    'the new token goes to that account; it replaced the active one: $wasActive, so it leads $leads',
+    async ({ wasActive, sameHomeAfter, mounts }) => {
+      auth.signInAgain.mockResolvedValue(wasActive);
+      const { stack, sameHome } = await renderAuthPage(true, again);
+      fireEvent.changeText(screen.getByTestId('auth-token-input'), ' glpat-renewed\n');
+      await act(async () => fireEvent.press(screen.getByTestId('auth-add-account')));
+      expect(auth.signInAgain).toHaveBeenCalledWith('glpat-renewed', 'gitlab.test', 'alice');
+      expect([auth.patExists, auth.initSingleAccount, auth.save].map((call) => call.mock.calls.length)).toEqual([
+        0, 0, 0,
+      ]);
+      expect([stack(), sameHome(), homeMounts]).toEqual([['HomePage'], sameHomeAfter, mounts]);
+    },
+  );
+
+  test("another user's token is refused in words and the form stays as it was", async () => {
+    auth.signInAgain.mockRejectedValue(new ShownError("This token is not alice's"));
+    const { stack } = await renderAuthPage(true, again);
+    fireEvent.changeText(screen.getByTestId('auth-token-input'), 'glpat-bob');
+    await act(async () => fireEvent.press(screen.getByTestId('auth-add-account')));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent("This token is not alice's");
+    expect(stack()).toEqual(['HomePage', 'AuthPage']);
+    expect(screen.getByTestId('auth-token-input').props.value).toBe('glpat-bob');
   });
 });

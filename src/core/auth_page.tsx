@@ -48,15 +48,22 @@ function MessageArea({ state }: { state: AuthPageState }) {
 export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
   const accountAdd = route.params?.accountAdd === true;
   const next = route.params?.next;
+  const againAt = route.params?.againAt;
+  const againAs = route.params?.againAs;
   const state = useScreenState(
     () =>
-      new AuthPageState(accountAdd, {
-        // Opened for a link (or a reload inside the app): on to that screen, over home.
-        toHome: () =>
-          next === undefined ? navigation.replace('HomePage') : navigation.reset(stateForPath(next, true)),
-        // A fresh home screen for the account just added, in place of the one under this screen.
-        closeWithTrue: () => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }),
-      }),
+      new AuthPageState(
+        accountAdd,
+        {
+          // Opened for a link (or a reload inside the app): on to that screen, over home.
+          toHome: () =>
+            next === undefined ? navigation.replace('HomePage') : navigation.reset(stateForPath(next, true)),
+          // A fresh home screen for the account just added, in place of the one under this screen.
+          closeWithTrue: () => navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] }),
+          back: () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('HomePage')),
+        },
+        againAt !== undefined && againAs !== undefined ? { domain: againAt, username: againAs } : undefined,
+      ),
   );
   return (
     <ThemeProvider theme={authTheme}>
@@ -64,7 +71,7 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
       <View style={styles.screen}>
         <SafeAreaView style={styles.fill}>
           <KeyboardFrame>
-            {accountAdd ? (
+            {accountAdd || state.again !== undefined ? (
               // Adding an account can be given up: a browser has no system back that reaches the
               // app's screens, and an iPhone has no back button. Leaving this way adds nothing.
               <IconButton

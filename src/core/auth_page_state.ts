@@ -27,6 +27,14 @@ export function validateToken(value: string): string | undefined {
 export interface AuthPageExits {
   toHome(): void;
   closeWithTrue(): void;
+  /** Back to the screen the sign-in again was opened from, which goes on with the new token. */
+  back(): void;
+}
+
+/** The account signed in again to: its server and its user name. */
+export interface SignInAgain {
+  readonly domain: string;
+  readonly username: string;
 }
 
 /**
@@ -47,17 +55,22 @@ export class AuthPageState extends ScreenState {
   tokenError: string | undefined;
   private opened = false;
 
+  /** Whether the last sign-in again replaced the active account (its screens are still shown). */
+  private replacedActive = false;
+
   constructor(
     readonly accountAdd: boolean,
     private readonly exits: AuthPageExits,
+    readonly again?: SignInAgain,
   ) {
     super();
+    if (again !== undefined) this.domain = again.domain;
   }
 
   protected override onAttach(): void {
     if (this.opened) return;
     this.opened = true;
-    if (this.accountAdd) {
+    if (this.accountAdd || this.again !== undefined) {
       this.setState(() => {
         this.messageShown = false;
       });
@@ -131,12 +144,16 @@ export class AuthPageState extends ScreenState {
       this.formValues.set(PrefKeys.PREF_DOMAIN, domain);
       this.formValues.set(PrefKeys.PREF_PAT, token);
       try {
-        if (await AuthInfo.patExists(token)) {
-          log.info('Account already exists');
-          throw new ShownError(SignInTexts.accountExists);
+        if (this.again !== undefined) {
+          this.replacedActive = await AuthInfo.signInAgain(token, domain, this.again.username);
+        } else {
+          if (await AuthInfo.patExists(token)) {
+            log.info('Account already exists');
+            throw new ShownError(SignInTexts.accountExists);
+          }
+          await AuthInfo.initSingleAccount(token, domain);
+          await AuthInfo.save(token, domain);
         }
-        await AuthInfo.initSingleAccount(token, domain);
-        await AuthInfo.save(token, domain);
         added = true;
       } catch (error) {
         showMessage(failureText(error));
@@ -149,7 +166,8 @@ export class AuthPageState extends ScreenState {
   }
 
   proceed(): void {
-    if (this.accountAdd) this.exits.closeWithTrue();
+    if (this.replacedActive) this.exits.back();
+    else if (this.accountAdd || this.again !== undefined) this.exits.closeWithTrue();
     else this.exits.toHome();
   }
 

@@ -163,7 +163,6 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
                 shown={selected === 2}
                 getTodos={state.getPendingTodos}
                 persistent={state.todoWrapper}
-                showMessage={showMessage}
                 testID="home-todo-list"
               />
             </TabPage>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Account } from '../common/account';
 import { MyListView } from '../custom_widgets/my_list_view';
+import { useOpenSignInAgain } from '../custom_widgets/sign_in_again';
 import { useThemeChoice } from '../theme_choice';
 import type { AppTheme } from '../themes';
 import { CoreUtils } from '../utils/core_utils';
@@ -26,18 +27,23 @@ interface AccountRowProps {
   testID: string;
 }
 
-/** An account: avatar, name and username; a button named by who it is and what a tap does. */
+/**
+ * An account: avatar, name and username; a button named by who it is and what a tap does. An
+ * account whose token its server refused says so, and a tap signs in to it again.
+ */
 function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
+  const openSignInAgain = useOpenSignInAgain();
   const name = account.user.getName() ?? '';
   const username = account.user.getUsername() ?? '';
+  const refused = account.refused;
   return (
     <List.Item
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={buttonName(name, username)}
+      accessibilityLabel={refused ? HomeTexts.refusedAccountButton(name, username) : buttonName(name, username)}
       style={styles.accountRow}
       title={name}
-      description={username}
+      description={refused ? HomeTexts.refusedAccount(username) : username}
       // The drawer is narrow: at a large text size a name takes more lines rather than being cut.
       titleNumberOfLines={3}
       descriptionNumberOfLines={2}
@@ -46,7 +52,7 @@ function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
           {CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}
         </View>
       )}
-      onPress={onPress}
+      onPress={refused ? () => openSignInAgain({ domain: account.domain, username }) : onPress}
     />
   );
 }

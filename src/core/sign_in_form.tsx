@@ -14,10 +14,18 @@ export function SignInForm({ state }: { state: AuthPageState }) {
   const theme = useTheme();
   const showMessage = useTransientMessage();
   const submit = (): void => void state.doLogin(showMessage);
+  const again = state.again;
   return (
     <View style={styles.form}>
+      {again !== undefined ? (
+        <Text style={styles.again} testID="auth-again-reason">
+          {SignInTexts.signInAgainAs(again.username, again.domain)}
+        </Text>
+      ) : null}
       <TextInput
         label={SignInTexts.domainLabel}
+        // Signing in again is to that server: its name is shown, not changed.
+        disabled={again !== undefined}
         placeholder={SignInTexts.domainPlaceholder}
         value={state.domain}
         onChangeText={(text) => state.setDomain(text)}
@@ -39,6 +47,8 @@ export function SignInForm({ state }: { state: AuthPageState }) {
         onChangeText={(text) => state.setToken(text)}
         error={state.tokenError !== undefined}
         secureTextEntry
+        // Signing in again, the token is all there is to type.
+        autoFocus={again !== undefined}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
@@ -56,7 +66,7 @@ export function SignInForm({ state }: { state: AuthPageState }) {
         <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
           <View style={styles.row}>
             <MaterialIcons name="add" size={24} color={theme.colors.onSurface} />
-            <Text style={styles.addText}>{SignInTexts.addAccount}</Text>
+            <Text style={styles.addText}>{again !== undefined ? CommonTexts.signInAgain : SignInTexts.addAccount}</Text>
           </View>
         </TouchableRipple>
       )}
@@ -66,6 +76,7 @@ export function SignInForm({ state }: { state: AuthPageState }) {
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
+  again: { textAlign: 'center', marginBottom: 16 },
   action: { alignSelf: 'center', marginTop: 10, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   addText: { marginLeft: 8, fontSize: 16 },

@@ -20,7 +20,6 @@ async function showTodos() {
       getTodos={async () => HttpResponseWrapper.build(todos, 200, {})}
       persistent={new DataWrapper<GitLabTodo[], number | undefined>([], 1)}
       shown
-      showMessage={() => undefined}
       testID="todo-list"
     />,
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import type { GitLabTodo } from '../api/entities/gitlab_todo';
+import { useFailureMessage } from '../custom_widgets/sign_in_again';
 import { QuestionDialog } from './dialogs/question_dialog';
 import type { HttpResponseWrapper } from '../api/http_response_wrapper';
 import { CiTexts } from '../texts/ci';
@@ -18,12 +19,13 @@ type Props = {
   persistent: DataWrapper<GitLabTodo[], number | undefined>;
   /** False while the tab is hidden; shown again empty, the list asks again. */
   shown: boolean;
-  showMessage: (text: string) => void;
   testID: string;
 };
 
 /** The To-Do tab: "Mark all as done" over the pending items, each with its own "mark as done". */
-export function TodoList({ getTodos, persistent, shown, showMessage, testID }: Props) {
+export function TodoList({ getTodos, persistent, shown, testID }: Props) {
+  // A refused mark-done says why; a refused token's message carries SIGN IN AGAIN.
+  const showMessage = useFailureMessage();
   const latest = useRef({ getTodos, showMessage });
   latest.current = { getTodos, showMessage };
   const state = useScreenState(

@@ -1,15 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { CommonTexts } from '../texts';
-import { drawnOnDemand } from '../utils/drawn_on_demand';
-import type * as LaterControls from './later_controls';
-
-// The button's module runs with the first failure (see later_controls).
-const Button = drawnOnDemand(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require runs its module when called, an import at start
-  () => (require('./later_controls') as typeof LaterControls).Button,
-  'Button',
-);
+import { RetryOrSignIn } from './sign_in_again';
 
 export interface ListFailureProps {
   /** Why loading failed: "No internet" or the status text. */
@@ -17,16 +8,14 @@ export interface ListFailureProps {
   onRetry: () => void;
 }
 
-/** What an empty list shows when its fetch failed: the reason and a way to try again. */
+/** What an empty list shows when its fetch failed: the reason and a way on (try again, or sign in again). */
 export function ListFailure({ text, onRetry }: ListFailureProps) {
   return (
     <View style={styles.box} testID="list-failure">
       <Text style={styles.text} variant="bodyLarge">
         {text}
       </Text>
-      <Button mode="text" onPress={onRetry} testID="list-retry">
-        {CommonTexts.tryAgain}
-      </Button>
+      <RetryOrSignIn onRetry={onRetry} testID="list-retry" />
     </View>
   );
 }

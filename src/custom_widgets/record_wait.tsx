@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { CommonTexts } from '../texts';
 import type { RecordLoader } from '../utils/record_loader';
+import { RetryOrSignIn } from './sign_in_again';
 
 type Props<R> = {
   loader: RecordLoader<R>;
@@ -24,9 +25,7 @@ export function RecordWait<R>({ loader, onRetry, testID }: Props<R>) {
       <Text style={styles.failure} testID={`${testID}-failure`}>
         {loader.failure}
       </Text>
-      <Button mode="text" testID={`${testID}-retry`} onPress={onRetry}>
-        {CommonTexts.tryAgain}
-      </Button>
+      <RetryOrSignIn testID={`${testID}-retry`} onRetry={onRetry} />
     </View>
   );
 }

@@ -19,13 +19,19 @@ export const TRANSIENT_MESSAGE_MS = 4000;
 /** Room a list leaves under its last row, so that a message at the bottom does not cover it. */
 export const TRANSIENT_MESSAGE_SPACE = 72;
 
-type ShowMessage = (text: string) => void;
+/** A control on the message bar beside the text (the library's action). */
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+type ShowMessage = (text: string, action?: MessageAction) => void;
 
 /** Who raised a message: one object per mounted user of `useTransientMessage`. */
 type Owner = object;
 
 interface MessageHost {
-  show(text: string, owner: Owner): void;
+  show(text: string, owner: Owner, action?: MessageAction): void;
   /** Hides the message shown, if this owner raised it. */
   dismiss(owner: Owner): void;
 }
@@ -40,6 +46,7 @@ const TransientMessageContext = createContext<MessageHost>(fallback);
 
 interface Shown {
   text: string;
+  action: MessageAction | undefined;
   visible: boolean;
   owner: Owner | undefined;
 }
@@ -65,10 +72,10 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
 
   const host = useMemo<MessageHost>(
     () => ({
-      show: (text, owner) => {
+      show: (text, owner, action) => {
         if (timer.current !== undefined) clearTimeout(timer.current);
         current.current = owner;
-        setShown({ text, visible: true, owner });
+        setShown({ text, action, visible: true, owner });
         timer.current = setTimeout(hide, TRANSIENT_MESSAGE_MS);
       },
       dismiss: (owner) => {
@@ -94,6 +101,11 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
             visible={shown.visible}
             onDismiss={hide}
             duration={Number.POSITIVE_INFINITY}
+            action={
+              shown.action === undefined
+                ? undefined
+                : { label: shown.action.label, onPress: shown.action.onPress, testID: 'transient-message-action' }
+            }
             testID="transient-message"
           >
             {shown.text}
@@ -120,7 +132,7 @@ export function useTransientMessage(): ShowMessage {
       host.dismiss(owner);
     };
   }, [host, navigation, owner]);
-  return useCallback((text: string) => host.show(text, owner), [host, owner]);
+  return useCallback((text: string, action?: MessageAction) => host.show(text, owner, action), [host, owner]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,4 @@
+import { forgetRefusedTokens } from '../api/session';
 import { AuthInfo } from '../auth_info';
 import { log } from '../utils/log';
 import { installFakeFetch, jsonResponse, restoreFetch, type FetchHandler, type SentRequest } from './fake_fetch';
@@ -44,6 +45,7 @@ export function setUpFakeGitLab(account: TestAccountSpec = {}): FakeGitLab {
     restoreFetch();
     log.setSink();
     AuthInfo.instance = undefined;
+    forgetRefusedTokens();
   });
 
   return {

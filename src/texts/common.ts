@@ -3,6 +3,8 @@ export const CommonTexts = {
   appTitle: 'Ruvela',
   loading: 'Loading ...',
   tryAgain: 'TRY AGAIN',
+  /** What a failure offers once the server no longer takes the account's token. */
+  signInAgain: 'SIGN IN AGAIN',
   operationSucceeded: 'Operation succeeded',
   operationFailed: 'Operation failed',
   fieldEmpty: 'This field cannot be empty',

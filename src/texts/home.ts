@@ -10,6 +10,11 @@ export const HomeTexts = {
   activeAccountButton: (name: string, username: string): string => `${name} (${username}): sign out`,
   /** The drawer's row of another signed-in account. */
   otherAccountButton: (name: string, username: string): string => `${name} (${username}): switch to this account`,
+  /** Under the name of an account whose token its server no longer takes. */
+  refusedAccount: (username: string): string => `${username}: signed out by the server`,
+  /** That account's row, as a screen reader names it. */
+  refusedAccountButton: (name: string, username: string): string =>
+    `${name} (${username}): signed out by the server, sign in again`,
 } as const;
 
 /**

@@ -1,16 +1,21 @@
+import { refusedSession, subscribeToSession } from '../../api/session';
+
 /** How often a screen showing something that still moves asks again. */
 export const POLL_MS = 3000;
 
 /**
  * Asks again every `intervalMs` while wanted: the screen is shown and what it shows still
  * moves. One tick at a time; a tick that is slow delays the next instead of piling up. Each
- * tick answers whether to go on (false once what it watches has finished).
+ * tick answers whether to go on (false once what it watches has finished). While the server no
+ * longer takes the account's token it waits (every tick would be refused) and goes on once the
+ * session changes (signed in again).
  */
 export class Poller {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
   private moving = false;
   private ticking = false;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     private readonly tick: () => Promise<boolean>,
@@ -20,6 +25,8 @@ export class Poller {
   /** The screen is on top (true) or covered or gone (false). */
   setShown(shown: boolean): void {
     this.shown = shown;
+    if (shown) this.stopFollowing ??= subscribeToSession(() => this.reschedule());
+    else this.unfollow();
     this.reschedule();
   }
 
@@ -31,11 +38,21 @@ export class Poller {
 
   stop(): void {
     this.shown = false;
+    this.unfollow();
     this.reschedule();
   }
 
+  private unfollow(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+  }
+
+  private wanted(): boolean {
+    return this.shown && this.moving && refusedSession() === undefined;
+  }
+
   private reschedule(): void {
-    const wanted = this.shown && this.moving;
+    const wanted = this.wanted();
     if (!wanted && this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -47,7 +64,7 @@ export class Poller {
 
   private async run(): Promise<void> {
     this.timer = undefined;
-    if (!(this.shown && this.moving)) return;
+    if (!this.wanted()) return;
     this.ticking = true;
     let goOn = false;
     try {

@@ -7,6 +7,7 @@ import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_
 import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
+import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { TRANSIENT_MESSAGE_SPACE, useTransientMessage } from '../../custom_widgets/transient_message';
 import { CommentsApiPathSegmentOne } from '../../api/api_constants';
 import { useAppNavigation, type CommentedItem, type ScreenProps } from '../../navigation';
@@ -67,6 +68,7 @@ export function CommentsList(props: CommentsListProps) {
   const itemTitle = props.itemTitle;
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
+  const showFailure = useFailureMessage();
   const item: CommentedItem = {
     projectId: state.config.pathSegmentOneId,
     kind: state.config.pathSegmentTwo,
@@ -117,7 +119,7 @@ export function CommentsList(props: CommentsListProps) {
   useEffect(() => {
     if (state.failures === failuresSeen.current) return;
     failuresSeen.current = state.failures;
-    if (state.mSuperDiscussionThread.length > 0 && state.lastFailure !== undefined) showMessage(state.lastFailure);
+    if (state.mSuperDiscussionThread.length > 0 && state.lastFailure !== undefined) showFailure(state.lastFailure);
   });
 
   const items = state.mSuperDiscussionThread;

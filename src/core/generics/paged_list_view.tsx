@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { MyListView } from '../../custom_widgets/my_list_view';
-import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useStateVersion } from '../../utils/use_screen_state';
 import type { PagedListState } from './paged_list_state';
 
@@ -31,12 +31,12 @@ export function PagedListView<T>({
   initialRows,
 }: PagedListViewProps<T>) {
   useStateVersion(list);
-  const showMessage = useTransientMessage();
+  const showFailure = useFailureMessage();
   const failuresSeen = useRef(list.failures);
   useEffect(() => {
     if (list.failures === failuresSeen.current) return;
     failuresSeen.current = list.failures;
-    if (list.items.length > 0 && list.lastFailure !== undefined) showMessage(list.lastFailure);
+    if (list.items.length > 0 && list.lastFailure !== undefined) showFailure(list.lastFailure);
   });
   const items = list.items;
   const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);

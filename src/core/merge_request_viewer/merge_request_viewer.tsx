@@ -7,7 +7,7 @@ import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { TappedTabView, type TappedTab } from '../../custom_widgets/tapped_tab_view';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
-import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import type { ScreenProps } from '../../navigation';
 import { useProjectName } from '../../utils/project_names';
 import { useScreenState } from '../../utils/use_screen_state';
@@ -50,7 +50,8 @@ export function MergeRequestViewer({ route, navigation }: ScreenProps<'MergeRequ
   const projectName = useProjectName(projectId);
   const theme = useTheme();
   const mergeRequest = state.mergeRequest;
-  const showMessage = useTransientMessage();
+  // Its messages are an accept's outcome: a refused token's carries SIGN IN AGAIN.
+  const showMessage = useFailureMessage();
 
   const onMenu = (value: AppBarMenuBtnValue) => {
     if (value === AppBarMenuBtnValue.ACCEPT_MR) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { ScreenProps } from '../../navigation';
 import { useBackWhileFocused } from '../../utils/use_back_while_focused';
@@ -15,6 +15,7 @@ import { sectionIndexOf, sectionList, sectionSlugAt } from '../../project_sectio
 import { sectionViewFor } from './sections';
 import { CommonTexts } from '../../texts';
 import { ScreenBoundary } from '../../custom_widgets/failure_boundary';
+import { RetryOrSignIn } from '../../custom_widgets/sign_in_again';
 import { BackAction } from '../../custom_widgets/back_action';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 
@@ -65,9 +66,7 @@ export function ProjectViewerRoot({ route, navigation }: ScreenProps<'ProjectVie
         {state.failure !== undefined && !state.loading ? (
           <View style={styles.centre}>
             <Text style={styles.failure}>{state.failure}</Text>
-            <Button mode="text" testID="viewer-retry" onPress={() => void state.getProjectDetails()}>
-              {CommonTexts.tryAgain}
-            </Button>
+            <RetryOrSignIn testID="viewer-retry" onRetry={() => void state.getProjectDetails()} />
           </View>
         ) : (
           <View style={styles.centre}>

@@ -8,7 +8,7 @@ import { useGrowingField } from '../../custom_widgets/growing_field';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
-import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import type { ScreenProps } from '../../navigation';
 import { useProjectName } from '../../utils/project_names';
@@ -32,7 +32,8 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
       ),
   );
   const itemTitle = commentedItemTitle(useProjectName(projectId), { projectId, kind, iid });
-  const showMessage = useTransientMessage();
+  // Its messages are the save's outcome: a refused token's carries SIGN IN AGAIN.
+  const showMessage = useFailureMessage();
   const guard = useUnsavedTextGuard(state.hasUnsavedText);
   const { leaveSaved } = guard;
   const context = useMemo<SaveContext>(() => ({ showMessage, close: leaveSaved }), [showMessage, leaveSaved]);

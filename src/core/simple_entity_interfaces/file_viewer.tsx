@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiInterface } from '../../api/api_interface';
@@ -10,8 +10,8 @@ import { CodeChunk } from '../../custom_widgets/code_chunk';
 import { codeColours } from '../../custom_widgets/code_colours';
 import { SCREENFUL_OF_RUNS } from '../../utils/code_lines';
 import { FileViewerState, type FileViewerPhase } from './file_viewer_state';
-import { CommonTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
+import { RetryOrSignIn } from '../../custom_widgets/sign_in_again';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 
 /** The loading text has an id of its own, so waiting for a message never stops at "Loading ...". */
@@ -83,11 +83,7 @@ export function FileViewer({ route, navigation }: ScreenProps<'FileViewer'>) {
             <Text testID={testIdOf[state.phase]} style={styles.text}>
               {state.message}
             </Text>
-            {state.canRetry ? (
-              <Button mode="text" testID="file-viewer-retry" onPress={() => void state.load()}>
-                {CommonTexts.tryAgain}
-              </Button>
-            ) : null}
+            {state.canRetry ? <RetryOrSignIn testID="file-viewer-retry" onRetry={() => void state.load()} /> : null}
           </ScrollView>
         )}
       </SafeAreaView>

@@ -7,7 +7,7 @@ import { BusyAction } from '../../custom_widgets/busy_action';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
-import { useTransientMessage } from '../../custom_widgets/transient_message';
+import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
@@ -43,7 +43,8 @@ export function NewIssuePage({ route }: ScreenProps<'NewIssue'>) {
 function IssuePage({ projectId, target }: { projectId: number; target: IssueTarget }) {
   const state = useScreenState(() => new IssueAddEditViewPageState(projectId, target));
   const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
+  // Its messages are the save's outcome: a refused token's carries SIGN IN AGAIN.
+  const showMessage = useFailureMessage();
   const guard = useUnsavedTextGuard(state.hasUnsavedText);
   const shown = state.shownIssue;
   const iid = shown?.getIid() ?? target?.issueIid;

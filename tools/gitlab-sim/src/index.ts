@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { Faults, type FaultControl, type FaultRule } from './faults';
+import { tokenControl, type TokenControl } from './token_control';
 import { RequestLog, type LoggedRequest } from './request_log';
 import { Router } from './router';
 import { addActivityRoutes } from './routes/activity_routes';
@@ -17,7 +18,7 @@ import type { Store } from './model/store';
 import { buildSeed, userTokens, type SeedName } from './seed';
 import { handleRequest } from './server';
 
-export type { FaultControl, FaultRule, LoggedRequest, SeedName };
+export type { FaultControl, FaultRule, LoggedRequest, SeedName, TokenControl };
 export { BENCH_SEED } from './seed/bench_seed';
 export { DEMO_SEED } from './seed/demo_seed';
 export { TEST_SEED } from './seed/test_seed';
@@ -62,6 +63,8 @@ export interface SimHandle {
   faults: FaultControl;
   /** username -> token */
   tokens: Record<string, string>;
+  /** Revokes a token or issues a new one while the server runs. */
+  tokenControl: TokenControl;
   ci: CiControl;
 }
 
@@ -134,6 +137,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     clearRequests: () => log.clear(),
     faults,
     tokens: userTokens(store),
+    tokenControl: tokenControl(() => store),
     ci: {
       now: () => store.ciClock.now(),
       advance: (seconds) => {

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { TEST_SEED } from '../tools/gitlab-sim/src/index';
+import { byTestId, byText, shows, showsHome, signIn, waitUntil } from './support/app';
+import { TEST_DOMAIN } from './support/gitlab_route';
+import { journey, setUpJourneys, type Sim } from './support/journey';
+import { apiRequests, openProjectSection, openTimelineIssue, serverJson, serverQuiet } from './support/screens';
+
+setUpJourneys();
+
+const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
+const PAGER = TEST_SEED.projects.big;
+const ITEM = `/api/v4/projects/${PAGER}/issues/${TEST_SEED.timelineIssueIid}`;
+const SIGNED_OUT = 'You are signed out: sign in again';
+/** The first row of alice's (and bob's) project list. */
+const FIRST_ROW = 33;
+
+const someProjectRow = (page: Page) => page.locator('[data-testid^="project-row-"]').filter({ visible: true }).first();
+
+/** The visible control a keyboard or screen reader user meets as the button of that name. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/**
+ * Takes "SIGN IN AGAIN" from the keyboard, then signs in on the screen it opens: the server's
+ * name is shown and cannot be changed, the token field has the focus, and the new token is typed
+ * and sent with Enter alone.
+ */
+async function signInAgainByKeyboard(page: Page, token: string): Promise<void> {
+  await button(page, 'SIGN IN AGAIN').focus();
+  await page.keyboard.press('Enter');
+  await shows(byText(page, `${TEST_DOMAIN} no longer takes the token of alice: enter a new personal access token`));
+  const domain = byTestId(page, 'auth-domain-input');
+  assert.equal(await domain.inputValue(), TEST_DOMAIN);
+  assert.equal(await domain.isEditable(), false);
+  const tokenField = byTestId(page, 'auth-token-input');
+  await waitUntil('the token field has the focus', () =>
+    tokenField.evaluate((field) => field === document.activeElement),
+  );
+  await page.keyboard.type(token);
+  await page.keyboard.press('Enter');
+}
+
+/** The new comments with this text that the server holds on the timeline issue. */
+async function commentsWith(sim: Sim, text: string): Promise<Array<{ author: { username: string } }>> {
+  const notes = (await serverJson(sim, `${ITEM}/notes?per_page=100`, BOB)) as Array<{
+    body: string;
+    author: { username: string };
+  }>;
+  return notes.filter((note) => note.body === text);
+}
+
+journey(
+  'a comment refused because the token was revoked keeps its text; signed in again, it is sent as the same user',
+  async ({ page, sim }) => {
+    await openTimelineIssue(page);
+    await byTestId(page, 'comments-add').click();
+    const text = 'Measured again after the firmware update';
+    await byTestId(page, 'comment-editor-input').fill(text);
+    sim.tokenControl.revoke(ALICE);
+    await byTestId(page, 'comment-editor-save').click();
+
+    await shows(page.getByText(SIGNED_OUT).filter({ visible: true }).first());
+    assert.deepEqual(await commentsWith(sim, text), []);
+    const renewed = sim.tokenControl.issue('alice');
+    await signInAgainByKeyboard(page, renewed);
+
+    // Back in the editor, the text as it was typed.
+    await shows(byTestId(page, 'comment-editor-save'));
+    assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), text);
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(byTestId(page, 'comments-add'));
+    await shows(byText(page, text));
+    assert.deepEqual(
+      (await commentsWith(sim, text)).map((note) => note.author.username),
+      ['alice'],
+    );
+  },
+);
+
+journey(
+  'a new issue refused because the token expired keeps its title and description after signing in again',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Issues');
+    await byTestId(page, 'issue-list-add').click();
+    const title = 'Rain gauge reads zero after midnight';
+    const description = 'Seen on two stations since Tuesday';
+    await byTestId(page, 'issue-page-title-input').fill(title);
+    await byTestId(page, 'issue-page-description-input').fill(description);
+    sim.tokenControl.revoke(ALICE, 'expired');
+    await byTestId(page, 'issue-page-save').click();
+    await shows(page.getByText(SIGNED_OUT).filter({ visible: true }).first());
+
+    await signInAgainByKeyboard(page, sim.tokenControl.issue('alice'));
+    await shows(byTestId(page, 'issue-page-save'));
+    assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), title);
+    assert.equal(await byTestId(page, 'issue-page-description-input').inputValue(), description);
+    await byTestId(page, 'issue-page-save').click();
+    await waitUntil('the issue is on the server', async () => {
+      const issues = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues?per_page=100&state=all`, BOB)) as Array<{
+        title: string;
+      }>;
+      return issues.filter((issue) => issue.title === title).length === 1;
+    });
+  },
+);
+
+journey(
+  'a screen failing with 401 offers signing in again and asks nothing more; the account shows signed out and the other keeps working',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    await byTestId(page, 'home-drawer-button').click();
+    await byTestId(page, 'drawer-add-account').click();
+    await signIn(page, BOB);
+    await serverQuiet(sim);
+    sim.tokenControl.revoke(ALICE);
+    sim.clearRequests();
+
+    await byTestId(page, `project-row-${FIRST_ROW}`).click();
+    await shows(page.getByText(SIGNED_OUT).filter({ visible: true }).first());
+    await shows(button(page, 'SIGN IN AGAIN'));
+    assert.equal(await button(page, 'TRY AGAIN').count(), 0);
+    // The refused read and one check of the token, and then nothing while the screen stands.
+    await serverQuiet(sim, 1500);
+    assert.deepEqual(
+      apiRequests(sim).map((request) => request.path),
+      [`/api/v4/projects/${FIRST_ROW}`, '/api/v4/user'],
+    );
+
+    await byTestId(page, 'viewer-back').click();
+    await showsHome(page);
+    await byTestId(page, 'home-drawer-button').click();
+    const alice = byTestId(page, 'drawer-active-account');
+    await shows(alice);
+    assert.equal(
+      await alice.getAttribute('aria-label'),
+      'Alice Anders (alice): signed out by the server, sign in again',
+    );
+    await shows(byText(page, 'alice: signed out by the server'));
+
+    // The other account goes on as before.
+    await byTestId(page, `drawer-account-bob@${TEST_DOMAIN}`).click();
+    await showsHome(page);
+    await shows(someProjectRow(page));
+    await byTestId(page, 'home-drawer-button').click();
+    await shows(byTestId(page, 'drawer-active-account'));
+    assert.match((await byTestId(page, 'drawer-active-account').innerText()).split('\n')[0] ?? '', /Bob/);
+    // Alice's row still says she is signed out; a tap signs her in again and makes her active.
+    await byTestId(page, `drawer-account-alice@${TEST_DOMAIN}`).click();
+    await shows(byTestId(page, 'auth-token-input'));
+    await byTestId(page, 'auth-token-input').fill(sim.tokenControl.issue('alice'));
+    await byTestId(page, 'auth-add-account').click();
+    await showsHome(page);
+    await shows(someProjectRow(page));
+    await byTestId(page, 'home-drawer-button').click();
+    assert.match((await byTestId(page, 'drawer-active-account').innerText()).split('\n')[0] ?? '', /Alice/);
+  },
+);
