@@ -2,10 +2,10 @@
  * @jest-environment jsdom
  */
 import { startFromPage } from './load_app.web';
-import { startRequestsSent } from './startup_accounts';
+import { startAccountsWaitOver, startRequestsSent } from './startup_accounts';
 import { CommonTexts } from './texts';
 
-jest.mock('./startup_accounts', () => ({ startRequestsSent: jest.fn() }));
+jest.mock('./startup_accounts', () => ({ startRequestsSent: jest.fn(), startAccountsWaitOver: jest.fn() }));
 
 const PARTS = ['/_expo/static/js/web/main-1-aa.js', '/_expo/static/js/web/main-2-bb.js'];
 const settled = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
@@ -16,6 +16,7 @@ const message = (): string | null | undefined =>
   document.querySelector('[data-testid="app-load-failure"]')?.textContent;
 
 let requestsOut: () => void;
+let accountsWaitOver: () => void;
 const main = jest.fn();
 /** The import of the app's first module: were it asked before every part ran, it would fetch the chunk. */
 const importApp = jest.fn(() => Promise.resolve({ main }));
@@ -24,12 +25,13 @@ beforeEach(() => {
   main.mockClear();
   importApp.mockClear();
   jest.mocked(startRequestsSent).mockReturnValue(new Promise((sent) => (requestsOut = sent)));
+  jest.mocked(startAccountsWaitOver).mockReturnValue(new Promise((over) => (accountsWaitOver = over)));
   document.head.innerHTML = '';
   document.body.innerHTML = `<div id="root"></div>${PARTS.map((src) => `<script src="${src}" defer data-app-chunk></script>`).join('')}`;
 });
 
 describe("starting the web app from the page's parts", () => {
-  it("imports the app once every part has run and the start's requests are out, not before", async () => {
+  it("imports the app once every part has run and the start's requests are out, and hands the root over once the accounts wait is over", async () => {
     startFromPage(document, importApp);
     const [first, second] = pageTags();
     end(first, 'load');
@@ -39,6 +41,9 @@ describe("starting the web app from the page's parts", () => {
     end(second, 'load');
     await settled();
     expect(importApp).toHaveBeenCalledTimes(1);
+    expect(main).not.toHaveBeenCalled();
+    accountsWaitOver();
+    await settled();
     expect(main).toHaveBeenCalledTimes(1);
   });
 
@@ -48,12 +53,14 @@ describe("starting the web app from the page's parts", () => {
     await settled();
     expect(importApp).not.toHaveBeenCalled();
     requestsOut();
+    accountsWaitOver();
     await settled();
     expect(main).toHaveBeenCalledTimes(1);
   });
 
   it('a part lost twice shows the failure with TRY AGAIN, which fetches it anew and starts the app', async () => {
     requestsOut();
+    accountsWaitOver();
     startFromPage(document, importApp);
     const [first, second] = pageTags();
     end(first, 'load');

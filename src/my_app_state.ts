@@ -1,6 +1,6 @@
 import { PrefKeys } from './common/pref_keys';
 import { PrefsHelper } from './prefs_helper';
-import { startAccountsKnown, startAccountsOutcome } from './startup_accounts';
+import { START_ACCOUNTS_WAIT_MS, startAccountsKnown, startAccountsWaitOver } from './startup_accounts';
 import { readThemeChoice, takeStartThemeChoice } from './startup_theme';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 import { log } from './utils/log';
@@ -28,12 +28,10 @@ export class MyAppState extends ScreenState {
   loading = true;
   /**
    * The first screen waits, drawing nothing, for the outcome of the stored accounts' check begun
-   * at start, for at most `ACCOUNTS_WAIT_MS`: a start whose check is answered by then opens home
-   * at once, instead of drawing the sign-in screen's "Loading ..." first and home after it. On a
-   * slower connection the sign-in screen shows that wait as before.
+   * at start, for at most `ACCOUNTS_WAIT_MS` (see `startAccountsWaitOver`).
    */
   waitingForAccounts = !startAccountsKnown();
-  static readonly ACCOUNTS_WAIT_MS = 100;
+  static readonly ACCOUNTS_WAIT_MS = START_ACCOUNTS_WAIT_MS;
   /** The stored choice; undefined while none was ever made. */
   storedDark: boolean | undefined = undefined;
   private started = false;
@@ -78,12 +76,7 @@ export class MyAppState extends ScreenState {
   }
 
   private waitForAccounts(): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, MyAppState.ACCOUNTS_WAIT_MS);
-    });
-    void Promise.race([startAccountsOutcome(), waited]).then(() => {
-      clearTimeout(timer);
+    void startAccountsWaitOver().then(() => {
       this.setState(() => {
         this.waitingForAccounts = false;
       });

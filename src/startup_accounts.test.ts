@@ -3,8 +3,10 @@ import { HttpResponseWrapper } from './api/http_response_wrapper';
 import { setSession } from './api/session';
 import { AuthInfo } from './auth_info';
 import {
+  START_ACCOUNTS_WAIT_MS,
   beginLoadingAccounts,
   startAccountsKnown,
+  startAccountsWaitOver,
   startAccountsOutcome,
   startRequestsSent,
   takeAccountsLoad,
@@ -223,5 +225,56 @@ describe("when the start's requests are out", () => {
     await turns();
     expect(sent()).toBe('settled');
     expect(getProjectsAs).not.toHaveBeenCalled();
+  });
+});
+
+describe("the first screen's wait for the start's outcome", () => {
+  /** A start whose check answers when the test says. */
+  function startChecking(): () => void {
+    let answer: () => void = () => undefined;
+    init.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    beginLoadingAccounts();
+    return answer;
+  }
+  const over = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    over.mockReset();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await takeAccountsLoad().catch(() => undefined);
+    init.mockReset();
+  });
+
+  it('is over as soon as the outcome is in, before the deadline', async () => {
+    const answer = startChecking();
+    void startAccountsWaitOver().then(over);
+    await jest.advanceTimersByTimeAsync(START_ACCOUNTS_WAIT_MS / 2);
+    expect(over).not.toHaveBeenCalled();
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(over).toHaveBeenCalledTimes(1);
+  });
+
+  it('is over at the deadline of its first caller, which a later caller shares', async () => {
+    const answer = startChecking();
+    void startAccountsWaitOver();
+    await jest.advanceTimersByTimeAsync(START_ACCOUNTS_WAIT_MS - 10);
+    // The root's own wait starts after the loader's: it must not get a fresh moment of its own.
+    void startAccountsWaitOver().then(over);
+    await jest.advanceTimersByTimeAsync(9);
+    expect(over).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(over).toHaveBeenCalledTimes(1);
+    answer();
+  });
+
+  it('is over at once when the outcome is already in', async () => {
+    startChecking()();
+    await jest.advanceTimersByTimeAsync(0);
+    void startAccountsWaitOver().then(over);
+    await Promise.resolve();
+    expect(over).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,8 +38,18 @@ function askFirstProjects({ pat, domain }: StoredCredentials): void {
   );
 }
 
-/** The start's load: whether its outcome (either way) is in, and a promise of that moment. */
-let start: { settled: boolean; outcome: Promise<void> } | undefined;
+/**
+ * The start's load: whether its outcome (either way) is in, a promise of that moment, and the
+ * first screen's wait for it (see `startAccountsWaitOver`) once someone waits.
+ */
+let start: { settled: boolean; outcome: Promise<void>; waitOver?: Promise<void> } | undefined;
+
+/**
+ * How long the first screen may wait, drawing nothing, for the outcome of the start's check: a
+ * start whose check is answered by then opens home at once, instead of drawing the sign-in
+ * screen's "Loading ..." first and home after it; on a slower connection that wait is shown.
+ */
+export const START_ACCOUNTS_WAIT_MS = 100;
 
 export function beginLoadingAccounts(): void {
   if (begun !== undefined) return;
@@ -77,6 +87,25 @@ export function startAccountsKnown(): boolean {
 /** Resolves once the accounts' load begun at start has its outcome, success or failure. */
 export function startAccountsOutcome(): Promise<void> {
   return start?.outcome ?? Promise.resolve();
+}
+
+/**
+ * Resolves once the start's accounts outcome is in, or `START_ACCOUNTS_WAIT_MS` after the first
+ * call, whichever comes first. Every caller shares that one deadline: the web loader waits here
+ * before the root first draws (so the root's first draw is already home or the sign-in screen),
+ * and the root's own wait after it cannot add a second moment of blank page.
+ */
+export function startAccountsWaitOver(): Promise<void> {
+  const load = start;
+  if (load === undefined || load.settled) return Promise.resolve();
+  load.waitOver ??= new Promise<void>((over) => {
+    const timer = setTimeout(over, START_ACCOUNTS_WAIT_MS);
+    void load.outcome.then(() => {
+      clearTimeout(timer);
+      over();
+    });
+  });
+  return load.waitOver;
 }
 
 /**
