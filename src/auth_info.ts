@@ -145,9 +145,9 @@ export class AuthInfo {
    */
   static async initAllAccounts(beforeChecks?: (likelyActive: StoredCredentials) => void): Promise<void> {
     const registry = new AuthInfo();
-    const map = await AuthInfo.getAccountsObj();
+    // Both read at once: they stand between the start and its first request.
+    const [map, activePat] = await Promise.all([AuthInfo.getAccountsObj(), readSecret(PrefKeys.PREF_ACTIVE_PAT)]);
     if (map.size === 0) throw new NotSignedInError();
-    const activePat = await readSecret(PrefKeys.PREF_ACTIVE_PAT);
     if (beforeChecks !== undefined) {
       const stored = [...map.values()];
       const [pat, domain] = stored.find(([storedPat]) => storedPat === activePat) ?? stored[0] ?? [];

@@ -42,15 +42,17 @@ export function accountsText(map: AccountsObj): string {
 
 /**
  * Reads a secret. A value that an earlier installation left in the plain preference store is
- * moved first: written to secure storage, then removed from the plain store, then used.
+ * moved first: written to secure storage, then removed from the plain store, then used. Both
+ * stores are read at once: at start this read stands between the app and its first request,
+ * and the secure store's first read (its key, in the browser) takes a while of its own.
  */
 export async function readSecret(key: PrefKeys): Promise<string | null> {
-  const prefs = await PrefsHelper.get();
+  const [prefs, secret] = await Promise.all([PrefsHelper.get(), secureStorage.getItem(key)]);
   const plain = await prefs.getString(key);
   if (plain !== undefined) {
     await secureStorage.setItem(key, plain);
     await prefs.remove(key);
     return plain;
   }
-  return secureStorage.getItem(key);
+  return secret;
 }
