@@ -62,19 +62,23 @@ export function useSignInAgain(): (() => void) | undefined {
   );
 }
 
+/** "SIGN IN AGAIN" while the active account's token is refused, else nothing. */
+export function SignInAgainButton() {
+  const signInAgain = useSignInAgain();
+  if (signInAgain === undefined) return null;
+  return (
+    <Button mode="contained" onPress={signInAgain} testID="sign-in-again">
+      {CommonTexts.signInAgain}
+    </Button>
+  );
+}
+
 /**
  * A failure's way on: "TRY AGAIN", or "SIGN IN AGAIN" while the active account's token is
  * refused, since trying again can then never work.
  */
 export function RetryOrSignIn({ onRetry, testID }: { onRetry: () => void; testID: string }) {
-  const signInAgain = useSignInAgain();
-  if (signInAgain !== undefined) {
-    return (
-      <Button mode="contained" onPress={signInAgain} testID="sign-in-again">
-        {CommonTexts.signInAgain}
-      </Button>
-    );
-  }
+  if (useSignInAgain() !== undefined) return <SignInAgainButton />;
   return (
     <Button mode="text" onPress={onRetry} testID={testID}>
       {CommonTexts.tryAgain}

@@ -5,6 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { formatDuration } from '../../api/entities/ci_status';
 import { ListFailure } from '../../custom_widgets/list_failure';
+import { SignInAgainButton } from '../../custom_widgets/sign_in_again';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import type { ScreenProps } from '../../navigation';
 import { CiFacts, CiTexts, factsLine, jobTitle } from '../../texts/ci';
@@ -81,9 +82,12 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
             </View>
             <Text testID="job-facts">{facts}</Text>
             {state.refusal !== undefined ? (
-              <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="job-refusal">
-                {state.refusal}
-              </Text>
+              <>
+                <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="job-refusal">
+                  {state.refusal}
+                </Text>
+                <SignInAgainButton />
+              </>
             ) : null}
           </View>
           <JobLogView

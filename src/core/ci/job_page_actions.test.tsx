@@ -117,6 +117,22 @@ describe('job page actions', () => {
   });
 });
 
+describe('a run refused with 401', () => {
+  test.each([
+    { because: 'the token was revoked: SIGN IN AGAIN is offered beside the words', user: 401, offered: true },
+    { because: 'the user endpoint still takes the token: the words alone', user: 200, offered: false },
+  ])('$because', async ({ user, offered }) => {
+    serve(DEVELOPER, {
+      'POST /projects/42/jobs/5104/play': () => jsonResponse(401, { message: '401 Unauthorized' }),
+      'GET /user': () => jsonResponse(user, user === 200 ? { id: 1 } : { message: '401 Unauthorized' }),
+    });
+    await show(5104);
+    await act(async () => fireEvent.press(screen.getByTestId('job-run')));
+    expect(screen.getByTestId('job-refusal').props.children).toBe('GitLab refused: your sign-in is no longer valid.');
+    expect(screen.queryAllByRole('button', { name: 'SIGN IN AGAIN' })).toHaveLength(offered ? 1 : 0);
+  });
+});
+
 describe('a retry GitLab refuses', () => {
   const jobReads = () => gitlab.requests.filter((r) => r.method === 'GET' && r.url.endsWith('/jobs/5102')).length;
 

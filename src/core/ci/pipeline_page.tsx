@@ -6,6 +6,7 @@ import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 import { formatDuration } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { ListFailure } from '../../custom_widgets/list_failure';
+import { SignInAgainButton } from '../../custom_widgets/sign_in_again';
 import { useScrollRefresh } from '../../custom_widgets/refresh_control';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import { headingAt } from '../../custom_widgets/heading_level';
@@ -110,9 +111,12 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
             />
           </View>
           {state.refusal !== undefined ? (
-            <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="pipeline-refusal">
-              {state.refusal}
-            </Text>
+            <>
+              <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID="pipeline-refusal">
+                {state.refusal}
+              </Text>
+              <SignInAgainButton />
+            </>
           ) : null}
           <Divider style={styles.divider} />
           {state.stages.length === 0 ? <Text>{CiTexts.noJobs}</Text> : null}
