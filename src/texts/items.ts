@@ -81,6 +81,12 @@ export const DiffTexts = {
   collapsed: 'GitLab collapsed this change because it is large.',
   noTextChange: 'No change to the text of this file.',
   movedOnly: 'Moved without a change to its text.',
+  emptyAdded: 'An empty file was added.',
+  emptyDeleted: 'An empty file was deleted.',
+  binaryAdded: 'A binary file was added. Its content cannot be shown as text.',
+  binaryDeleted: 'A binary file was deleted.',
+  binaryChanged: 'A binary file was changed. Its content cannot be shown as text.',
+  binaryMoved: 'A binary file was moved and changed. Its content cannot be shown as text.',
   /** A moved or renamed file's heading: where it was, then where it is. */
   moved: (from: string, to: string): string => `${from} → ${to}`,
 } as const;

@@ -16,7 +16,20 @@ export class GitLabFileDiff extends GitLabEntity {
     return readRaw(this.data, 'renamed_file') === true;
   }
 
-  /** The unified diff as sent; empty for a file moved without a change of content. */
+  /** GitLab says the change brought the file in. */
+  isNewFile(): boolean {
+    return readRaw(this.data, 'new_file') === true;
+  }
+
+  /** GitLab says the change took the file out. */
+  isDeletedFile(): boolean {
+    return readRaw(this.data, 'deleted_file') === true;
+  }
+
+  /**
+   * The unified diff as sent: empty for a file moved without a change of content or an empty file,
+   * git's one-line notice ("Binary files a/x and b/x differ") for a binary file.
+   */
   getDiff(): string | undefined {
     return readString(this.data, 'diff');
   }

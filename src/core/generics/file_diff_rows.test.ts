@@ -55,6 +55,60 @@ describe('diff rows', () => {
       undefined,
     ],
     ['renamed without an old path', { new_path: 'b.c', renamed_file: true, diff: '+a\n' }, 'b.c', undefined],
+    // GitLab sends a binary file's change as git's one-line notice instead of lines.
+    [
+      'a binary file added',
+      {
+        old_path: 'logo.png',
+        new_path: 'logo.png',
+        new_file: true,
+        diff: 'Binary files /dev/null and b/logo.png differ\n',
+      },
+      'logo.png',
+      'A binary file was added. Its content cannot be shown as text.',
+    ],
+    [
+      'a binary file deleted',
+      {
+        old_path: 'logo.png',
+        new_path: 'logo.png',
+        deleted_file: true,
+        diff: 'Binary files a/logo.png and /dev/null differ\n',
+      },
+      'logo.png',
+      'A binary file was deleted.',
+    ],
+    [
+      'a binary file changed',
+      { old_path: 'logo.png', new_path: 'logo.png', diff: 'Binary files a/logo.png and b/logo.png differ\n' },
+      'logo.png',
+      'A binary file was changed. Its content cannot be shown as text.',
+    ],
+    [
+      'a binary file renamed and changed',
+      { old_path: 'a.png', new_path: 'b.png', renamed_file: true, diff: 'Binary files a/a.png and b/b.png differ\n' },
+      'a.png → b.png',
+      'A binary file was moved and changed. Its content cannot be shown as text.',
+    ],
+    [
+      'a text line that only starts like the notice',
+      { new_path: 'notes.txt', diff: '+Binary files a/x and b/x differ\n' },
+      'notes.txt',
+      undefined,
+    ],
+    // git writes no lines for an empty file: it is added or deleted, not unchanged.
+    [
+      'an empty file added',
+      { new_path: 'empty.txt', new_file: true, diff: '' },
+      'empty.txt',
+      'An empty file was added.',
+    ],
+    [
+      'an empty file deleted',
+      { new_path: 'empty.txt', deleted_file: true, diff: '' },
+      'empty.txt',
+      'An empty file was deleted.',
+    ],
   ])('%s', (_what, data, path, note) => {
     const [row] = diffRows([new GitLabFileDiff(data)]);
     expect([row.heading?.path, row.heading?.note]).toEqual([path, note]);

@@ -27,12 +27,29 @@ export function headingPath(change: GitLabFileDiff): string {
   return before === undefined ? now : DiffTexts.moved(before, now);
 }
 
+/** git's notice in place of a binary file's lines, the whole of the diff GitLab sends for one. */
+const BINARY_NOTICE = /^Binary files .* and .* differ\n?$/;
+
+function binaryNote(change: GitLabFileDiff): string {
+  if (change.isNewFile()) return DiffTexts.binaryAdded;
+  if (change.isDeletedFile()) return DiffTexts.binaryDeleted;
+  return movedFrom(change) === undefined ? DiffTexts.binaryChanged : DiffTexts.binaryMoved;
+}
+
+/** An empty diff: an empty file added or deleted, a file only moved, or only its mode changed. */
+function noLinesNote(change: GitLabFileDiff): string {
+  if (change.isNewFile()) return DiffTexts.emptyAdded;
+  if (change.isDeletedFile()) return DiffTexts.emptyDeleted;
+  return movedFrom(change) === undefined ? DiffTexts.noTextChange : DiffTexts.movedOnly;
+}
+
 /** Why a changed file shows no lines, in words; undefined when it has lines to show. */
 export function missingLinesNote(change: GitLabFileDiff): string | undefined {
   if (change.isTooLarge()) return DiffTexts.tooLarge;
   if (change.isCollapsed()) return DiffTexts.collapsed;
-  if ((change.getDiff() ?? '') === '')
-    return movedFrom(change) === undefined ? DiffTexts.noTextChange : DiffTexts.movedOnly;
+  const diff = change.getDiff() ?? '';
+  if (diff === '') return noLinesNote(change);
+  if (BINARY_NOTICE.test(diff)) return binaryNote(change);
   return undefined;
 }
 

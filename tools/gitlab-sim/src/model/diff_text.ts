@@ -84,3 +84,16 @@ export function unifiedDiff(oldText: string, newText: string): string {
   }
   return out;
 }
+
+/** git takes a text with a NUL byte in its first 8000 bytes for binary and writes no lines for it. */
+export function looksBinary(text: string): boolean {
+  return text.slice(0, 8000).includes('\u0000');
+}
+
+/**
+ * What git (and so GitLab's `diff` field) writes for a binary file's change, one side `/dev/null`
+ * when the file was added or deleted.
+ */
+export function binaryNotice(path: string, before: boolean, after: boolean): string {
+  return `Binary files ${before ? `a/${path}` : '/dev/null'} and ${after ? `b/${path}` : '/dev/null'} differ\n`;
+}

@@ -1,4 +1,4 @@
-import { unifiedDiff } from './diff_text';
+import { binaryNotice, looksBinary, unifiedDiff } from './diff_text';
 import { blobFacts } from './blob_facts';
 import { sha1Hex } from './hash';
 import type { Commit, FileEntry, FileMode, Repository } from './types';
@@ -130,7 +130,9 @@ export function diffFiles(before: Map<string, FileEntry>, after: Map<string, Fil
     const b = after.get(path);
     if (a && b && a.content === b.content && a.mode === b.mode) continue;
     out.push({
-      diff: unifiedDiff(a?.content ?? '', b?.content ?? ''),
+      diff: [a, b].some((side) => side !== undefined && looksBinary(side.content))
+        ? binaryNotice(path, a !== undefined, b !== undefined)
+        : unifiedDiff(a?.content ?? '', b?.content ?? ''),
       newPath: path,
       oldPath: path,
       aMode: a?.mode ?? '0',

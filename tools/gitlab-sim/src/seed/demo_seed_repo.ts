@@ -59,6 +59,8 @@ export function seedWeatherRepo(p: Project, alice: User, bob: User): void {
     files: {
       'docs/wiring.md': '# Wiring\n\n| Pin | Sensor |\n|-----|--------|\n| PB6 | SCL    |\n| PB7 | SDA    |\n',
       'docs/images/README.md': 'Photos of the roof box go here.\n',
+      // A PNG's first bytes: a binary file, which a diff names without lines.
+      'docs/images/roof-box.png': '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\u0000\u0000\u0000\u0001',
     },
   });
   addCommit(p, {
