@@ -12,58 +12,80 @@ const PAGER = TEST_SEED.projects.big;
 const { pipelines: PIPELINES, jobs: JOBS } = TEST_SEED.ci;
 const MR = TEST_SEED.mergeRequests.mergeable;
 
+interface AppBarLayout {
+  titleCut: boolean;
+  titleOutside: boolean;
+  /** A word of the title broken across lines ("Comment" over "s"). */
+  wordBroken: boolean;
+  buttonsOff: string[];
+}
+
 /** What a visible app bar shows: whether its title is cut, and whether its buttons are on screen. */
-async function appBarLayout(page: Page): Promise<{ titleCut: boolean; titleOutside: boolean; buttonsOff: string[] }> {
-  return byTestId(page, 'appbar-header').evaluate((bar) => {
+async function appBarLayout(page: Page): Promise<AppBarLayout> {
+  return byTestId(page, 'appbar-header-root-layer').evaluate((bar) => {
     const title = bar.querySelector('[data-testid="app-bar-title"], [data-testid="file-viewer-title"]');
     if (!(title instanceof HTMLElement)) throw new Error('The app bar has no title');
     const barBox = bar.getBoundingClientRect();
     const titleBox = title.getBoundingClientRect();
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (canvas === null) throw new Error('No canvas to measure the title with');
+    const style = getComputedStyle(title);
+    canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const widestWord = Math.max(
+      ...(title.textContent ?? '').split(/\s+/).map((word) => canvas.measureText(word).width),
+    );
     const buttonsOff = Array.from(bar.querySelectorAll('[role="button"]'))
       .filter((button) => {
         const box = button.getBoundingClientRect();
-        const overTitle = box.left < titleBox.right && box.right > titleBox.left;
+        const overTitle =
+          box.left < titleBox.right &&
+          box.right > titleBox.left &&
+          box.top < titleBox.bottom &&
+          box.bottom > titleBox.top;
         return box.left < 0 || box.right > window.innerWidth || overTitle;
       })
       .map((button) => button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? '?');
     return {
       titleCut: title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
       titleOutside: titleBox.top < barBox.top - 1 || titleBox.bottom > barBox.bottom + 1,
+      wordBroken: widestWord > title.clientWidth + 1 && titleBox.height > 1.5 * parseFloat(style.lineHeight),
       buttonsOff,
     };
   });
 }
 
-journey(
-  'at 200 % text the app bars show their titles whole, their buttons on screen beside them',
-  async ({ page, appUrl }) => {
-    // A 412 px wide window at 200 % browser zoom lays the page out 206 px wide.
-    await page.setViewportSize({ width: 206, height: 430 });
-    await signIn(page, ALICE);
-    const P = `/project/${PAGER}`;
-    const screens: Array<[string, string]> = [
-      [P, 'project-tab-details'],
-      [`${P}/issues`, 'issue-list'],
-      [`${P}/merge-requests`, 'mr-list'],
-      [`${P}/ci-cd`, 'pipeline-list'],
-      [`${P}/merge-requests/${MR}`, 'mr-details'],
-      [`${P}/issues/65`, 'issue-page-comments'],
-      [`${P}/issues/65/comments`, 'comments-list'],
-      [`${P}/issues/65/comment`, 'comment-editor-input'],
-      [`${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page'],
-      [`${P}/jobs/${JOBS.failedUnitTests}`, 'job-log'],
-    ];
-    const faults: string[] = [];
-    for (const [path, shownBy] of screens) {
-      await openAt(page, appUrl, path, shownBy);
-      const { titleCut, titleOutside, buttonsOff } = await appBarLayout(page);
-      if (titleCut) faults.push(`${path}: the title is cut`);
-      if (titleOutside) faults.push(`${path}: the title runs out of the bar`);
-      if (buttonsOff.length > 0) faults.push(`${path}: off screen or over the title: ${buttonsOff.join(', ')}`);
-    }
-    assert.deepEqual(faults, []);
-  },
-);
+// A 412 px wide window at 200 % browser zoom lays the page out 206 px wide, a 390 px phone 195 px.
+for (const width of [206, 195])
+  journey(
+    `at 200 % text ${width} px wide the app bars show their titles whole, their buttons on screen beside them`,
+    async ({ page, appUrl }) => {
+      await page.setViewportSize({ width, height: 430 });
+      await signIn(page, ALICE);
+      const P = `/project/${PAGER}`;
+      const screens: Array<[string, string]> = [
+        [P, 'project-tab-details'],
+        [`${P}/issues`, 'issue-list'],
+        [`${P}/merge-requests`, 'mr-list'],
+        [`${P}/ci-cd`, 'pipeline-list'],
+        [`${P}/merge-requests/${MR}`, 'mr-details'],
+        [`${P}/issues/65`, 'issue-page-comments'],
+        [`${P}/issues/65/comments`, 'comments-list'],
+        [`${P}/issues/65/comment`, 'comment-editor-input'],
+        [`${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page'],
+        [`${P}/jobs/${JOBS.failedUnitTests}`, 'job-log'],
+      ];
+      const faults: string[] = [];
+      for (const [path, shownBy] of screens) {
+        await openAt(page, appUrl, path, shownBy);
+        const { titleCut, titleOutside, wordBroken, buttonsOff } = await appBarLayout(page);
+        if (titleCut) faults.push(`${path}: the title is cut`);
+        if (wordBroken) faults.push(`${path}: a word of the title is broken across lines`);
+        if (titleOutside) faults.push(`${path}: the title runs out of the bar`);
+        if (buttonsOff.length > 0) faults.push(`${path}: off screen or over the title: ${buttonsOff.join(', ')}`);
+      }
+      assert.deepEqual(faults, []);
+    },
+  );
 
 /** How much wider a field's placeholder is drawn than the room its field gives it (px; 0 or less fits). */
 function placeholderOverflow(page: Page, testId: string): Promise<number> {

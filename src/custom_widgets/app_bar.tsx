@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Children, isValidElement, useMemo, type ReactElement, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../utils/contrast';
+import { titleNeedsOwnRow } from './app_bar_room';
 
 /** The bar's height when its title takes one line (the UI library's small app bar), its least. */
 export const ONE_LINE_HEIGHT = 64;
@@ -21,22 +22,52 @@ export const APP_BAR_TITLE = 'app-bar-title';
 /** The bar's layout on this platform, as the UI library's header picks it (centred on iOS). */
 const BAR_MODE = Platform.OS === 'ios' ? 'center-aligned' : 'small';
 
+type ContentElement = ReactElement<{ title?: ReactNode }>;
+
+function isBarContent(part: ReactNode): part is ContentElement {
+  return isValidElement(part) && part.type === Appbar.Content;
+}
+
+/** The words of a bar's title, handed to `Appbar.Content` as text or as an `AppBarTitle`. */
+function titleWords(content: ContentElement): string {
+  const { title } = content.props;
+  if (typeof title === 'string') return title;
+  return isValidElement<{ title?: unknown }>(title) && typeof title.props.title === 'string' ? title.props.title : '';
+}
+
 /**
  * A screen's app bar: the UI library's bar on the surface colour under the status bar, as the
  * library's header draws it, grown to what its title takes instead of its fixed height, so a
- * title of two lines at a large text size is not cut at the bar's edge. The header itself is
- * left out: it hands the bar a copy of the whole theme, merged anew at every screen's first draw.
+ * title of two lines at a large text size is not cut at the bar's edge. When a word of the title
+ * would not fit beside the buttons (a large text size on a phone), the title takes a row of its
+ * own under them, across the bar's width, and the buttons keep their size and places. The header
+ * itself is left out: it hands the bar a copy of the whole theme, merged anew at every screen's
+ * first draw.
  */
 export function AppBar({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
   const { top, left, right } = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
   const surface = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
-  const insets = useMemo(() => ({ paddingTop: top, paddingHorizontal: Math.max(left, right) }), [top, left, right]);
+  const side = Math.max(left, right);
+  const insets = useMemo(() => ({ paddingTop: top, paddingHorizontal: side }), [top, side]);
+  const parts = Children.toArray(children);
+  const content = parts.find(isBarContent);
+  const ownRow =
+    content !== undefined &&
+    titleNeedsOwnRow(titleWords(content), {
+      width: width - 2 * side,
+      textScale: Math.min(fontScale, LARGEST_TEXT),
+      buttons: parts.length - 1,
+    });
   return (
     <View testID="appbar-header-root-layer" style={[styles.root, surface, insets]}>
-      <Appbar testID="appbar-header" mode={BAR_MODE} style={[styles.bar, surface]}>
-        {children}
+      <Appbar testID="appbar-header" mode={ownRow ? 'small' : BAR_MODE} style={[styles.bar, surface]}>
+        {ownRow
+          ? parts.map((part) => (part === content ? <View key="title-room" style={styles.fill} /> : part))
+          : children}
       </Appbar>
+      {ownRow ? <View style={styles.titleRow}>{content.props.title}</View> : null}
     </View>
   );
 }
@@ -149,5 +180,7 @@ const styles = StyleSheet.create({
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   iconFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   column: { alignItems: 'flex-start', justifyContent: 'center', paddingVertical: 4 },
+  fill: { flex: 1 },
+  titleRow: { paddingHorizontal: 16, paddingBottom: 8 },
   subtitle: { fontSize: 15, fontWeight: '400' },
 });
