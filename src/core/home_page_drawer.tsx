@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List, Switch, Text, useTheme } from 'react-native-paper';
+import { Divider, IconButton, List, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Account } from '../common/account';
 import { MyListView } from '../custom_widgets/my_list_view';
 import { useOpenSignInAgain } from '../custom_widgets/sign_in_again';
+import { SwitchControl } from '../custom_widgets/switch_control';
 import { useThemeChoice } from '../theme_choice';
 import type { AppTheme } from '../themes';
 import { CoreUtils } from '../utils/core_utils';
@@ -116,12 +117,12 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
         />
         <View style={styles.spacer} />
         <Text style={styles.switchLabel}>{HomeTexts.darkTheme}</Text>
-        <Switch
-          accessibilityLabel={HomeTexts.darkTheme}
+        <SwitchControl
+          label={HomeTexts.darkTheme}
           testID="drawer-dark-theme-switch"
           color={theme.colors.toggleActive}
-          value={themeChoice.dark}
-          onValueChange={themeChoice.chooseDark}
+          checked={themeChoice.dark}
+          onToggle={() => themeChoice.chooseDark(!themeChoice.dark)}
         />
       </View>
     </SafeAreaView>

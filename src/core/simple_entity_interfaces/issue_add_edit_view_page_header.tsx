@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import type { GitLabIssue } from '../../api/entities/gitlab_issue';
 import { readRaw } from '../../api/entities/json_access';
+import { CheckboxControl } from '../../custom_widgets/checkbox_control';
 import type { AppTheme } from '../../themes';
 import { CoreUtils } from '../../utils/core_utils';
 import { CommonTexts, IssueTexts } from '../../texts';
@@ -63,14 +64,11 @@ export function IssueHeader({ issue, openBox }: Props) {
         {openBox !== undefined ? (
           <View style={styles.openBox}>
             <Text>{IssueTexts.openQuestion}</Text>
-            {/* The library hands its checked state on only as accessibilityState, which the web
-                renderer drops: aria-checked reaches a browser's screen reader and the phones'. */}
-            <Checkbox.Android
-              accessibilityLabel={IssueTexts.openQuestion}
-              aria-checked={openBox.checked}
-              status={openBox.checked ? 'checked' : 'unchecked'}
+            <CheckboxControl
+              label={IssueTexts.openQuestion}
+              checked={openBox.checked}
               color={theme.colors.toggleActive}
-              onPress={openBox.onToggle}
+              onToggle={openBox.onToggle}
               testID="issue-page-open-checkbox"
             />
           </View>
