@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppProviders, renderWithProviders } from '../testing/render_app';
 import { AppDialog } from './app_dialog';
@@ -51,6 +52,59 @@ describe('AppDialog', () => {
       </AppProviders>,
     );
     expect(back.remove).toHaveBeenCalled();
+  });
+
+  describe('on the phones a screen reader stays inside the open dialog', () => {
+    function PageWithQuestion({ visible }: { visible: boolean }) {
+      return (
+        <>
+          <Button testID="page-button" onPress={() => undefined}>
+            OPEN
+          </Button>
+          <Question visible={visible} onDismiss={() => undefined} />
+        </>
+      );
+    }
+
+    /** Whether VoiceOver (iOS) and TalkBack (Android) are kept from the element by one around it. */
+    function hiddenFrom(element: ReactTestInstance | null): { voiceOver: boolean; talkBack: boolean } {
+      if (element === null) return { voiceOver: false, talkBack: false };
+      const around = hiddenFrom(element.parent);
+      return {
+        voiceOver: around.voiceOver || element.props.accessibilityElementsHidden === true,
+        talkBack: around.talkBack || element.props.importantForAccessibility === 'no-hide-descendants',
+      };
+    }
+    const pageButton = () => screen.getByTestId('page-button', { includeHiddenElements: true });
+
+    /** The element or one around it that iOS's VoiceOver takes for a modal view: it stays inside it. */
+    const modalAround = (element: ReactTestInstance): boolean =>
+      element.props.accessibilityViewIsModal === true || (element.parent !== null && modalAround(element.parent));
+
+    it('hides the page behind it from VoiceOver and TalkBack, and not the dialog', async () => {
+      await renderWithProviders(<PageWithQuestion visible />);
+      expect(hiddenFrom(pageButton())).toEqual({ voiceOver: true, talkBack: true });
+      const answer = screen.getByText('CANCEL');
+      expect(hiddenFrom(answer)).toEqual({ voiceOver: false, talkBack: false });
+      expect(modalAround(answer)).toBe(true);
+    });
+
+    it('gives the page back once the dialog is closed, and leaves it alone when none is open', async () => {
+      const view = await renderWithProviders(<PageWithQuestion visible={false} />);
+      expect(isHiddenFromAccessibility(pageButton())).toBe(false);
+      view.rerender(
+        <AppProviders>
+          <PageWithQuestion visible />
+        </AppProviders>,
+      );
+      expect(isHiddenFromAccessibility(pageButton())).toBe(true);
+      view.rerender(
+        <AppProviders>
+          <PageWithQuestion visible={false} />
+        </AppProviders>,
+      );
+      expect(isHiddenFromAccessibility(pageButton())).toBe(false);
+    });
   });
 
   it("gives its first child the dialog's top margin, as the library's dialog does", async () => {

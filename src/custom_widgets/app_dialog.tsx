@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { DialogKeyboardFrame } from './dialog_keyboard_frame';
 import { useDialogOpening } from './dialog_opening';
 import { DrawnFlag } from './drawn_flag';
+import { useCountedAsOpen } from './open_dialogs';
 
 type Props = {
   visible: boolean;
@@ -19,12 +20,14 @@ type Props = {
 
 /**
  * Every dialog of the app: the UI library's dialog over the screen. In a browser it also takes
- * the keyboard while open (see `DialogKeyboardFrame`); the phones keep their own behaviour
- * (Android's back button dismisses it, screen readers stay inside it). Opened again while it
+ * the keyboard while open (see `DialogKeyboardFrame`); on the phones Android's back button
+ * dismisses it, and the screens behind it are out of screen readers' reach while it is open
+ * (see `PageBehindDialogs`). Opened again while it
  * still fades out, it is drawn as a new dialog (see `useDialogOpening`).
  */
 export function AppDialog({ visible, onDismiss, name, style, testID, children }: Props) {
   const { opening, drawn } = useDialogOpening(visible);
+  useCountedAsOpen(visible);
   return (
     <Portal>
       <Dialog key={opening} visible={visible} onDismiss={onDismiss} style={style} testID={testID}>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { log } from '../utils/log';
 import type * as LaterControls from './later_controls';
+import { PageBehindDialogs } from './page_behind_dialogs';
 
 // The message bar's module runs with the first message (see later_controls).
 const Snackbar = drawnOnDemand(
@@ -95,7 +96,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
   return (
     <TransientMessageContext.Provider value={host}>
       <View style={styles.fill}>
-        {children}
+        <PageBehindDialogs>{children}</PageBehindDialogs>
         {shown === undefined ? null : (
           <Snackbar
             visible={shown.visible}

@@ -238,10 +238,12 @@ describe('comment editor', () => {
     await act(async () => {});
     if (stays) {
       expect(screen.getByText('Discard what you typed?')).toBeTruthy();
-      expect(screen.getByTestId('comment-editor-input').props.value).toBe('second thoughts');
+      // The field is behind the open question, out of screen readers' reach, and still holds the text.
+      const field = screen.getByTestId('comment-editor-input', { includeHiddenElements: true });
+      expect(field.props.value).toBe('second thoughts');
     } else {
       await waitFor(() => expect(screen.queryByText('Discard what you typed?')).not.toBeOnTheScreen());
-      expect(screen.queryByTestId('comment-editor-input')).toBeNull();
+      expect(screen.queryByTestId('comment-editor-input', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByText('second thoughts')).toBeTruthy();
     }
     expect(writes()).toHaveLength(1);
