@@ -1,7 +1,8 @@
 /**
  * Pressable elements must tell assistive technology what they are and what they are called:
  * - touchables (Pressable, TouchableRipple, TouchableOpacity, ...) need a role, since nothing else
- *   says they can be pressed;
+ *   says they can be pressed; so do the UI library's list items and cards given a press handler,
+ *   which draw a touchable without one;
  * - icon-only controls (IconButton, Appbar.Action, Checkbox, Switch) need a label, since they have
  *   no text to be named by.
  * An element whose props are spread in may get them from the spread, so it is not reported.
@@ -13,6 +14,8 @@ const NEEDS_ROLE = new Set([
   'TouchableHighlight',
   'TouchableWithoutFeedback',
 ]);
+const NEEDS_ROLE_WHEN_PRESSED = new Set(['List.Item', 'Card']);
+const PRESS_PROPS = ['onPress', 'onLongPress'];
 const NEEDS_LABEL = new Set(['IconButton', 'Appbar.Action', 'Checkbox', 'Checkbox.Android', 'Switch']);
 const ROLE_PROPS = ['accessibilityRole', 'role'];
 const LABEL_PROPS = ['accessibilityLabel', 'aria-label', 'accessibilityLabelledBy', 'aria-labelledby'];
@@ -38,12 +41,12 @@ module.exports = {
     return {
       JSXOpeningElement(node) {
         const name = elementName(node.name);
-        const needsRole = NEEDS_ROLE.has(name);
-        const needsLabel = NEEDS_LABEL.has(name);
-        if (!needsRole && !needsLabel) return;
+        if (!NEEDS_ROLE.has(name) && !NEEDS_ROLE_WHEN_PRESSED.has(name) && !NEEDS_LABEL.has(name)) return;
         if (node.attributes.some((attribute) => attribute.type === 'JSXSpreadAttribute')) return;
         const given = new Set(node.attributes.map((attribute) => elementName(attribute.name)));
         const has = (props) => props.some((prop) => given.has(prop));
+        const needsRole = NEEDS_ROLE.has(name) || (NEEDS_ROLE_WHEN_PRESSED.has(name) && has(PRESS_PROPS));
+        const needsLabel = NEEDS_LABEL.has(name);
         if (needsRole && !has(ROLE_PROPS)) context.report({ node, messageId: 'role', data: { name } });
         if (needsLabel && !has(LABEL_PROPS)) context.report({ node, messageId: 'label', data: { name } });
       },

@@ -16,6 +16,10 @@ const valid = [
   // A text button is named by its text; a plain view is not pressable.
   '<Button onPress={go}>Save</Button>',
   '<View onLayout={measure} />',
+  // The library's list item and card are pressable only when given onPress.
+  '<List.Item title="Bug" accessibilityRole="button" onPress={open} />',
+  '<List.Item title="bug" />',
+  '<Card role="button" onPress={open} />',
 ];
 
 const invalid = [
@@ -24,6 +28,8 @@ const invalid = [
   ['<IconButton icon="delete" onPress={drop} />', ['label']],
   ['<Appbar.Action icon="filter" onPress={filter} />', ['label']],
   ['<Checkbox status="checked" />', ['label']],
+  ['<List.Item title="Open" onPress={choose} />', ['role']],
+  ['<Card onPress={open}><Text>Bug</Text></Card>', ['role']],
 ];
 
 tester.run('pressable-accessibility', rule, {

@@ -49,6 +49,7 @@ export function DropDownSelector<M extends string>({ value, hint, items, textOf,
               title={textOf(item)}
               titleNumberOfLines={0}
               style={styles.item}
+              accessibilityRole="button"
               testID={`${testID}-item-${item}`}
               titleStyle={item === value ? { color: theme.colors.primary } : undefined}
               onPress={() => {

@@ -122,8 +122,11 @@ describe("choices read in people's words, not GitLab's values", () => {
   ])('%s dialog, %s', async (kind, selector, words) => {
     await showDialog(kind);
     await press(selector);
+    // Each item is announced as a button, named by its words.
+    const buttons = screen.getAllByRole('button').map((button) => button.props.testID as unknown);
     for (const [value, text] of words) {
       expect(screen.getAllByTestId(`${selector}-item-${value}`)[0]).toHaveTextContent(text, { exact: true });
+      expect(buttons).toContain(`${selector}-item-${value}`);
     }
   });
 
