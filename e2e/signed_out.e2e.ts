@@ -42,8 +42,9 @@ async function signInAgainByKeyboard(page: Page, token: string): Promise<void> {
 }
 
 /** The new comments with this text that the server holds on the timeline issue. */
-async function commentsWith(sim: Sim, text: string): Promise<Array<{ author: { username: string } }>> {
+async function commentsWith(sim: Sim, text: string): Promise<Array<{ id: number; author: { username: string } }>> {
   const notes = (await serverJson(sim, `${ITEM}/notes?per_page=100`, BOB)) as Array<{
+    id: number;
     body: string;
     author: { username: string };
   }>;
@@ -51,7 +52,7 @@ async function commentsWith(sim: Sim, text: string): Promise<Array<{ author: { u
 }
 
 journey(
-  'a comment refused because the token was revoked keeps its text; signed in again, it is sent as the same user',
+  'a new and an edited comment refused because the token was revoked keep their text; signed in again, each is sent as the same user',
   async ({ page, sim }) => {
     await openTimelineIssue(page);
     await byTestId(page, 'comments-add').click();
@@ -71,10 +72,25 @@ journey(
     await byTestId(page, 'comment-editor-save').click();
     await shows(byTestId(page, 'comments-add'));
     await shows(byText(page, text));
+    const sent = await commentsWith(sim, text);
     assert.deepEqual(
-      (await commentsWith(sim, text)).map((note) => note.author.username),
+      sent.map((note) => note.author.username),
       ['alice'],
     );
+
+    // The new token is revoked as well while its comment is being edited.
+    await byTestId(page, `comment-edit-${sent[0]?.id}`).click();
+    const edited = 'Measured again after the firmware update: 2 mm less';
+    await byTestId(page, 'comment-editor-input').fill(edited);
+    sim.tokenControl.revoke(renewed);
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(page.getByText(SIGNED_OUT).filter({ visible: true }).first());
+    await signInAgainByKeyboard(page, sim.tokenControl.issue('alice'));
+    await shows(byTestId(page, 'comment-editor-save'));
+    assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), edited);
+    await byTestId(page, 'comment-editor-save').click();
+    await shows(byText(page, 'Operation succeeded'));
+    assert.equal((await commentsWith(sim, edited)).length, 1);
   },
 );
 
@@ -133,10 +149,7 @@ journey(
     await byTestId(page, 'home-drawer-button').click();
     const alice = byTestId(page, 'drawer-active-account');
     await shows(alice);
-    assert.equal(
-      await alice.getAttribute('aria-label'),
-      'Alice Anders (alice): signed out by the server, sign in again',
-    );
+    assert.equal(await alice.getAttribute('aria-label'), 'Alice Anders (alice): signed out by the server, sign out');
     await shows(byText(page, 'alice: signed out by the server'));
 
     // The other account goes on as before.
@@ -147,7 +160,12 @@ journey(
     await shows(byTestId(page, 'drawer-active-account'));
     assert.match((await byTestId(page, 'drawer-active-account').innerText()).split('\n')[0] ?? '', /Bob/);
     // Alice's row still says she is signed out; a tap signs her in again and makes her active.
-    await byTestId(page, `drawer-account-alice@${TEST_DOMAIN}`).click();
+    const aliceRow = byTestId(page, `drawer-account-alice@${TEST_DOMAIN}`);
+    assert.equal(
+      await aliceRow.getAttribute('aria-label'),
+      'Alice Anders (alice): signed out by the server, sign in again',
+    );
+    await aliceRow.click();
     await shows(byTestId(page, 'auth-token-input'));
     await byTestId(page, 'auth-token-input').fill(sim.tokenControl.issue('alice'));
     await byTestId(page, 'auth-add-account').click();

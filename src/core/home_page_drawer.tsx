@@ -23,17 +23,16 @@ function AvatarFallback() {
 interface AccountRowProps {
   account: Account;
   onPress: () => void;
-  /** What a screen reader reads for the row: who it is and what a tap does. */
-  buttonName: (name: string, username: string) => string;
+  /** What a screen reader reads for the row: who it is, whether its server refused it, and what a tap does. */
+  buttonName: (name: string, username: string, refused: boolean) => string;
   testID: string;
 }
 
 /**
  * An account: avatar, name and username; a button named by who it is and what a tap does. An
- * account whose token its server refused says so, and a tap signs in to it again.
+ * account whose token its server refused says so under its name.
  */
 function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
-  const openSignInAgain = useOpenSignInAgain();
   const name = account.user.getName() ?? '';
   const username = account.user.getUsername() ?? '';
   const refused = account.refused;
@@ -41,7 +40,7 @@ function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
     <List.Item
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={refused ? HomeTexts.refusedAccountButton(name, username) : buttonName(name, username)}
+      accessibilityLabel={buttonName(name, username, refused)}
       style={styles.accountRow}
       title={name}
       description={refused ? HomeTexts.refusedAccount(username) : username}
@@ -53,16 +52,19 @@ function AccountRow({ account, onPress, buttonName, testID }: AccountRowProps) {
           {CoreUtils.imageFromUrlOrDefault(account.user.getAvatarUrl(), <AvatarFallback />)}
         </View>
       )}
-      onPress={refused ? () => openSignInAgain({ domain: account.domain, username }) : onPress}
+      onPress={onPress}
     />
   );
 }
 
 /**
  * The home screen's drawer: the active account (tap to sign out), the other signed-in accounts
- * (tap to switch), and a bottom row with "add account" and the dark-theme switch.
+ * (tap to switch, or to sign in again to one whose token its server refused: a switch to it
+ * could do nothing), and a bottom row with "add account" and the dark-theme switch. It is drawn
+ * again when a token is refused.
  */
 export function HomeDrawer({ state }: { state: HomePageState }) {
+  const openSignInAgain = useOpenSignInAgain();
   const theme = useTheme<AppTheme>();
   const themeChoice = useThemeChoice();
   const active = state.activeAccount();
@@ -79,11 +81,15 @@ export function HomeDrawer({ state }: { state: HomePageState }) {
           account={account}
           testID={id}
           buttonName={HomeTexts.otherAccountButton}
-          onPress={() => void state._activateAccount(account)}
+          onPress={() =>
+            account.refused
+              ? openSignInAgain({ domain: account.domain, username: account.user.getUsername() })
+              : void state._activateAccount(account)
+          }
         />
       );
     },
-    [accounts, state],
+    [accounts, state, openSignInAgain],
   );
 
   // The drawer runs the screen's full height: its first and last rows stay clear of the status

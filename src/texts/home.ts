@@ -6,15 +6,17 @@ export const HomeTexts = {
   darkTheme: 'Dark theme',
   logoutQuestion: 'Do you want to logout?',
   logout: 'LOGOUT',
-  /** The drawer's row of the active account, as a screen reader names it: who, and what a tap does. */
-  activeAccountButton: (name: string, username: string): string => `${name} (${username}): sign out`,
-  /** The drawer's row of another signed-in account. */
-  otherAccountButton: (name: string, username: string): string => `${name} (${username}): switch to this account`,
+  /**
+   * The drawer's row of the active account, as a screen reader names it: who, whether its server
+   * no longer takes its token, and what a tap does.
+   */
+  activeAccountButton: (name: string, username: string, refused: boolean): string =>
+    `${name} (${username}): ${refused ? 'signed out by the server, sign out' : 'sign out'}`,
+  /** The drawer's row of another signed-in account: a refused one is signed in to again. */
+  otherAccountButton: (name: string, username: string, refused: boolean): string =>
+    `${name} (${username}): ${refused ? 'signed out by the server, sign in again' : 'switch to this account'}`,
   /** Under the name of an account whose token its server no longer takes. */
   refusedAccount: (username: string): string => `${username}: signed out by the server`,
-  /** That account's row, as a screen reader names it. */
-  refusedAccountButton: (name: string, username: string): string =>
-    `${name} (${username}): signed out by the server, sign in again`,
 } as const;
 
 /**
