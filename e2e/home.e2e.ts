@@ -227,8 +227,13 @@ journey(
       events.some((e) => e.Event === 'Alice Anders pushed 2 commits to fix-nullable'),
       events.map((e) => e.Event).join(' | '),
     );
-    // An approval has no sentence: it shows its JSON dump instead of the table.
-    await shows(byTestId(page, 'home-activity-list').getByTestId('describer-dump').first());
+    // An approval reads in words, like every action GitLab names: no event shows its JSON dump.
+    const approval = `Alice Anders approved merge request !${TEST_SEED.mergeRequests.mergeable}`;
+    assert.ok(
+      events.some((e) => e.Event === approval && e.Project === 'Acme / Pager'),
+      events.map((e) => e.Event).join(' | '),
+    );
+    assert.equal(await byTestId(page, 'home-activity-list').getByTestId('describer-dump').count(), 0);
 
     await byTestId(page, 'home-tab-todo').click();
     await shows(byText(page, 'Write the onboarding guide (issue #1)'));

@@ -20,19 +20,48 @@ export const HomeTexts = {
 } as const;
 
 /**
- * The sentences of activity events and to-dos. GitLab's own action words ("commented on",
- * "pushed to", "opened") are put in as they come; only the app's words are here.
+ * The sentences of activity events and to-dos. GitLab's action names are put into a sentence
+ * only through `actionWords`, which says each in a person's words.
  */
 export const EventTexts = {
   onMergeRequest: (author: string, action: string, iid: string): string => `${author} ${action} merge request !${iid}`,
   onIssue: (author: string, action: string, iid: string): string => `${author} ${action} issue #${iid}`,
   onSnippet: (author: string, action: string, id: string): string => `${author} ${action} snippet $${id}`,
   onCommit: (author: string, action: string, body: string): string => `${author} ${action} commit "${body}"`,
-  onMilestone: (author: string, action: string, title: string): string => `${author} ${action} milestone ${title}`,
   pushed: (author: string, action: string, count: string, ref: string): string =>
     `${author} ${action} ${count} commits to ${ref}`,
   /** "created" a project, "pushed new" / "deleted" a branch or tag, "joined", "left". */
   plain: (...pieces: string[]): string => pieces.join(' '),
+  /** What an event was about, as its sentence names it. */
+  issue: (iid: string): string => `issue #${iid}`,
+  mergeRequest: (iid: string): string => `merge request !${iid}`,
+  milestone: (title: string): string => `milestone ${title}`,
+  wikiPage: (title: string): string => `wiki page ${title}`,
+  design: (title: string): string => `design ${title}`,
+  membershipExpired: (author: string, project: string | undefined): string =>
+    project === undefined ? `${author}'s membership expired` : `${author}'s membership of ${project} expired`,
+  /** An action this app does not know: who, and on what or where when known, never GitLab's raw name. */
+  unknownAction: (author: string, target: string | undefined, project: string | undefined): string => {
+    if (target !== undefined) return `${author} was active on ${target}`;
+    return project === undefined ? `${author} was active` : `${author} was active in ${project}`;
+  },
+  /**
+   * GitLab's event action names (its Event#action_name) that name a deed done to a target or a
+   * project, in the words a sentence uses: "destroyed" reads "deleted", a transfer "moved".
+   */
+  actionWords: {
+    opened: 'opened',
+    closed: 'closed',
+    accepted: 'accepted',
+    approved: 'approved',
+    destroyed: 'deleted',
+    created: 'created',
+    updated: 'updated',
+    added: 'added',
+    removed: 'removed',
+    imported: 'imported',
+    transferred: 'moved',
+  } as Readonly<Record<string, string | undefined>>,
   /** A to-do: "Title (issue #42)" or "Title (merge request !7)". */
   todo: (title: string, kind: 'issue' | 'merge request', iid: string): string =>
     `${title} (${kind} ${kind === 'issue' ? '#' : '!'}${iid})`,

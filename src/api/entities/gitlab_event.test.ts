@@ -75,6 +75,62 @@ describe('GitLabEvent.describe', () => {
     expect([described.first, described.second]).toEqual([true, sentence]);
   });
 
+  // GitLab's other action names, each in a person's words and never as GitLab spells it.
+  test.each<[string, JsonObject, string]>([
+    ['approved merge request', target('approved', 'MergeRequest', { target_iid: 5 }), 'A approved merge request !5'],
+    ['destroyed milestone', target('destroyed', 'Milestone', { target_title: 'v1' }), 'A deleted milestone v1'],
+    ['opened work item', target('opened', 'WorkItem', { target_iid: 9 }), 'A opened issue #9'],
+    ['created wiki page', target('created', 'WikiPage::Meta', { target_title: 'Home' }), 'A created wiki page Home'],
+    ['updated wiki page', target('updated', 'WikiPage::Meta', { target_title: 'Setup' }), 'A updated wiki page Setup'],
+    [
+      'added design',
+      target('added', 'DesignManagement::Design', { target_title: 'logo.png' }),
+      'A added design logo.png',
+    ],
+    [
+      'removed design',
+      target('removed', 'DesignManagement::Design', { target_title: 'old.png' }),
+      'A removed design old.png',
+    ],
+    ['created project, newer GitLab', target('created', 'Project', { target_id: 42 }), 'A created Group / Project'],
+    ['imported project', target('imported', null), 'A imported Group / Project'],
+    ['transferred project', target('transferred', 'Project'), 'A moved Group / Project'],
+    [
+      'membership expired',
+      { action_name: 'removed due to membership expiration from', author, target_type: 'Project' },
+      "A's membership of Group / Project expired",
+    ],
+    [
+      'unknown action on a target',
+      target('merged', 'MergeRequest', { target_iid: 3 }),
+      'A was active on merge request !3',
+    ],
+    ['unknown action in the project', { action_name: 'merged', author }, 'A was active in Group / Project'],
+    [
+      'unknown action on a broken target',
+      target('starred', 'Issue', { target_iid: null }),
+      'A was active in Group / Project',
+    ],
+  ])('%s', (_name, data, sentence) => {
+    const event = new GitLabEvent(data);
+    event.setProjectInfo(project);
+    const described = event.describe();
+    expect([described.first, described.second]).toEqual([true, sentence]);
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['approved', target('approved', 'MergeRequest', { target_iid: 5 }), 'A approved merge request !5'],
+    [
+      'membership expired',
+      { action_name: 'removed due to membership expiration from', author },
+      "A's membership expired",
+    ],
+    ['an unknown action', { action_name: 'merged', author }, 'A was active'],
+  ])('%s without the project details still reads as a sentence', (_name, data, sentence) => {
+    const described = new GitLabEvent(data).describe();
+    expect([described.first, described.second]).toEqual([true, sentence]);
+  });
+
   test.each<[string, JsonObject]>([
     ['unknown noteable type', comment({ noteable_type: 'DesignManagement::Design', noteable_iid: 3 })],
     ['comment without note', { action_name: 'commented on', author }],
@@ -83,14 +139,16 @@ describe('GitLabEvent.describe', () => {
     ['push without push_data', { action_name: 'pushed to', author }],
     ['push with a text count', push('pushed to', { action: 'pushed', commit_count: '3', ref: 'main' })],
     ['push with a null ref', push('pushed to', { action: 'pushed', commit_count: 3, ref: null })],
-    ['opened with unlisted target type', target('opened', 'WikiPage::Meta', { target_iid: 4 })],
+    ['opened with unlisted target type', target('opened', 'Epic', { target_iid: 4 })],
+    ['approved without an iid', target('approved', 'MergeRequest')],
+    ['wiki page without a title', target('created', 'WikiPage::Meta', { target_iid: 4 })],
+    ['a target deed about the project itself', target('approved', 'Project')],
     ['opened with null target type', target('opened', null, { target_iid: 4 })],
     ['closed milestone without title', target('closed', 'Milestone')],
     ['created without project details', { action_name: 'created', author }],
     ['no author', { action_name: 'joined' }],
     ['author without name', { action_name: 'joined', author: { id: 7 } }],
     ['author is not an object', { action_name: 'joined', author: 'A' }],
-    ['action not in the rule', { action_name: 'merged', author }],
     ['no action name', { author }],
   ])('%s gives the pretty dump', (_name, data) => {
     const described = new GitLabEvent(data).describe();

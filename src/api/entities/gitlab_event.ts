@@ -50,12 +50,6 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
         const count = pieceInt(push, 'commit_count');
         return EventTexts.pushed(author, pieceText(push, 'action'), count, pieceText(push, 'ref'));
       }
-      case 'accepted':
-      case 'opened':
-      case 'closed':
-        return this.targetSentence(author, action);
-      case 'created':
-        return EventTexts.plain(author, action, required(this.getFullProjectName(), 'project'));
       case 'pushed new':
       case 'deleted': {
         const push = pieceObject(this.data, 'push_data');
@@ -64,8 +58,56 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
       case 'joined':
       case 'left':
         return EventTexts.plain(author, action);
+      case 'removed due to membership expiration from':
+        return EventTexts.membershipExpired(author, this.getFullProjectName());
+      default:
+        return this.deedSentence(author, action);
+    }
+  }
+
+  /** "Alice approved merge request !5", "Alice created Group / Project", or a safe line for an unknown action. */
+  private deedSentence(author: string, action: string): string | undefined {
+    const words = EventTexts.actionWords[action];
+    if (words === undefined) return EventTexts.unknownAction(author, this.targetOrNone(), this.getFullProjectName());
+    // A project's own events (created, imported, transferred) name no other target.
+    if (this.isAboutProject()) {
+      const ownDeed = action === 'created' || action === 'imported' || action === 'transferred';
+      return ownDeed ? EventTexts.plain(author, words, required(this.getFullProjectName(), 'project')) : undefined;
+    }
+    const target = this.target();
+    return target === undefined ? undefined : EventTexts.plain(author, words, target);
+  }
+
+  /** Older GitLab sends no target type for a project's own events, newer ones "Project". */
+  private isAboutProject(): boolean {
+    const type = readRaw(this.data, 'target_type');
+    return type === undefined || type === null || type === 'Project';
+  }
+
+  /** What the event was done to, undefined for a kind of target the app does not name. */
+  private target(): string | undefined {
+    switch (pieceText(this.data, 'target_type')) {
+      case 'Issue':
+      case 'WorkItem':
+        return EventTexts.issue(pieceInt(this.data, 'target_iid'));
+      case 'MergeRequest':
+        return EventTexts.mergeRequest(pieceInt(this.data, 'target_iid'));
+      case 'Milestone':
+        return EventTexts.milestone(pieceText(this.data, 'target_title'));
+      case 'WikiPage::Meta':
+        return EventTexts.wikiPage(pieceText(this.data, 'target_title'));
+      case 'DesignManagement::Design':
+        return EventTexts.design(pieceText(this.data, 'target_title'));
       default:
         return undefined;
+    }
+  }
+
+  private targetOrNone(): string | undefined {
+    try {
+      return this.isAboutProject() ? undefined : this.target();
+    } catch {
+      return undefined;
     }
   }
 
@@ -80,19 +122,6 @@ export class GitLabEvent extends GitLabEntity implements GitLabDescriber {
         return EventTexts.onSnippet(author, action, pieceInt(note, 'noteable_id'));
       case 'Commit':
         return EventTexts.onCommit(author, action, pieceText(note, 'body'));
-      default:
-        return undefined;
-    }
-  }
-
-  private targetSentence(author: string, action: string): string | undefined {
-    switch (pieceText(this.data, 'target_type')) {
-      case 'MergeRequest':
-        return EventTexts.onMergeRequest(author, action, pieceInt(this.data, 'target_iid'));
-      case 'Issue':
-        return EventTexts.onIssue(author, action, pieceInt(this.data, 'target_iid'));
-      case 'Milestone':
-        return EventTexts.onMilestone(author, action, pieceText(this.data, 'target_title'));
       default:
         return undefined;
     }

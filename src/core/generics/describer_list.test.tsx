@@ -48,7 +48,7 @@ describe('DescriberList', () => {
   });
 
   it('shows an undescribable item as its two-space JSON dump', async () => {
-    const data = { id: 9, action_name: 'merged', author: { name: 'A' } };
+    const data = { id: 9, action_name: 'joined', author: { id: 7 } };
     show(async () => page([new GitLabEvent(data)]));
     const dump = await screen.findByTestId('describer-dump');
     expect(dump).toHaveTextContent(JSON.stringify(data, null, 2), { normalizer: (text) => text });
