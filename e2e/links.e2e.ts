@@ -95,6 +95,25 @@ journey('a folder, a file, a commit and a merge request open from their links', 
   await shows(byText(page, `!${TEST_SEED.mergeRequests.mergeable}`));
 });
 
+journey("a job's link leads back to the pipeline it was opened from, after a reload too", async ({ page }) => {
+  const { pipelines, jobs } = TEST_SEED.ci;
+  await signIn(page, ALICE);
+  await openProjectSection(page, PAGER, 'CI/CD');
+  await byTestId(page, `pipeline-row-${pipelines.failed}`).click();
+  await byTestId(page, `job-row-${jobs.failedUnitTests}`).click();
+  const jobPath = `/project/${PAGER}/jobs/${jobs.failedUnitTests}?pipelineId=${pipelines.failed}`;
+  await addressIs(page, jobPath);
+
+  await page.reload();
+  await shows(byTestId(page, 'job-log'));
+  await byTestId(page, 'job-back').click();
+  await shows(byTestId(page, 'pipeline-page'));
+  await addressIs(page, `/project/${PAGER}/pipelines/${pipelines.failed}`);
+  await byTestId(page, 'pipeline-back').click();
+  await shows(byTestId(page, `pipeline-row-${pipelines.failed}`));
+  await addressIs(page, `/project/${PAGER}/ci-cd`);
+});
+
 journey('a link opened before sign-in opens its screen right after it', async ({ page, appUrl }) => {
   const path = `/project/${PAGER}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`;
   await page.goto(appUrl + path);

@@ -52,6 +52,7 @@ describe('a readable path per screen, read back to the same screen and ids', () 
     ['/project/7/file?ref=main&path=src%2Fa.ts', ['FileViewer', { projectId: 7, ref: 'main', path: 'src/a.ts' }]],
     ['/project/7/pipelines/41', ['PipelinePage', { projectId: 7, pipelineId: 41 }]],
     ['/project/7/jobs/9', ['JobPage', { projectId: 7, jobId: 9 }]],
+    ['/project/7/jobs/9?pipelineId=41', ['JobPage', { projectId: 7, jobId: 9, pipelineId: 41 }]],
   ])('%s', (path, linked) => {
     expect(pathOf(linked)).toBe(path);
     const [name, params] = linked;
@@ -128,6 +129,28 @@ describe('the screens a link opens under its own', () => {
         'HomePage',
         'ProjectViewerRoot {"projectId":7,"section":"repository","folder":"src/lib"}',
         'FileViewer {"projectId":7,"ref":"main","path":"src/lib/a.ts"}',
+      ],
+    ],
+    [
+      '/project/7/jobs/9?pipelineId=41',
+      [
+        'HomePage',
+        'ProjectViewerRoot {"projectId":7,"section":"ci-cd"}',
+        'PipelinePage {"projectId":7,"pipelineId":41}',
+        'JobPage {"projectId":7,"jobId":9,"pipelineId":41}',
+      ],
+    ],
+    // A job's link made elsewhere names no pipeline: its project's pipelines are the way back.
+    [
+      '/project/7/jobs/9',
+      ['HomePage', 'ProjectViewerRoot {"projectId":7,"section":"ci-cd"}', 'JobPage {"projectId":7,"jobId":9}'],
+    ],
+    [
+      '/project/7/jobs/9?pipelineId=x',
+      [
+        'HomePage',
+        'ProjectViewerRoot {"projectId":7,"section":"ci-cd"}',
+        'JobPage {"projectId":7,"jobId":9,"pipelineId":null}',
       ],
     ],
   ])('%s', (path, expected) => {

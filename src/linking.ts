@@ -54,7 +54,7 @@ const screens: PathConfigMap<RootStackParamList> = {
   FileDiffList: { path: 'project/:projectId/commit/:sha', parse: { projectId: id } },
   FileViewer: { path: 'project/:projectId/file', parse: { projectId: id } },
   PipelinePage: { path: 'project/:projectId/pipelines/:pipelineId', parse: { projectId: id, pipelineId: id } },
-  JobPage: { path: 'project/:projectId/jobs/:jobId', parse: { projectId: id, jobId: id } },
+  JobPage: { path: 'project/:projectId/jobs/:jobId', parse: { projectId: id, jobId: id, pipelineId: id } },
 };
 
 type Route = { name: ScreenName; params?: object };
@@ -77,7 +77,8 @@ function projectIdOf(route: Route): number | undefined {
 
 /**
  * The screens a linked screen is opened over, as if the user had walked there: home, then the
- * project (on the screen's section), then for a comment timeline or editor the item itself.
+ * project (on the screen's section), then for a comment timeline or editor the item itself, and
+ * for a job the pipeline it was opened from.
  * Back (in the app or the browser) then leads through them instead of out of the app.
  */
 export function withParents(route: Route): Route[] {
@@ -105,6 +106,11 @@ export function withParents(route: Route): Route[] {
   }
   const section = sectionOfScreen[route.name];
   const projectParams: Record<string, unknown> = { projectId, section };
+  // A job opened from its pipeline leads back to that pipeline.
+  if (route.name === 'JobPage' && typeof params.pipelineId === 'number' && !Number.isNaN(params.pipelineId)) {
+    const pipeline: Route = { name: 'PipelinePage', params: { projectId, pipelineId: params.pipelineId } };
+    return [home, { name: 'ProjectViewerRoot', params: projectParams }, pipeline, route];
+  }
   if (route.name === 'FileViewer' && typeof params.path === 'string') {
     const folder = params.path.split('/').slice(0, -1).join('/');
     if (folder !== '') projectParams.folder = folder;

@@ -34,7 +34,8 @@ export type RootStackParamList = {
   MergeRequestViewer: { projectId: number; mergeRequestIid: number; preview?: RecordPreview };
   FileViewer: { projectId: number; ref: string; path: string };
   PipelinePage: { projectId: number; pipelineId: number };
-  JobPage: { projectId: number; jobId: number };
+  /** `pipelineId`: the pipeline the job was opened from, so its link leads back there. */
+  JobPage: { projectId: number; jobId: number; pipelineId?: number };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -22,10 +22,14 @@ import { BackAction } from '../../custom_widgets/back_action';
  * its log, which follows the end while the job runs. A retry opens the new job in its place.
  */
 export function JobPage({ route }: ScreenProps<'JobPage'>) {
-  const { projectId, jobId } = route.params;
+  const { projectId, jobId, pipelineId } = route.params;
   const navigation = useNavigation<ScreenProps<'JobPage'>['navigation']>();
+  // A retried job is a new job of the same pipeline.
   const state = useScreenState(
-    () => new JobPageState(projectId, jobId, (newId) => navigation.replace('JobPage', { projectId, jobId: newId })),
+    () =>
+      new JobPageState(projectId, jobId, (newId) =>
+        navigation.replace('JobPage', { projectId, jobId: newId, pipelineId }),
+      ),
   );
   const theme = useTheme();
   const focused = useIsFocused();

@@ -54,7 +54,7 @@ async function show(jobId: number) {
     {
       start: [
         { name: 'PipelinePage', params: { projectId: 42, pipelineId: 1203 } },
-        { name: 'JobPage', params: { projectId: 42, jobId } },
+        { name: 'JobPage', params: { projectId: 42, jobId, pipelineId: 1203 } },
       ],
     },
   );
@@ -83,7 +83,7 @@ describe('job page actions', () => {
     await act(async () => fireEvent.press(screen.getByTestId('job-retry')));
     expect(navigation.getRootState()?.routes.map((route) => [route.name, route.params])).toEqual([
       ['PipelinePage', { projectId: 42, pipelineId: 1203 }],
-      ['JobPage', { projectId: 42, jobId: 5107 }],
+      ['JobPage', { projectId: 42, jobId: 5107, pipelineId: 1203 }],
     ]);
     expect(screen.getByTestId('job-status').props.accessibilityLabel).toBe('pending');
     expect(controls()).toEqual(['cancel']);
@@ -112,7 +112,7 @@ describe('job page actions', () => {
     const { navigation } = await show(5104);
     await act(async () => fireEvent.press(screen.getByTestId('job-run')));
     expect(screen.getByTestId('job-refusal').props.children).toMatch(/may not do this here/);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5104 });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5104, pipelineId: 1203 });
     expect(controls()).toEqual(['run']);
   });
 });
@@ -151,7 +151,7 @@ describe('a retry GitLab refuses', () => {
     await act(async () => fireEvent.press(screen.getByTestId('job-retry')));
     expect(screen.getByTestId('job-refusal').props.children).toMatch(words);
     expect(jobReads()).toBe(readsBefore + 1);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102 });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102, pipelineId: 1203 });
     expect(controls()).toEqual(offered);
   });
 });

@@ -84,12 +84,12 @@ describe('pipeline page', () => {
     expect(screen.getByTestId('pipeline-durations').props.children).toBe(line);
   });
 
-  test('a tap on a job opens its page', async () => {
+  test('a tap on a job opens its page, whose link names the pipeline to go back to', async () => {
     serve(DEVELOPER);
     const { navigation } = await show();
     await press('job-row-5102');
     expect(screen.getByText('Job page 5102')).toBeTruthy();
-    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102 });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ projectId: 42, jobId: 5102, pipelineId: 1203 });
   });
 
   test.each([

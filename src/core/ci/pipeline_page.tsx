@@ -42,7 +42,8 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
 
   const openJob = (job: GitLabJob) => {
     const jobId = job.id;
-    if (jobId !== undefined) openFromTop(navigation, () => navigation.push('JobPage', { projectId, jobId }));
+    if (jobId !== undefined)
+      openFromTop(navigation, () => navigation.push('JobPage', { projectId, jobId, pipelineId }));
   };
   const pipeline = state.pipeline;
   const coverage = pipeline?.coverage;
