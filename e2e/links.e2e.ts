@@ -43,6 +43,38 @@ journey('the address follows the screens, and the browser goes back and forward 
   await shows(byTestId(page, 'issue-page-comments'));
 });
 
+journey(
+  "a link opened in a new tab: the browser's back and the app's back both lead up through the project to home",
+  async ({ page, context, appUrl }) => {
+    await signIn(page, ALICE);
+    // A fresh tab: nothing of the app's before the link.
+    const tab = await context.newPage();
+    await tab.goto(`${appUrl}/project/${PAGER}/issues/65`);
+    await shows(byTestId(tab, 'issue-page-comments'));
+
+    // The app's back, then the browser's: each takes the next step up, and the address follows.
+    await byTestId(tab, 'issue-page-back').click();
+    await shows(byTestId(tab, 'issue-row-65'));
+    await addressIs(tab, `/project/${PAGER}/issues`);
+    await tab.goBack();
+    await showsHome(tab);
+    await addressIs(tab, '/');
+    await tab.goForward();
+    await shows(byTestId(tab, 'issue-row-65'));
+    await tab.goForward();
+    await shows(byTestId(tab, 'issue-page-comments'));
+    await addressIs(tab, `/project/${PAGER}/issues/65`);
+
+    await tab.goBack();
+    await shows(byTestId(tab, 'issue-row-65'));
+    await tab.goBack();
+    await showsHome(tab);
+    // Home is where the app began in this tab: the next back leaves it, to the tab's blank start.
+    await tab.goBack();
+    await waitUntil('the tab left the app', () => tab.url() === 'about:blank');
+  },
+);
+
 journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
   const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };
   await signIn(page, ALICE);

@@ -160,7 +160,18 @@ function withoutPreviews<State extends { routes: readonly { params?: object; sta
   };
 }
 
-/** The navigation container's linking: the web's paths and the `ruvela://` scheme. */
+/** The address of one screen of the stack, as the browser shows it. */
+export function pathOfScreen(route: { name: string; params?: object }): string {
+  return defaultPathFromState(withoutPreviews({ index: 0, routes: [route] }), { screens });
+}
+
+/** The screen a path names, without the screens it opens over. */
+export function screenOfPath(path: string): Route {
+  const { routes } = stateForPath(path, true) as { routes: Route[] };
+  return routes[routes.length - 1];
+}
+
+/** The navigation container's linking: the `ruvela://` scheme (and the web's paths). */
 export function appLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [APP_SCHEME],

@@ -14,10 +14,10 @@ import { PAPER_SETTINGS } from './custom_widgets/paper_icon';
 import { GestureRoot } from './custom_widgets/gesture_root';
 import { AuthInfo } from './auth_info';
 import { TransientMessageProvider } from './custom_widgets/transient_message';
-import { appLinking } from './linking';
 import { MyAppState } from './my_app_state';
 import type { RootStackParamList } from './navigation';
 import { useDeviceColorScheme } from './platform/device_color_scheme';
+import { screenLinks } from './screen_links';
 import { startMetrics } from './platform/start_metrics';
 import { ThemeChoiceContext, type ThemeChoice } from './theme_choice';
 import { navigationThemeFor, type AppTheme } from './themes';
@@ -50,7 +50,7 @@ const screenLayout = ({
 );
 const documentTitle = { formatter: () => CommonTexts.appTitle };
 // A link opens its screen once the stored accounts are read; before that, the sign-in screen reads them.
-const linking = appLinking(() => AuthInfo.instance?.activeAccount !== undefined);
+const isSignedIn = () => AuthInfo.instance?.activeAccount !== undefined;
 
 function LoadingScreen() {
   const theme = MyAppState.darkTheme;
@@ -105,28 +105,46 @@ export function MyApp() {
       </Frame>
     );
   }
-  // The container stays mounted across theme changes, so the stack of screens is kept.
   return (
     <Frame theme={theme}>
       <ThemeChoiceContext.Provider value={themeChoice}>
-        <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-          <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions} screenLayout={screenLayout}>
-            <Stack.Screen name="AuthPage" component={AuthPage} />
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="ProjectViewerRoot" getComponent={() => laterScreens().ProjectViewerRoot} />
-            <Stack.Screen name="CommentsList" getComponent={() => laterScreens().CommentsListPage} />
-            <Stack.Screen name="CommentAddEditPage" getComponent={() => laterScreens().CommentAddEditPage} />
-            <Stack.Screen name="IssueAddEditViewPage" getComponent={() => laterScreens().IssueAddEditViewPage} />
-            <Stack.Screen name="NewIssue" getComponent={() => laterScreens().NewIssuePage} />
-            <Stack.Screen name="FileDiffList" getComponent={() => laterScreens().FileDiffListPage} />
-            <Stack.Screen name="MergeRequestViewer" getComponent={() => laterScreens().MergeRequestViewer} />
-            <Stack.Screen name="FileViewer" getComponent={() => laterScreens().FileViewer} />
-            <Stack.Screen name="PipelinePage" getComponent={() => laterScreens().PipelinePage} />
-            <Stack.Screen name="JobPage" getComponent={() => laterScreens().JobPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Screens theme={navigationTheme} />
       </ThemeChoiceContext.Provider>
     </Frame>
+  );
+}
+
+/**
+ * The stack of screens. The links are read when it is first drawn (after the stored accounts'
+ * first check), and it stays mounted across theme changes, so the stack of screens is kept.
+ */
+function Screens({ theme }: { theme: ReturnType<typeof navigationThemeFor> }) {
+  const [links] = useState(() => screenLinks(isSignedIn));
+  return (
+    <NavigationContainer
+      ref={links.ref}
+      theme={theme}
+      documentTitle={documentTitle}
+      linking={links.linking}
+      initialState={links.initialState}
+      onReady={links.onReady}
+      onStateChange={links.onStateChange}
+    >
+      <Stack.Navigator initialRouteName="AuthPage" screenOptions={screenOptions} screenLayout={screenLayout}>
+        <Stack.Screen name="AuthPage" component={AuthPage} />
+        <Stack.Screen name="HomePage" component={HomePage} />
+        <Stack.Screen name="ProjectViewerRoot" getComponent={() => laterScreens().ProjectViewerRoot} />
+        <Stack.Screen name="CommentsList" getComponent={() => laterScreens().CommentsListPage} />
+        <Stack.Screen name="CommentAddEditPage" getComponent={() => laterScreens().CommentAddEditPage} />
+        <Stack.Screen name="IssueAddEditViewPage" getComponent={() => laterScreens().IssueAddEditViewPage} />
+        <Stack.Screen name="NewIssue" getComponent={() => laterScreens().NewIssuePage} />
+        <Stack.Screen name="FileDiffList" getComponent={() => laterScreens().FileDiffListPage} />
+        <Stack.Screen name="MergeRequestViewer" getComponent={() => laterScreens().MergeRequestViewer} />
+        <Stack.Screen name="FileViewer" getComponent={() => laterScreens().FileViewer} />
+        <Stack.Screen name="PipelinePage" getComponent={() => laterScreens().PipelinePage} />
+        <Stack.Screen name="JobPage" getComponent={() => laterScreens().JobPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 

@@ -1,0 +1,244 @@
+import { HistorySync, type BrowserEntries, type ScreenStack, type ShownScreen } from './history_sync';
+
+/** A tab's history: entries with their depth and address, one of them current. */
+class FakeBrowser implements BrowserEntries {
+  entries: Array<{ depth?: number; path: string }>;
+  at: number;
+  onUserMove: (depth: number | undefined) => void = () => undefined;
+
+  constructor(entries: Array<{ depth?: number; path: string }>) {
+    this.entries = entries;
+    this.at = entries.length - 1;
+  }
+  currentDepth = () => this.entries[this.at].depth;
+  currentPath = () => this.entries[this.at].path;
+  replace = (depth: number, path: string) => {
+    this.entries[this.at] = { depth, path };
+  };
+  push = (depth: number, path: string) => {
+    this.entries = [...this.entries.slice(0, this.at + 1), { depth, path }];
+    this.at += 1;
+  };
+  go = async (delta: number) => {
+    this.at = Math.min(this.entries.length - 1, Math.max(0, this.at + delta));
+  };
+  /** The user's back or forward button. */
+  move(delta: number): void {
+    this.at += delta;
+    this.onUserMove(this.currentDepth());
+  }
+  get paths(): string[] {
+    return this.entries.map((entry) => entry.path);
+  }
+  get current(): string {
+    return this.currentPath();
+  }
+}
+
+/** A stack of screens named by their addresses; a screen in `keepsOpen` refuses to close. */
+class FakeStack implements ScreenStack {
+  private made = 0;
+  shown: ShownScreen[];
+  keepsOpen = new Set<string>();
+  changed: () => void = () => undefined;
+
+  constructor(paths: string[]) {
+    this.shown = paths.map((path) => this.screen(path));
+  }
+  private screen(path: string): ShownScreen {
+    this.made += 1;
+    return { key: `k${this.made}`, path };
+  }
+  screens = () => this.shown;
+  pop = (count: number) => {
+    if (this.shown.slice(-count).some((screen) => this.keepsOpen.has(screen.path))) return false;
+    this.set(this.shown.slice(0, -count));
+    return true;
+  };
+  pushPath = (path: string) => this.set([...this.shown, this.screen(path)]);
+  /** As a link opens: home, then the path's parents by its segments. */
+  resetToPath = (path: string) => this.set(parentsOf(path).map((parent) => this.screen(parent)));
+  replaceTop = (path: string) => this.set([...this.shown.slice(0, -1), this.screen(path)]);
+  setTopPath = (path: string) => this.set([...this.shown.slice(0, -1), { ...this.shown[this.shown.length - 1], path }]);
+  reset = (paths: string[]) => this.set(paths.map((path) => this.screen(path)));
+  private set(screens: ShownScreen[]): void {
+    this.shown = screens;
+    this.changed();
+  }
+  get paths(): string[] {
+    return this.shown.map((screen) => screen.path);
+  }
+}
+
+function parentsOf(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '');
+  return ['/', ...parts.map((_part, index) => `/${parts.slice(0, index + 1).join('/')}`)];
+}
+
+/** The app opened on an address: the stack a link opens there, in a tab whose entry is that address. */
+function openApp(path: string, before: Array<{ depth?: number; path: string }> = [], depth?: number) {
+  const browser = new FakeBrowser([...before, { depth, path }]);
+  const stack = new FakeStack(parentsOf(path));
+  const sync = new HistorySync(browser, stack);
+  browser.onUserMove = (depth) => sync.browserMoved(depth);
+  stack.changed = () => sync.stackChanged();
+  sync.start(true);
+  return { browser, stack, sync };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('a screen opened cold from its address', () => {
+  test('gets an entry for each screen it opens over, and the browser stays on its address', async () => {
+    const { browser } = openApp('/p/issues/7');
+    await settle();
+    expect(browser.paths).toEqual(['/', '/p', '/p/issues', '/p/issues/7']);
+    expect(browser.current).toBe('/p/issues/7');
+  });
+
+  test("the browser's back leads up through them to home, and stays in the app", async () => {
+    const { browser, stack } = openApp('/p/issues/7');
+    await settle();
+    const seen: Array<[string, string[]]> = [];
+    for (let step = 0; step < 3; step += 1) {
+      browser.move(-1);
+      await settle();
+      seen.push([browser.current, stack.paths]);
+    }
+    expect(seen).toEqual([
+      ['/p/issues', ['/', '/p', '/p/issues']],
+      ['/p', ['/', '/p']],
+      ['/', ['/']],
+    ]);
+    expect(browser.at).toBe(0);
+  });
+
+  test("the app's back moves the browser back too, so the two agree", async () => {
+    const { browser, stack } = openApp('/p/issues/7');
+    await settle();
+    stack.pop(1);
+    await settle();
+    expect([browser.current, browser.at]).toEqual(['/p/issues', 2]);
+    browser.move(-1);
+    await settle();
+    expect([browser.current, stack.paths]).toEqual(['/p', ['/', '/p']]);
+  });
+
+  test('forward after back opens the screen again', async () => {
+    const { browser, stack } = openApp('/p/issues/7');
+    await settle();
+    browser.move(-1);
+    await settle();
+    browser.move(1);
+    await settle();
+    expect([browser.current, stack.paths]).toEqual(['/p/issues/7', ['/', '/p', '/p/issues', '/p/issues/7']]);
+    expect(browser.paths).toEqual(['/', '/p', '/p/issues', '/p/issues/7']);
+  });
+});
+
+describe("the app's own moves are written into the history", () => {
+  test.each<[string, (stack: FakeStack) => void, string[], string]>([
+    [
+      'a screen pushed adds an entry',
+      (stack) => stack.pushPath('/p/issues/7/comments'),
+      ['/', '/p', '/p/issues', '/p/issues/7', '/p/issues/7/comments'],
+      '/p/issues/7/comments',
+    ],
+    [
+      'a screen replaced replaces its entry',
+      (stack) => stack.replaceTop('/p/issues/8'),
+      ['/', '/p', '/p/issues', '/p/issues/8'],
+      '/p/issues/8',
+    ],
+    [
+      'params changed replace the address',
+      (stack) => stack.setTopPath('/p/issues/7?x=1'),
+      ['/', '/p', '/p/issues', '/p/issues/7?x=1'],
+      '/p/issues/7?x=1',
+    ],
+    ['two screens closed go back two entries', (stack) => stack.pop(2), ['/', '/p', '/p/issues', '/p/issues/7'], '/p'],
+    [
+      'a reset to home goes back to the first entry',
+      (stack) => stack.reset(['/']),
+      ['/', '/p', '/p/issues', '/p/issues/7'],
+      '/',
+    ],
+    ['a reset to another stack rewrites from the first entry', (stack) => stack.reset(['/', '/q']), ['/', '/q'], '/q'],
+  ])('%s', async (_what, change, paths, current) => {
+    const { browser, stack } = openApp('/p/issues/7');
+    await settle();
+    change(stack);
+    await settle();
+    expect([browser.paths, browser.current]).toEqual([paths, current]);
+  });
+});
+
+describe('a screen that keeps itself open', () => {
+  test("against the browser's back takes the browser back to its own entry", async () => {
+    const { browser, stack } = openApp('/p/issues/7/comment');
+    await settle();
+    stack.keepsOpen.add('/p/issues/7/comment');
+    browser.move(-1);
+    await settle();
+    expect([browser.current, stack.paths.at(-1)]).toEqual(['/p/issues/7/comment', '/p/issues/7/comment']);
+    // Once it lets go (the user drops the text), it closes and the browser follows.
+    stack.keepsOpen.clear();
+    stack.pop(1);
+    await settle();
+    expect([browser.current, stack.paths.at(-1)]).toEqual(['/p/issues/7', '/p/issues/7']);
+  });
+});
+
+describe('a reload', () => {
+  test('keeps the entries below and writes only its own', async () => {
+    const walked = [
+      { depth: 0, path: '/' },
+      { depth: 1, path: '/p' },
+    ];
+    const { browser, stack } = openApp('/p/issues', walked, 2);
+    await settle();
+    expect(browser.paths).toEqual(['/', '/p', '/p/issues']);
+    browser.move(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/', '/p']);
+  });
+
+  test('below a walk shorter than its screens, the entries count, and the app never leaves the tab', async () => {
+    // Home, then an issue from the activity tab: two entries, and the issue's link opens three screens.
+    const { browser, stack } = openApp('/p/issues', [{ depth: 0, path: '/' }], 1);
+    await settle();
+    expect(browser.paths).toEqual(['/', '/p/issues']);
+    stack.pop(1);
+    stack.pop(1);
+    await settle();
+    expect([browser.at, browser.current, stack.paths]).toEqual([0, '/', ['/']]);
+  });
+
+  test('over entries older than its screens, back opens the older address', async () => {
+    const walked = [
+      { depth: 0, path: '/' },
+      { depth: 1, path: '/q' },
+      { depth: 2, path: '/q/x' },
+    ];
+    const { browser, stack } = openApp('/p', walked, 3);
+    await settle();
+    browser.move(-1);
+    await settle();
+    browser.move(-1);
+    await settle();
+    expect([browser.current, stack.paths]).toEqual(['/q', ['/', '/q']]);
+  });
+});
+
+test('a screen that waits to go on to its address leaves the history alone until it does', async () => {
+  const browser = new FakeBrowser([{ path: '/p/issues/7' }]);
+  const stack = new FakeStack(['/sign-in?next=x']);
+  const sync = new HistorySync(browser, stack);
+  stack.changed = () => sync.stackChanged();
+  sync.start(false);
+  await settle();
+  expect(browser.paths).toEqual(['/p/issues/7']);
+  stack.reset(parentsOf('/p/issues/7'));
+  await settle();
+  expect([browser.paths, browser.current]).toEqual([['/', '/p', '/p/issues', '/p/issues/7'], '/p/issues/7']);
+});

@@ -1,0 +1,157 @@
+/** One screen of the stack as the browser's history shows it: its key in the stack and its address. */
+export type ShownScreen = { key: string; path: string };
+
+/** What the sync needs of the browser's history: entries that carry their depth in the app. */
+export interface BrowserEntries {
+  /** The depth written into the current entry; undefined for an entry the app did not write. */
+  currentDepth(): number | undefined;
+  currentPath(): string;
+  replace(depth: number, path: string): void;
+  push(depth: number, path: string): void;
+  /** Moves by delta entries and resolves once the browser is there (or has refused to move). */
+  go(delta: number): Promise<void>;
+}
+
+/** What the sync needs of the stack of screens. */
+export interface ScreenStack {
+  screens(): ShownScreen[];
+  /** Closes the top count screens; false when one kept itself open (it holds unsaved text). */
+  pop(count: number): boolean;
+  /** Opens on top the screen the path names. */
+  pushPath(path: string): void;
+  /** Opens the path as a link does, over the screens a user would have walked through. */
+  resetToPath(path: string): void;
+}
+
+/**
+ * Keeps the browser's history and the stack of screens one: each screen of the stack has an
+ * entry of its own, in the same order, so the browser's back and the app's back lead to the
+ * same screen and the address bar shows the screen on top. A linked screen opened cold gets
+ * entries for the screens it opens over (home, the project, ...), so back from it leads up
+ * through them instead of out of the app.
+ *
+ * The app's own moves (a screen pushed, closed or replaced, a reset) are written into the
+ * history; the user's moves in the browser (back, forward) are answered by the stack, and a
+ * screen that keeps itself open (unsaved text) takes the browser back to its own entry.
+ */
+export class HistorySync {
+  /** The screens the entries from `base` on show, bottom first. */
+  private shown: ShownScreen[] = [];
+  private base = 0;
+  private placed = false;
+  /** Set while the stack answers a move the browser has already made: the depth it is at. */
+  private browserAt: number | undefined;
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly browser: BrowserEntries,
+    private readonly stack: ScreenStack,
+  ) {}
+
+  /**
+   * Writes the stack into the history once it is first drawn; `now` false leaves the address
+   * as it is until the stack first changes (the sign-in screen waiting to go on to a link).
+   */
+  start(now: boolean): void {
+    if (now) this.run(() => this.place());
+  }
+
+  /** The stack changed (by the app, or in answer to the browser). */
+  stackChanged(): void {
+    this.run(() => (this.placed ? this.follow() : this.place()));
+  }
+
+  /** The user moved through the browser's history (back or forward) to an entry of this depth. */
+  browserMoved(depth: number | undefined): void {
+    this.run(() => this.answer(depth));
+  }
+
+  private run(step: () => void | Promise<void>): void {
+    this.queue = this.queue.then(step).catch(() => undefined);
+  }
+
+  private get topDepth(): number {
+    return this.base + this.shown.length - 1;
+  }
+
+  /** The first writing: a cold entry gets the whole stack; an entry of the app's (a reload) keeps its depth. */
+  private place(): void {
+    const screens = this.stack.screens();
+    const depth = this.browser.currentDepth();
+    this.placed = true;
+    this.shown = screens;
+    if (depth === undefined) {
+      this.base = 0;
+      screens.forEach((screen, index) =>
+        index === 0 ? this.browser.replace(0, screen.path) : this.browser.push(index, screen.path),
+      );
+      return;
+    }
+    // The entries below were written before the reload; the screens below the top take them.
+    this.base = depth - (screens.length - 1);
+    this.browser.replace(depth, screens[screens.length - 1].path);
+  }
+
+  private async follow(): Promise<void> {
+    const screens = this.stack.screens();
+    if (this.browserAt !== undefined) {
+      const at = this.browserAt;
+      this.browserAt = undefined;
+      this.adopt(screens, at);
+      return;
+    }
+    const before = this.shown;
+    let kept = 0;
+    while (kept < before.length && kept < screens.length && before[kept].key === screens[kept].key) kept += 1;
+    // The first entry to write: the first changed screen's, or the new top's after screens were
+    // closed; it must be an entry that exists, the top one at the most.
+    const first = Math.min(kept, screens.length - 1, before.length - 1);
+    const top = this.topDepth;
+    const at = Math.max(0, this.base + first);
+    if (at < top) await this.browser.go(at - top);
+    this.shown = screens;
+    this.base = at - first;
+    this.browser.replace(at, screens[first].path);
+    for (let index = first + 1; index < screens.length; index += 1)
+      this.browser.push(at + index - first, screens[index].path);
+  }
+
+  /** The stack has answered a move the browser made: its top screen stands at that depth. */
+  private adopt(screens: ShownScreen[], at: number): void {
+    this.shown = screens;
+    this.base = at - (screens.length - 1);
+    this.browser.replace(at, screens[screens.length - 1].path);
+  }
+
+  private async answer(depth: number | undefined): Promise<void> {
+    const top = this.topDepth;
+    if (depth === undefined) {
+      // An entry the app did not write (a changed hash): its address decides, in this entry.
+      this.browserAt = top;
+      this.stack.resetToPath(this.browser.currentPath());
+      return;
+    }
+    if (depth < top) {
+      const count = top - depth;
+      this.browserAt = depth;
+      if (count < this.shown.length) {
+        if (!this.stack.pop(count)) {
+          // A screen kept itself open: the browser goes back to its entry.
+          this.browserAt = undefined;
+          await this.browser.go(count);
+        }
+      } else {
+        // Entries older than the stack (written before a reload): the entry's address decides.
+        this.stack.resetToPath(this.browser.currentPath());
+      }
+      return;
+    }
+    if (depth > top) {
+      this.browserAt = depth;
+      // One step forward opens again the screen its entry shows; several at once (the browser's
+      // history menu) open that entry's address as a link does.
+      if (depth - top === 1) this.stack.pushPath(this.browser.currentPath());
+      else this.stack.resetToPath(this.browser.currentPath());
+    }
+  }
+}
