@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { byTestId, byText, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
+import { byTestId, byText, hides, shows, showsHome, signIn, submitSignIn, waitUntil } from './support/app';
+import { HomeTexts } from '../src/texts/home';
 import { journey, setUpJourneys } from './support/journey';
 import { apiRequests, openProjectSection, serverJson } from './support/screens';
 
@@ -74,6 +75,42 @@ journey(
     await waitUntil('the tab left the app', () => tab.url() === 'about:blank');
   },
 );
+
+/** Whether a control a drawer shows can be met (a closed drawer's are hidden). */
+const canMeet = async (page: Page, name: string): Promise<boolean> =>
+  (await page.getByRole('button', { name, exact: true }).count()) > 0;
+
+journey("the browser's back closes an open dialog or drawer first, and the screen under it stays", async ({ page }) => {
+  await signIn(page, ALICE);
+  await byTestId(page, 'home-drawer-button').click();
+  await waitUntil('the accounts drawer is open', () => canMeet(page, HomeTexts.addAccount));
+  await page.goBack();
+  await waitUntil('the accounts drawer closed', async () => !(await canMeet(page, HomeTexts.addAccount)));
+  await showsHome(page);
+  await addressIs(page, '/');
+
+  await openProjectSection(page, PAGER, 'Issues');
+  await byTestId(page, 'issue-list-filter').click();
+  await shows(byTestId(page, 'filter-dialog'));
+  await page.goBack();
+  await hides(byTestId(page, 'filter-dialog'));
+  await shows(byTestId(page, 'issue-row-65'));
+  await addressIs(page, `/project/${PAGER}/issues`);
+
+  await byTestId(page, 'viewer-drawer-button').click();
+  await waitUntil('the sections drawer is open', () => canMeet(page, 'Repository'));
+  await page.goBack();
+  await waitUntil('the sections drawer closed', async () => !(await canMeet(page, 'Repository')));
+  await shows(byTestId(page, 'issue-row-65'));
+  // Closed by its own means (Escape), the dialog leaves nothing behind: one back leaves the screen.
+  await byTestId(page, 'issue-list-filter').click();
+  await shows(byTestId(page, 'filter-dialog'));
+  await page.keyboard.press('Escape');
+  await hides(byTestId(page, 'filter-dialog'));
+  await page.goBack();
+  await showsHome(page);
+  await addressIs(page, '/');
+});
 
 journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
   const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };

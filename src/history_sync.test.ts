@@ -2,7 +2,7 @@ import { HistorySync, type BrowserEntries, type ScreenStack, type ShownScreen } 
 
 /** A tab's history: entries with their depth and address, one of them current. */
 class FakeBrowser implements BrowserEntries {
-  entries: Array<{ depth?: number; path: string }>;
+  entries: Array<{ depth?: number; path: string; overlay?: boolean }>;
   at: number;
   onUserMove: (depth: number | undefined) => void = () => undefined;
 
@@ -12,11 +12,15 @@ class FakeBrowser implements BrowserEntries {
   }
   currentDepth = () => this.entries[this.at].depth;
   currentPath = () => this.entries[this.at].path;
+  currentIsOverlay = () => this.entries[this.at].overlay === true;
   replace = (depth: number, path: string) => {
     this.entries[this.at] = { depth, path };
   };
-  push = (depth: number, path: string) => {
-    this.entries = [...this.entries.slice(0, this.at + 1), { depth, path }];
+  push = (depth: number, path: string, overlay?: boolean) => {
+    this.entries = [
+      ...this.entries.slice(0, this.at + 1),
+      overlay === true ? { depth, path, overlay } : { depth, path },
+    ];
     this.at += 1;
   };
   go = async (delta: number) => {
@@ -241,4 +245,60 @@ test('a screen that waits to go on to its address leaves the history alone until
   stack.reset(parentsOf('/p/issues/7'));
   await settle();
   expect([browser.paths, browser.current]).toEqual([['/', '/p', '/p/issues', '/p/issues/7'], '/p/issues/7']);
+});
+
+describe('an open overlay (a dialog, a drawer)', () => {
+  async function withOverlay() {
+    const app = openApp('/p/issues');
+    await settle();
+    const close = jest.fn();
+    const closedItself = app.sync.openOverlay(close);
+    await settle();
+    return { ...app, close, closedItself };
+  }
+
+  test("closes on the browser's back, and the screen under it stays", async () => {
+    const { browser, stack, close, closedItself } = await withOverlay();
+    expect(browser.paths).toEqual(['/', '/p', '/p/issues', '/p/issues']);
+    browser.move(-1);
+    await settle();
+    expect([close.mock.calls.length, stack.paths, browser.current]).toEqual([1, ['/', '/p', '/p/issues'], '/p/issues']);
+    // Its closing (the dialog's own) then moves the browser no further.
+    closedItself();
+    await settle();
+    expect(browser.at).toBe(2);
+    browser.move(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/', '/p']);
+  });
+
+  test('closed by itself (Escape, CANCEL) takes its entry back out of the way', async () => {
+    const { browser, stack, close, closedItself } = await withOverlay();
+    closedItself();
+    await settle();
+    expect([browser.at, close.mock.calls.length]).toEqual([2, 0]);
+    browser.move(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/', '/p']);
+  });
+
+  test('whose action opens a screen leaves no entry of its own under that screen', async () => {
+    const { browser, stack, closedItself } = await withOverlay();
+    stack.pushPath('/p/issues/7');
+    closedItself();
+    await settle();
+    expect(browser.paths).toEqual(['/', '/p', '/p/issues', '/p/issues/7']);
+    browser.move(-1);
+    await settle();
+    expect([stack.paths, browser.current]).toEqual([['/', '/p', '/p/issues'], '/p/issues']);
+  });
+
+  test('forward onto the entry of an overlay already closed goes back to the screen', async () => {
+    const { browser, stack } = await withOverlay();
+    browser.move(-1);
+    await settle();
+    browser.move(1);
+    await settle();
+    expect([browser.at, stack.paths]).toEqual([2, ['/', '/p', '/p/issues']]);
+  });
 });

@@ -5,9 +5,11 @@ export type ShownScreen = { key: string; path: string };
 export interface BrowserEntries {
   /** The depth written into the current entry; undefined for an entry the app did not write. */
   currentDepth(): number | undefined;
+  /** Whether the current entry is one an open overlay (a dialog, a drawer) added over its screen's. */
+  currentIsOverlay(): boolean;
   currentPath(): string;
   replace(depth: number, path: string): void;
-  push(depth: number, path: string): void;
+  push(depth: number, path: string, overlay?: boolean): void;
   /** Moves by delta entries and resolves once the browser is there (or has refused to move). */
   go(delta: number): Promise<void>;
 }
@@ -33,6 +35,9 @@ export interface ScreenStack {
  * The app's own moves (a screen pushed, closed or replaced, a reset) are written into the
  * history; the user's moves in the browser (back, forward) are answered by the stack, and a
  * screen that keeps itself open (unsaved text) takes the browser back to its own entry.
+ *
+ * An open overlay (a dialog, a drawer) adds an entry of the same address over its screen's, so
+ * the browser's back closes it, as Android's back button does, instead of leaving the screen.
  */
 export class HistorySync {
   /** The screens the entries from `base` on show, bottom first. */
@@ -42,6 +47,8 @@ export class HistorySync {
   /** Set while the stack answers a move the browser has already made: the depth it is at. */
   private browserAt: number | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** The open overlay, and whether its entry is still in the history. */
+  private overlay: { close: () => void; entered: boolean } | undefined;
 
   constructor(
     private readonly browser: BrowserEntries,
@@ -64,6 +71,29 @@ export class HistorySync {
   /** The user moved through the browser's history (back or forward) to an entry of this depth. */
   browserMoved(depth: number | undefined): void {
     this.run(() => this.answer(depth));
+  }
+
+  /** An overlay opened: the browser's back runs `close`. Returns what to call when it closed by other means. */
+  openOverlay(close: () => void): () => void {
+    const overlay = { close, entered: false };
+    this.overlay = overlay;
+    this.run(() => {
+      if (this.overlay !== overlay || !this.placed) return;
+      this.browser.push(this.topDepth, this.browser.currentPath(), true);
+      overlay.entered = true;
+    });
+    return () =>
+      this.run(async () => {
+        if (this.overlay === overlay) this.overlay = undefined;
+        await this.leaveOverlayEntry(overlay);
+      });
+  }
+
+  /** Takes an overlay's entry out of the way (back to its screen's), when the browser is on it. */
+  private async leaveOverlayEntry(overlay: { entered: boolean }): Promise<void> {
+    if (!overlay.entered) return;
+    overlay.entered = false;
+    if (this.browser.currentIsOverlay()) await this.browser.go(-1);
   }
 
   private run(step: () => void | Promise<void>): void {
@@ -93,6 +123,8 @@ export class HistorySync {
   }
 
   private async follow(): Promise<void> {
+    // The screens changed with an overlay still open (its action opened a screen): its entry goes first.
+    if (this.overlay !== undefined) await this.leaveOverlayEntry(this.overlay);
     const screens = this.stack.screens();
     if (this.browserAt !== undefined) {
       const at = this.browserAt;
@@ -125,6 +157,19 @@ export class HistorySync {
 
   private async answer(depth: number | undefined): Promise<void> {
     const top = this.topDepth;
+    const overlay = this.overlay;
+    if (depth === top && overlay?.entered === true && !this.browser.currentIsOverlay()) {
+      // Back from an open overlay's entry: the overlay closes, the screen stays.
+      overlay.entered = false;
+      this.overlay = undefined;
+      overlay.close();
+      return;
+    }
+    if (depth === top && this.browser.currentIsOverlay()) {
+      // Forward onto the entry of an overlay already closed: there is nothing to open again.
+      await this.browser.go(-1);
+      return;
+    }
     if (depth === undefined) {
       // An entry the app did not write (a changed hash): its address decides, in this entry.
       this.browserAt = top;

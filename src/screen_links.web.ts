@@ -4,9 +4,12 @@ import { HistorySync, type BrowserEntries, type ScreenStack } from './history_sy
 import { pathOfScreen, screenOfPath, stateForPath } from './linking';
 import type { RootStackParamList } from './navigation';
 import type { ScreenLinks } from './screen_links';
+import { setOverlayHistory } from './utils/overlay_history';
 
 /** Where an entry of the browser's history keeps its depth in the app's stack. */
 const DEPTH_KEY = 'ruvelaDepth';
+/** Marks the entry an open overlay (a dialog, a drawer) added over its screen's. */
+const OVERLAY_KEY = 'ruvelaOverlay';
 /** How long a move through the history may take before the app goes on without it. */
 const MOVE_WAIT_MS = 1000;
 
@@ -23,11 +26,18 @@ class WindowEntries implements BrowserEntries {
     });
   }
 
-  currentDepth(): number | undefined {
+  private entryValue(key: string): unknown {
     const state: unknown = window.history.state;
-    const depth =
-      typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
+    return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[key] : undefined;
+  }
+
+  currentDepth(): number | undefined {
+    const depth = this.entryValue(DEPTH_KEY);
     return typeof depth === 'number' ? depth : undefined;
+  }
+
+  currentIsOverlay(): boolean {
+    return this.entryValue(OVERLAY_KEY) === true;
   }
 
   currentPath(): string {
@@ -38,8 +48,8 @@ class WindowEntries implements BrowserEntries {
     window.history.replaceState({ [DEPTH_KEY]: depth }, '', path);
   }
 
-  push(depth: number, path: string): void {
-    window.history.pushState({ [DEPTH_KEY]: depth }, '', path);
+  push(depth: number, path: string, overlay = false): void {
+    window.history.pushState(overlay ? { [DEPTH_KEY]: depth, [OVERLAY_KEY]: true } : { [DEPTH_KEY]: depth }, '', path);
   }
 
   go(delta: number): Promise<void> {
@@ -92,6 +102,7 @@ export function screenLinks(isSignedIn: () => boolean): ScreenLinks {
     initialState,
     onReady: () => {
       entries.listen((depth) => sync.browserMoved(depth));
+      setOverlayHistory((close) => sync.openOverlay(close));
       sync.start(!waitsToGoOn);
     },
     onStateChange: () => sync.stackChanged(),

@@ -6,6 +6,7 @@ import { DialogKeyboardFrame } from './dialog_keyboard_frame';
 import { useDialogOpening } from './dialog_opening';
 import { DrawnFlag } from './drawn_flag';
 import { useCountedAsOpen } from './open_dialogs';
+import { useBackClosesOverlay } from '../utils/overlay_history';
 
 type Props = {
   visible: boolean;
@@ -22,12 +23,15 @@ type Props = {
  * Every dialog of the app: the UI library's dialog over the screen. In a browser it also takes
  * the keyboard while open (see `DialogKeyboardFrame`); on the phones Android's back button
  * dismisses it, and the screens behind it are out of screen readers' reach while it is open
- * (see `PageBehindDialogs`). Opened again while it
+ * (see `PageBehindDialogs`); the browser's back dismisses it like
+ * Android's. Opened again while it
  * still fades out, it is drawn as a new dialog (see `useDialogOpening`).
  */
 export function AppDialog({ visible, onDismiss, name, style, testID, children }: Props) {
   const { opening, drawn } = useDialogOpening(visible);
   useCountedAsOpen(visible);
+  // In a browser its back button dismisses it too, as Android's does.
+  useBackClosesOverlay(visible, onDismiss);
   return (
     <Portal>
       <Dialog key={opening} visible={visible} onDismiss={onDismiss} style={style} testID={testID}>

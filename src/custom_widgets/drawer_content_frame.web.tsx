@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusAgain, focusedElement, focusFirstIn, keepTabWithin } from './web_focus';
+import { useBackClosesOverlay } from '../utils/overlay_history';
 
 type Props = { open: boolean; onClose: () => void; children: ReactNode };
 
@@ -14,7 +15,7 @@ function inDialog(event: KeyboardEvent): boolean {
  * A drawer's content in a browser. While the drawer is closed its panel only sits off screen, so
  * it is made inert: out of the accessibility tree and out of the Tab order. Opening the drawer
  * moves focus to its first control; while it is open Tab stays within it (the screen behind is
- * covered) and Escape closes it, as Android's back button does. Closing it while focus is inside
+ * covered) and Escape closes it, as Android's back button does (and the browser's back). Closing it while focus is inside
  * (a section picked with the keyboard) gives focus back to what opened it, rather than leaving it
  * on an inert element.
  */
@@ -23,6 +24,8 @@ export function DrawerContentFrame({ open, onClose, children }: Props) {
   const opener = useRef<HTMLElement | undefined>(undefined);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
+  // The browser's back closes it, as Android's back button does.
+  useBackClosesOverlay(open, onClose);
   // A drawer drawn only when first opened mounts open: that counts as opening.
   const wasOpen = useRef(false);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
@@ -167,6 +168,23 @@ describe('accepting from the menu', () => {
     expect(screen.getByTestId('mr-state-description')).toHaveTextContent(
       'Merged by Alice Anders at 2023-03-02 08:30:00',
     );
+  });
+
+  it("Android's back closes the open menu and leaves the viewer to the next press", async () => {
+    // Android asks the newest handler first, until one takes the press.
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(async () => [...handlers].reverse().some((handler) => handler() === true));
+    await open(base);
+    await press('mr-menu');
+    expect(screen.getByTestId('mr-accept')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByTestId('mr-accept')).toBeNull();
+    expect(await pressBack()).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('while the accept runs the menu button shows it and opens nothing, so one request is sent', async () => {

@@ -9,6 +9,8 @@ import { DialogKeyboardFrame } from '../../custom_widgets/dialog_keyboard_frame'
 import { IconPlusText } from '../../custom_widgets/icon_plus_text';
 import { AppBarMenuBtnValue } from './merge_request_viewer_state';
 import { MergeRequestTexts, WriteTexts } from '../../texts';
+import { useBackClosesOverlay } from '../../utils/overlay_history';
+import { useBackWhileFocused } from '../../utils/use_back_while_focused';
 
 /** App-bar height of the Material header, under which the menu opens. */
 const APP_BAR_HEIGHT = 64;
@@ -16,7 +18,8 @@ const APP_BAR_HEIGHT = 64;
 /**
  * The viewer's app-bar menu: a button that opens, at the top right, its one entry "Accept MR"
  * (always enabled). A tap outside closes it. Drawn through a portal, without measuring the
- * anchor, so it behaves the same on every platform. In a browser the open menu takes the
+ * anchor, so it behaves the same on every platform; back (Android's button, the browser's)
+ * closes it. In a browser the open menu takes the
  * keyboard as a dialog does: focus on its entry, Tab kept inside, Escape closes it and focus
  * goes back to the menu button.
  */
@@ -31,6 +34,10 @@ export function MergeRequestViewerMenu({
   const [open, setOpen] = useState(false);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const shown = open && !accepting;
+  // Back closes the open menu, not the screen: Android's button, and the browser's.
+  useBackWhileFocused(shown, () => setOpen(false));
+  useBackClosesOverlay(shown, () => setOpen(false));
   const pick = (value: AppBarMenuBtnValue) => {
     setOpen(false);
     onSelect(value);
@@ -45,7 +52,7 @@ export function MergeRequestViewerMenu({
         testID="mr-menu"
         onPress={() => setOpen(true)}
       />
-      {open && !accepting ? (
+      {shown ? (
         <Portal>
           <Pressable
             style={StyleSheet.absoluteFill}
