@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, shows, signIn } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
-import { openAt, tapTo } from './support/screens';
+import { openAt, serverJson, tapTo } from './support/screens';
 
 setUpJourneys();
 
@@ -208,6 +208,29 @@ journey("at 200 % text the home drawer shows the account's name and username who
   );
   assert.deepEqual(cut, []);
 });
+
+journey(
+  'at 200 % text why a changed file shows no lines is read whole on the screen, not cut at its edge',
+  async ({ page, appUrl, sim }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await signIn(page, ALICE);
+    const project = TEST_SEED.projects.lowercase;
+    const commits = (await serverJson(sim, `/api/v4/projects/${project}/repository/commits`, ALICE)) as Array<{
+      id: string;
+      title: string;
+    }>;
+    const commit = commits.find((c) => c.title === TEST_SEED.linelessDiffsCommitTitle);
+    assert.ok(commit !== undefined, 'the seed has the commit of lineless diffs');
+    await openAt(page, appUrl, `/project/${project}/commit/${commit.id}`, 'file-diff-note-0');
+    // The notes are sentences: they wrap within the screen, while the code beside them scrolls sideways.
+    const notes = page.locator('[data-testid^="file-diff-note-"]').filter({ visible: true });
+    assert.ok((await notes.count()) >= 2, 'the commit shows its notes');
+    for (const note of await notes.all()) {
+      const box = await note.boundingBox();
+      assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 195, `${await note.innerText()}: off the screen`);
+    }
+  },
+);
 
 /** A yes/no question, how it is brought up, and its two answers. */
 interface Question {

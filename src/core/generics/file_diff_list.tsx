@@ -33,7 +33,8 @@ const DiffRowView = memo(function DiffRowView({ row, colours, width }: DiffRowVi
   return (
     <View style={{ minWidth: width }}>
       {row.heading !== undefined ? (
-        <View testID={`file-diff-${row.fileIndex}`} style={styles.heading}>
+        // The path and the note wrap within the screen; only the code under them scrolls sideways.
+        <View testID={`file-diff-${row.fileIndex}`} style={[styles.heading, { maxWidth: width }]}>
           <Text style={styles.path}>{row.heading.path}</Text>
           {row.heading.note !== undefined ? (
             <Text style={styles.note} testID={`file-diff-note-${row.fileIndex}`}>
