@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { useToggleKeys } from './toggle_keys';
+import { useControlKeys } from './control_keys';
 import type { ToggleProps } from './toggle_props';
 
 /**
@@ -12,7 +12,7 @@ import type { ToggleProps } from './toggle_props';
  */
 export function CheckboxControl({ label, checked, onToggle, color, testID }: ToggleProps) {
   const frame = useRef<View>(null);
-  useToggleKeys(frame, onToggle);
+  useControlKeys(frame);
   return (
     <View ref={frame}>
       <Checkbox.Android

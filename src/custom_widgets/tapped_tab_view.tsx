@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { TabBar } from 'react-native-tab-view';
+import { useControlKeys } from './control_keys';
 import { ScreenBoundary } from './failure_boundary';
 
 /** One tab: its key, its label and the test id of its tab in the bar. */
@@ -48,6 +49,9 @@ export function TappedTabView<K extends string>({
   const shownKey = tabs[index]?.key;
   const routes = useMemo(() => [...tabs], [tabs]);
   const [position] = useState(() => new Animated.Value(index));
+  // In a browser Space chooses a tab as Enter does.
+  const tabBar = useRef<View>(null);
+  useControlKeys(tabBar);
 
   const jumpTo = useCallback(
     (key: string) => {
@@ -62,20 +66,22 @@ export function TappedTabView<K extends string>({
 
   return (
     <View style={styles.fill}>
-      <TabBar
-        navigationState={{ index, routes }}
-        position={position}
-        jumpTo={jumpTo}
-        layout={{ width, height }}
-        scrollEnabled={scrollable}
-        // Scrolling tabs as wide as their labels: the default of two fifths of the width
-        // would hide the last ones on a phone.
-        tabStyle={scrollable ? styles.scrollingTab : undefined}
-        style={{ backgroundColor: theme.colors.surface }}
-        indicatorStyle={{ backgroundColor: theme.colors.primary }}
-        activeColor={theme.colors.primary}
-        inactiveColor={theme.colors.onSurfaceVariant}
-      />
+      <View ref={tabBar}>
+        <TabBar
+          navigationState={{ index, routes }}
+          position={position}
+          jumpTo={jumpTo}
+          layout={{ width, height }}
+          scrollEnabled={scrollable}
+          // Scrolling tabs as wide as their labels: the default of two fifths of the width
+          // would hide the last ones on a phone.
+          tabStyle={scrollable ? styles.scrollingTab : undefined}
+          style={{ backgroundColor: theme.colors.surface }}
+          indicatorStyle={{ backgroundColor: theme.colors.primary }}
+          activeColor={theme.colors.primary}
+          inactiveColor={theme.colors.onSurfaceVariant}
+        />
+      </View>
       <View style={styles.fill}>
         {tabs.map((tab) =>
           built.has(tab.key) ? (

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { HomeTexts } from '../src/texts/home';
 import { IssueTexts } from '../src/texts/items';
-import { shows, signIn, waitUntil } from './support/app';
+import { byTestId, shows, signIn, waitUntil } from './support/app';
 import { journey, setUpJourneys } from './support/journey';
 import { openAt, tapTo } from './support/screens';
 
@@ -50,3 +50,21 @@ for (const { what, reach, toggle } of toggles)
     // Focus stays on it, so the keys go on toggling it.
     assert.equal(await box.evaluate((element) => element === document.activeElement), true);
   });
+
+journey(
+  "a merge request's tabs are chosen with Space as with Enter, and say which is chosen",
+  async ({ page, appUrl }) => {
+    await signIn(page, ALICE);
+    const P = `/project/${TEST_SEED.projects.big}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`;
+    await openAt(page, appUrl, P, 'mr-tab-commits');
+    const tab = (testId: string) => byTestId(page, testId);
+    const chosen = async (testId: string) => (await tab(testId).getAttribute('aria-selected')) === 'true';
+    await tab('mr-tab-commits').focus();
+    await page.keyboard.press('Space');
+    await waitUntil('Space chose the commits tab', () => chosen('mr-tab-commits'));
+    await tab('mr-tab-details').focus();
+    await page.keyboard.press('Enter');
+    await waitUntil('Enter chose the details tab', () => chosen('mr-tab-details'));
+    assert.equal(await chosen('mr-tab-commits'), false);
+  },
+);
