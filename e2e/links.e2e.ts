@@ -112,6 +112,44 @@ journey("the browser's back closes an open dialog or drawer first, and the scree
   await addressIs(page, '/');
 });
 
+journey(
+  "in the file browser the browser's back goes up a folder, as Android's does, across a file opened there",
+  async ({ page }) => {
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Repository');
+    await byTestId(page, 'repo-tab-files').click();
+    await byTestId(page, 'repo-entry-src').click();
+    await byTestId(page, 'repo-entry-lib').click();
+    await addressIs(page, `/project/${PAGER}/repository?folder=src%2Flib`);
+    await byTestId(page, 'repo-entry-paging.ts').click();
+    await shows(byTestId(page, 'file-viewer-content'));
+
+    await page.goBack();
+    await shows(byTestId(page, 'repo-entry-paging.ts'));
+    await addressIs(page, `/project/${PAGER}/repository?folder=src%2Flib`);
+    await page.goBack();
+    await shows(byTestId(page, 'repo-entry-lib'));
+    await addressIs(page, `/project/${PAGER}/repository?folder=src`);
+    await page.goBack();
+    await shows(byTestId(page, 'repo-entry-src'));
+    await addressIs(page, `/project/${PAGER}/repository`);
+
+    // Up by the path bar's arrow takes its folder's entry along: the next back goes up from there.
+    await byTestId(page, 'repo-entry-src').click();
+    await byTestId(page, 'repo-entry-lib').click();
+    await shows(byTestId(page, 'repo-entry-paging.ts'));
+    await byTestId(page, 'repo-files-up').click();
+    await shows(byTestId(page, 'repo-entry-lib'));
+    await addressIs(page, `/project/${PAGER}/repository?folder=src`);
+    await page.goBack();
+    await shows(byTestId(page, 'repo-entry-src'));
+    await addressIs(page, `/project/${PAGER}/repository`);
+    await page.goBack();
+    await showsHome(page);
+    await addressIs(page, '/');
+  },
+);
+
 journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
   const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };
   await signIn(page, ALICE);

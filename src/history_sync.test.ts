@@ -2,7 +2,7 @@ import { HistorySync, type BrowserEntries, type ScreenStack, type ShownScreen } 
 
 /** A tab's history: entries with their depth and address, one of them current. */
 class FakeBrowser implements BrowserEntries {
-  entries: Array<{ depth?: number; path: string; overlay?: boolean }>;
+  entries: Array<{ depth?: number; path: string; level?: number }>;
   at: number;
   onUserMove: (depth: number | undefined) => void = () => undefined;
 
@@ -12,15 +12,12 @@ class FakeBrowser implements BrowserEntries {
   }
   currentDepth = () => this.entries[this.at].depth;
   currentPath = () => this.entries[this.at].path;
-  currentIsOverlay = () => this.entries[this.at].overlay === true;
-  replace = (depth: number, path: string) => {
-    this.entries[this.at] = { depth, path };
+  currentLevel = () => this.entries[this.at].level ?? 0;
+  replace = (depth: number, path: string, level = 0) => {
+    this.entries[this.at] = level === 0 ? { depth, path } : { depth, path, level };
   };
-  push = (depth: number, path: string, overlay?: boolean) => {
-    this.entries = [
-      ...this.entries.slice(0, this.at + 1),
-      overlay === true ? { depth, path, overlay } : { depth, path },
-    ];
+  push = (depth: number, path: string, level = 0) => {
+    this.entries = [...this.entries.slice(0, this.at + 1), level === 0 ? { depth, path } : { depth, path, level }];
     this.at += 1;
   };
   go = async (delta: number) => {
@@ -282,15 +279,18 @@ describe('an open overlay (a dialog, a drawer)', () => {
     expect(stack.paths).toEqual(['/', '/p']);
   });
 
-  test('whose action opens a screen leaves no entry of its own under that screen', async () => {
+  test('whose action opens a screen: back from that screen passes over its entry to the screen under it', async () => {
     const { browser, stack, closedItself } = await withOverlay();
     stack.pushPath('/p/issues/7');
     closedItself();
     await settle();
-    expect(browser.paths).toEqual(['/', '/p', '/p/issues', '/p/issues/7']);
+    expect(browser.current).toBe('/p/issues/7');
     browser.move(-1);
     await settle();
-    expect([stack.paths, browser.current]).toEqual([['/', '/p', '/p/issues'], '/p/issues']);
+    expect([stack.paths, browser.current, browser.currentLevel()]).toEqual([['/', '/p', '/p/issues'], '/p/issues', 0]);
+    browser.move(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/', '/p']);
   });
 
   test('forward onto the entry of an overlay already closed goes back to the screen', async () => {
@@ -300,5 +300,49 @@ describe('an open overlay (a dialog, a drawer)', () => {
     browser.move(1);
     await settle();
     expect([browser.at, stack.paths]).toEqual([2, ['/', '/p', '/p/issues']]);
+  });
+});
+
+describe('overlays opened one over another (folders opened in place)', () => {
+  test("the browser's back closes them one at a time, newest first, then leaves the screen", async () => {
+    const { browser, stack, sync } = openApp('/p/files');
+    await settle();
+    const closed: string[] = [];
+    sync.openOverlay(() => closed.push('src'));
+    stack.setTopPath('/p/files?folder=src');
+    await settle();
+    sync.openOverlay(() => closed.push('src/lib'));
+    stack.setTopPath('/p/files?folder=src/lib');
+    await settle();
+    expect(browser.current).toBe('/p/files?folder=src/lib');
+    browser.move(-1);
+    await settle();
+    expect(closed).toEqual(['src/lib']);
+    browser.move(-1);
+    await settle();
+    expect([closed, stack.paths]).toEqual([
+      ['src/lib', 'src'],
+      ['/', '/p', '/p/files?folder=src/lib'],
+    ]);
+    browser.move(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/', '/p']);
+  });
+
+  test('a screen opened over them leaves them in place for back to close after it', async () => {
+    const { browser, stack, sync } = openApp('/p/files');
+    await settle();
+    const closed: string[] = [];
+    sync.openOverlay(() => closed.push('src'));
+    stack.setTopPath('/p/files?folder=src');
+    await settle();
+    stack.pushPath('/p/file?path=src/a.c');
+    await settle();
+    browser.move(-1);
+    await settle();
+    expect([stack.paths.at(-1), browser.current, closed]).toEqual(['/p/files?folder=src', '/p/files?folder=src', []]);
+    browser.move(-1);
+    await settle();
+    expect(closed).toEqual(['src']);
   });
 });

@@ -5,11 +5,14 @@ export type ShownScreen = { key: string; path: string };
 export interface BrowserEntries {
   /** The depth written into the current entry; undefined for an entry the app did not write. */
   currentDepth(): number | undefined;
-  /** Whether the current entry is one an open overlay (a dialog, a drawer) added over its screen's. */
-  currentIsOverlay(): boolean;
+  /**
+   * How many overlays (a dialog, a drawer, a folder opened in place) had added their entries over
+   * their screen's when the current entry was written: 0 for a screen's own entry.
+   */
+  currentLevel(): number;
   currentPath(): string;
-  replace(depth: number, path: string): void;
-  push(depth: number, path: string, overlay?: boolean): void;
+  replace(depth: number, path: string, level?: number): void;
+  push(depth: number, path: string, level?: number): void;
   /** Moves by delta entries and resolves once the browser is there (or has refused to move). */
   go(delta: number): Promise<void>;
 }
@@ -36,8 +39,8 @@ export interface ScreenStack {
  * history; the user's moves in the browser (back, forward) are answered by the stack, and a
  * screen that keeps itself open (unsaved text) takes the browser back to its own entry.
  *
- * An open overlay (a dialog, a drawer) adds an entry of the same address over its screen's, so
- * the browser's back closes it, as Android's back button does, instead of leaving the screen.
+ * An open overlay (a dialog, a drawer, a folder opened in place) adds an entry over its screen's,
+ * so the browser's back closes it, as Android's back button does, instead of leaving the screen.
  */
 export class HistorySync {
   /** The screens the entries from `base` on show, bottom first. */
@@ -47,8 +50,8 @@ export class HistorySync {
   /** Set while the stack answers a move the browser has already made: the depth it is at. */
   private browserAt: number | undefined;
   private queue: Promise<void> = Promise.resolve();
-  /** The open overlay, and whether its entry is still in the history. */
-  private overlay: { close: () => void; entered: boolean } | undefined;
+  /** The open overlays, first opened first, and whether each one's entry is in the history. */
+  private overlays: Array<{ close: () => void; entered: boolean }> = [];
 
   constructor(
     private readonly browser: BrowserEntries,
@@ -76,24 +79,32 @@ export class HistorySync {
   /** An overlay opened: the browser's back runs `close`. Returns what to call when it closed by other means. */
   openOverlay(close: () => void): () => void {
     const overlay = { close, entered: false };
-    this.overlay = overlay;
+    this.overlays.push(overlay);
     this.run(() => {
-      if (this.overlay !== overlay || !this.placed) return;
-      this.browser.push(this.topDepth, this.browser.currentPath(), true);
+      if (!this.overlays.includes(overlay) || !this.placed) return;
+      this.browser.push(this.topDepth, this.browser.currentPath(), this.enteredCount + 1);
       overlay.entered = true;
     });
     return () =>
       this.run(async () => {
-        if (this.overlay === overlay) this.overlay = undefined;
-        await this.leaveOverlayEntry(overlay);
+        this.overlays = this.overlays.filter((open) => open !== overlay);
+        if (!overlay.entered) return;
+        overlay.entered = false;
+        await this.backToLevel(this.enteredCount);
       });
   }
 
-  /** Takes an overlay's entry out of the way (back to its screen's), when the browser is on it. */
-  private async leaveOverlayEntry(overlay: { entered: boolean }): Promise<void> {
-    if (!overlay.entered) return;
-    overlay.entered = false;
-    if (this.browser.currentIsOverlay()) await this.browser.go(-1);
+  private get enteredCount(): number {
+    return this.overlays.filter((overlay) => overlay.entered).length;
+  }
+
+  /** Goes back from overlays' entries to the one of this level, which then shows the top screen's address. */
+  private async backToLevel(level: number): Promise<void> {
+    const current = this.browser.currentLevel();
+    if (current <= level) return;
+    await this.browser.go(level - current);
+    const top = this.shown[this.shown.length - 1];
+    if (top !== undefined) this.browser.replace(this.topDepth, top.path, level);
   }
 
   private run(step: () => void | Promise<void>): void {
@@ -123,18 +134,27 @@ export class HistorySync {
   }
 
   private async follow(): Promise<void> {
-    // The screens changed with an overlay still open (its action opened a screen): its entry goes first.
-    if (this.overlay !== undefined) await this.leaveOverlayEntry(this.overlay);
     const screens = this.stack.screens();
     if (this.browserAt !== undefined) {
       const at = this.browserAt;
       this.browserAt = undefined;
-      this.adopt(screens, at);
+      await this.adopt(screens, at);
       return;
     }
     const before = this.shown;
     let kept = 0;
     while (kept < before.length && kept < screens.length && before[kept].key === screens[kept].key) kept += 1;
+    if (kept === before.length && kept === screens.length) {
+      // The same screens, the top one's params changed (a section, a folder): in the current entry.
+      this.shown = screens;
+      this.browser.replace(this.topDepth, screens[screens.length - 1].path, this.browser.currentLevel());
+      return;
+    }
+    if (kept < before.length) {
+      // The screen under open overlays goes: their entries go first.
+      for (const overlay of this.overlays) overlay.entered = false;
+      await this.backToLevel(0);
+    }
     // The first entry to write: the first changed screen's, or the new top's after screens were
     // closed; it must be an entry that exists, the top one at the most.
     const first = Math.min(kept, screens.length - 1, before.length - 1);
@@ -143,31 +163,38 @@ export class HistorySync {
     if (at < top) await this.browser.go(at - top);
     this.shown = screens;
     this.base = at - first;
-    this.browser.replace(at, screens[first].path);
+    // The entry the browser is on keeps its level (an overlay's entry stays one).
+    this.browser.replace(at, screens[first].path, this.browser.currentLevel());
     for (let index = first + 1; index < screens.length; index += 1)
       this.browser.push(at + index - first, screens[index].path);
   }
 
-  /** The stack has answered a move the browser made: its top screen stands at that depth. */
-  private adopt(screens: ShownScreen[], at: number): void {
+  /**
+   * The stack has answered a move the browser made: its top screen stands at that depth. An entry
+   * of an overlay closed meanwhile (one whose action opened the screen just left) is passed over.
+   */
+  private async adopt(screens: ShownScreen[], at: number): Promise<void> {
     this.shown = screens;
     this.base = at - (screens.length - 1);
-    this.browser.replace(at, screens[screens.length - 1].path);
+    const level = this.browser.currentLevel();
+    const entered = this.enteredCount;
+    if (level > entered) await this.browser.go(entered - level);
+    this.browser.replace(at, screens[screens.length - 1].path, Math.min(level, entered));
   }
 
   private async answer(depth: number | undefined): Promise<void> {
     const top = this.topDepth;
-    const overlay = this.overlay;
-    if (depth === top && overlay?.entered === true && !this.browser.currentIsOverlay()) {
-      // Back from an open overlay's entry: the overlay closes, the screen stays.
-      overlay.entered = false;
-      this.overlay = undefined;
-      overlay.close();
-      return;
-    }
-    if (depth === top && this.browser.currentIsOverlay()) {
-      // Forward onto the entry of an overlay already closed: there is nothing to open again.
-      await this.browser.go(-1);
+    if (depth === top) {
+      const level = this.browser.currentLevel();
+      const entered = this.overlays.filter((overlay) => overlay.entered);
+      // Back from open overlays' entries: those above this entry close, newest first; the screen stays.
+      for (const overlay of entered.slice(level).reverse()) {
+        overlay.entered = false;
+        this.overlays = this.overlays.filter((open) => open !== overlay);
+        overlay.close();
+      }
+      // Forward onto the entries of overlays already closed: there is nothing to open again.
+      if (level > entered.length) await this.browser.go(entered.length - level);
       return;
     }
     if (depth === undefined) {

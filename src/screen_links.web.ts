@@ -8,7 +8,7 @@ import { setOverlayHistory } from './utils/overlay_history';
 
 /** Where an entry of the browser's history keeps its depth in the app's stack. */
 const DEPTH_KEY = 'ruvelaDepth';
-/** Marks the entry an open overlay (a dialog, a drawer) added over its screen's. */
+/** How many open overlays (a dialog, a drawer, a folder opened in place) lay under an entry, itself included. */
 const OVERLAY_KEY = 'ruvelaOverlay';
 /** How long a move through the history may take before the app goes on without it. */
 const MOVE_WAIT_MS = 1000;
@@ -36,20 +36,25 @@ class WindowEntries implements BrowserEntries {
     return typeof depth === 'number' ? depth : undefined;
   }
 
-  currentIsOverlay(): boolean {
-    return this.entryValue(OVERLAY_KEY) === true;
+  currentLevel(): number {
+    const level = this.entryValue(OVERLAY_KEY);
+    return typeof level === 'number' ? level : 0;
   }
 
   currentPath(): string {
     return window.location.pathname + window.location.search;
   }
 
-  replace(depth: number, path: string): void {
-    window.history.replaceState({ [DEPTH_KEY]: depth }, '', path);
+  replace(depth: number, path: string, level = 0): void {
+    window.history.replaceState(this.entryState(depth, level), '', path);
   }
 
-  push(depth: number, path: string, overlay = false): void {
-    window.history.pushState(overlay ? { [DEPTH_KEY]: depth, [OVERLAY_KEY]: true } : { [DEPTH_KEY]: depth }, '', path);
+  push(depth: number, path: string, level = 0): void {
+    window.history.pushState(this.entryState(depth, level), '', path);
+  }
+
+  private entryState(depth: number, level: number): Record<string, number> {
+    return level === 0 ? { [DEPTH_KEY]: depth } : { [DEPTH_KEY]: depth, [OVERLAY_KEY]: level };
   }
 
   go(delta: number): Promise<void> {

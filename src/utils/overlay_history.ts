@@ -23,3 +23,30 @@ export function useBackClosesOverlay(open: boolean, close: () => void): void {
     return overlayHistory(() => latestClose.current());
   }, [open]);
 }
+
+/**
+ * For a view that opens steps in place (folders), each step opened on this visit is an overlay:
+ * the browser's back runs `stepOut` once per step. Steps it was opened with (from a link) are
+ * not its to undo.
+ */
+export function useBackStepsOut(steps: number, stepOut: () => void): void {
+  const latestStepOut = useRef(stepOut);
+  latestStepOut.current = stepOut;
+  const fewest = useRef(steps);
+  const closers = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    const history = overlayHistory;
+    if (history === undefined) return;
+    fewest.current = Math.min(fewest.current, steps);
+    const open = closers.current;
+    while (open.length < steps - fewest.current) open.push(history(() => latestStepOut.current()));
+    while (open.length > steps - fewest.current) open.pop()?.();
+  }, [steps]);
+  useEffect(
+    () => () => {
+      for (const close of closers.current.reverse()) close();
+      closers.current = [];
+    },
+    [],
+  );
+}

@@ -15,6 +15,7 @@ import { defaultRefOf } from './default_ref';
 import { FileBrowserState, ROOT_PATH } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
 import { ProjectTexts } from '../../../../texts';
+import { useBackStepsOut } from '../../../../utils/overlay_history';
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -83,6 +84,9 @@ export function FileBrowser({ projectId, projectInfo, takeStartFolder }: Props) 
       return () => subscription.remove();
     }, [state]),
   );
+
+  // In a browser its back goes up a folder too, as Android's does.
+  useBackStepsOut(Math.max(0, state.pathStack.length - 1), () => void state.onWillPop());
 
   const open = useCallback((entry: GitLabFile) => void state.openEntry(entry), [state]);
   const renderItem = useCallback((entry: GitLabFile) => <EntryRow entry={entry} onPress={open} />, [open]);
