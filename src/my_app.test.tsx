@@ -92,10 +92,11 @@ describe('MyApp', () => {
     }
     afterEach(() => takeAccountsLoad().catch(() => undefined));
 
+    // Looked at right after the first draw: the wait's moment is real time, which a busy machine
+    // could spend between a later look and the draw.
     test('nothing is drawn, and the first screen follows as soon as it has one', async () => {
       const answer = startChecking();
       render(<MyApp />);
-      await settle();
       expect(screen.toJSON()).toBeNull();
       await act(async () => answer());
       expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
@@ -105,7 +106,6 @@ describe('MyApp', () => {
     test('the sign-in screen shows the wait once it has lasted a moment', async () => {
       const answer = startChecking();
       render(<MyApp />);
-      await settle();
       expect(screen.toJSON()).toBeNull();
       await act(() => new Promise((resolve) => setTimeout(resolve, MyAppState.ACCOUNTS_WAIT_MS + 50)));
       expect(screen.getByText('Loading ...')).toBeTruthy();
