@@ -17,6 +17,8 @@ interface AppBarLayout {
   titleOutside: boolean;
   /** A word of the title broken across lines ("Comment" over "s"). */
   wordBroken: boolean;
+  /** The line under the title cut inside its first word ("W…" for "Weather Station"). */
+  subtitleCut: boolean;
   buttonsOff: string[];
 }
 
@@ -34,6 +36,14 @@ async function appBarLayout(page: Page): Promise<AppBarLayout> {
     const widestWord = Math.max(
       ...(title.textContent ?? '').split(/\s+/).map((word) => canvas.measureText(word).width),
     );
+    const subtitle = title.nextElementSibling;
+    let subtitleCut = false;
+    if (subtitle instanceof HTMLElement && (subtitle.textContent ?? '') !== '') {
+      const under = getComputedStyle(subtitle);
+      canvas.font = `${under.fontStyle} ${under.fontWeight} ${under.fontSize} ${under.fontFamily}`;
+      const firstWord = (subtitle.textContent ?? '').split(/\s+/)[0];
+      subtitleCut = canvas.measureText(firstWord).width > subtitle.clientWidth + 1;
+    }
     const buttonsOff = Array.from(bar.querySelectorAll('[role="button"]'))
       .filter((button) => {
         const box = button.getBoundingClientRect();
@@ -49,6 +59,7 @@ async function appBarLayout(page: Page): Promise<AppBarLayout> {
       titleCut: title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
       titleOutside: titleBox.top < barBox.top - 1 || titleBox.bottom > barBox.bottom + 1,
       wordBroken: widestWord > title.clientWidth + 1 && titleBox.height > 1.5 * parseFloat(style.lineHeight),
+      subtitleCut,
       buttonsOff,
     };
   });
@@ -69,6 +80,8 @@ for (const width of [206, 195])
         [`${P}/ci-cd`, 'pipeline-list'],
         [`${P}/merge-requests/${MR}`, 'mr-details'],
         [`${P}/issues/65`, 'issue-page-comments'],
+        // Alice's own issue: edit and comments beside its number, over the project's name.
+        [`${P}/issues/1`, 'issue-page-edit'],
         [`${P}/issues/65/comments`, 'comments-list'],
         [`${P}/issues/65/comment`, 'comment-editor-input'],
         [`${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page'],
@@ -77,7 +90,8 @@ for (const width of [206, 195])
       const faults: string[] = [];
       for (const [path, shownBy] of screens) {
         await openAt(page, appUrl, path, shownBy);
-        const { titleCut, titleOutside, wordBroken, buttonsOff } = await appBarLayout(page);
+        const { titleCut, titleOutside, wordBroken, subtitleCut, buttonsOff } = await appBarLayout(page);
+        if (subtitleCut) faults.push(`${path}: the line under the title is cut inside its first word`);
         if (titleCut) faults.push(`${path}: the title is cut`);
         if (wordBroken) faults.push(`${path}: a word of the title is broken across lines`);
         if (titleOutside) faults.push(`${path}: the title runs out of the bar`);

@@ -5,7 +5,7 @@ import { Appbar, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../utils/contrast';
-import { titleNeedsOwnRow } from './app_bar_room';
+import { SUBTITLE_FONT_SIZE, titleNeedsOwnRow, type BarTitle } from './app_bar_room';
 
 /** The bar's height when its title takes one line (the UI library's small app bar), its least. */
 export const ONE_LINE_HEIGHT = 64;
@@ -29,10 +29,15 @@ function isBarContent(part: ReactNode): part is ContentElement {
 }
 
 /** The words of a bar's title, handed to `Appbar.Content` as text or as an `AppBarTitle`. */
-function titleWords(content: ContentElement): string {
+function titleWords(content: ContentElement): BarTitle {
   const { title } = content.props;
-  if (typeof title === 'string') return title;
-  return isValidElement<{ title?: unknown }>(title) && typeof title.props.title === 'string' ? title.props.title : '';
+  if (typeof title === 'string') return { title };
+  if (!isValidElement<{ title?: unknown; subtitle?: unknown }>(title)) return { title: '' };
+  const { title: words, subtitle } = title.props;
+  return {
+    title: typeof words === 'string' ? words : '',
+    subtitle: typeof subtitle === 'string' ? subtitle : undefined,
+  };
 }
 
 /**
@@ -182,5 +187,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', justifyContent: 'center', paddingVertical: 4 },
   fill: { flex: 1 },
   titleRow: { paddingHorizontal: 16, paddingBottom: 8 },
-  subtitle: { fontSize: 15, fontWeight: '400' },
+  subtitle: { fontSize: SUBTITLE_FONT_SIZE, fontWeight: '400' },
 });
