@@ -150,6 +150,20 @@ journey(
   },
 );
 
+journey("a file's link opened in a new tab: back leads to its folder, then home", async ({ page, context, appUrl }) => {
+  await signIn(page, ALICE);
+  const tab = await context.newPage();
+  await tab.goto(`${appUrl}/project/${PAGER}/file?ref=main&path=src%2Flib%2Fpaging.ts`);
+  await shows(byTestId(tab, 'file-viewer-content'));
+  await tab.goBack();
+  await shows(byTestId(tab, 'repo-entry-paging.ts'));
+  await addressIs(tab, `/project/${PAGER}/repository?folder=src%2Flib`);
+  // The folders the link opened on are not undone one by one: back leaves the project.
+  await tab.goBack();
+  await showsHome(tab);
+  await addressIs(tab, '/');
+});
+
 journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
   const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };
   await signIn(page, ALICE);

@@ -26,21 +26,22 @@ export function useBackClosesOverlay(open: boolean, close: () => void): void {
 
 /**
  * For a view that opens steps in place (folders), each step opened on this visit is an overlay:
- * the browser's back runs `stepOut` once per step. Steps it was opened with (from a link) are
- * not its to undo.
+ * the browser's back runs `stepOut` once per step. `steps` is undefined until the view stands
+ * where it opened (a link's folder, read after the first draw): those steps are not its to undo.
  */
-export function useBackStepsOut(steps: number, stepOut: () => void): void {
+export function useBackStepsOut(steps: number | undefined, stepOut: () => void): void {
   const latestStepOut = useRef(stepOut);
   latestStepOut.current = stepOut;
-  const fewest = useRef(steps);
+  const fewest = useRef<number | undefined>(undefined);
   const closers = useRef<Array<() => void>>([]);
   useEffect(() => {
     const history = overlayHistory;
-    if (history === undefined) return;
-    fewest.current = Math.min(fewest.current, steps);
+    if (history === undefined || steps === undefined) return;
+    fewest.current = Math.min(fewest.current ?? steps, steps);
+    const opened = steps - fewest.current;
     const open = closers.current;
-    while (open.length < steps - fewest.current) open.push(history(() => latestStepOut.current()));
-    while (open.length > steps - fewest.current) open.pop()?.();
+    while (open.length < opened) open.push(history(() => latestStepOut.current()));
+    while (open.length > opened) open.pop()?.();
   }, [steps]);
   useEffect(
     () => () => {

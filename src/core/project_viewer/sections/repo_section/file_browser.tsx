@@ -85,8 +85,8 @@ export function FileBrowser({ projectId, projectInfo, takeStartFolder }: Props) 
     }, [state]),
   );
 
-  // In a browser its back goes up a folder too, as Android's does.
-  useBackStepsOut(Math.max(0, state.pathStack.length - 1), () => void state.onWillPop());
+  // In a browser its back goes up a folder too, as Android's does (not above the folder it opened on).
+  useBackStepsOut(currentPath === undefined ? undefined : state.pathStack.length - 1, () => void state.onWillPop());
 
   const open = useCallback((entry: GitLabFile) => void state.openEntry(entry), [state]);
   const renderItem = useCallback((entry: GitLabFile) => <EntryRow entry={entry} onPress={open} />, [open]);
