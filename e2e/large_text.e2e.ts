@@ -246,6 +246,19 @@ journey(
   },
 );
 
+journey('at 200 % text a merge request row keeps its state apart from its title', async ({ page, appUrl }) => {
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page, ALICE);
+  await openAt(page, appUrl, `/project/${PAGER}/merge-requests`, `mr-row-${MR}`);
+  const gap = await byTestId(page, `mr-row-${MR}`).evaluate((row, iid) => {
+    const state = row.querySelector(`[data-testid="mr-row-state-${iid}"]`);
+    const title = Array.from(row.querySelectorAll('[dir="auto"]')).find((text) => !state?.contains(text));
+    if (!(state instanceof HTMLElement) || !(title instanceof HTMLElement)) throw new Error('No title or state');
+    return state.getBoundingClientRect().left - title.getBoundingClientRect().right;
+  }, MR);
+  assert.ok(gap >= 8, `the state is ${gap.toFixed(0)} px from the title`);
+});
+
 /** A yes/no question, how it is brought up, and its two answers. */
 interface Question {
   what: string;

@@ -29,7 +29,12 @@ function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
     <List.Item
       title={rowText(mergeRequest.getTitle())}
       description={`#${iid ?? ''}`}
-      right={() => <Text testID={`mr-row-state-${iid ?? ''}`}>{readString(mergeRequest.data, 'state') ?? ''}</Text>}
+      // The list item's own place for the state: apart from the title, centred beside it.
+      right={({ style }) => (
+        <Text style={style} testID={`mr-row-state-${iid ?? ''}`}>
+          {readString(mergeRequest.data, 'state') ?? ''}
+        </Text>
+      )}
       titleNumberOfLines={0}
       onPress={() => onPress(mergeRequest)}
       accessibilityRole="button"
