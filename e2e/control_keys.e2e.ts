@@ -51,20 +51,39 @@ for (const { what, reach, toggle } of toggles)
     assert.equal(await box.evaluate((element) => element === document.activeElement), true);
   });
 
-journey(
-  "a merge request's tabs are chosen with Space as with Enter, and say which is chosen",
-  async ({ page, appUrl }) => {
+/** A screen's tabs: how to reach them, the one to choose with Space, and the one to go back to with Enter. */
+const tabBars = [
+  {
+    what: "a merge request's tabs",
+    reach: (page: Page, appUrl: string) =>
+      openAt(
+        page,
+        appUrl,
+        `/project/${TEST_SEED.projects.big}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`,
+        'mr-tab-commits',
+      ),
+    spaceTo: 'mr-tab-commits',
+    enterTo: 'mr-tab-details',
+  },
+  {
+    what: "the home screen's tabs",
+    reach: (page: Page) => shows(byTestId(page, 'home-tab-todo')),
+    spaceTo: 'home-tab-todo',
+    enterTo: 'home-tab-projects',
+  },
+];
+
+for (const { what, reach, spaceTo, enterTo } of tabBars)
+  journey(`${what} are chosen with Space as with Enter, and say which is chosen`, async ({ page, appUrl }) => {
     await signIn(page, ALICE);
-    const P = `/project/${TEST_SEED.projects.big}/merge-requests/${TEST_SEED.mergeRequests.mergeable}`;
-    await openAt(page, appUrl, P, 'mr-tab-commits');
+    await reach(page, appUrl);
     const tab = (testId: string) => byTestId(page, testId);
     const chosen = async (testId: string) => (await tab(testId).getAttribute('aria-selected')) === 'true';
-    await tab('mr-tab-commits').focus();
+    await tab(spaceTo).focus();
     await page.keyboard.press('Space');
-    await waitUntil('Space chose the commits tab', () => chosen('mr-tab-commits'));
-    await tab('mr-tab-details').focus();
+    await waitUntil(`Space chose ${spaceTo}`, () => chosen(spaceTo));
+    await tab(enterTo).focus();
     await page.keyboard.press('Enter');
-    await waitUntil('Enter chose the details tab', () => chosen('mr-tab-details'));
-    assert.equal(await chosen('mr-tab-commits'), false);
-  },
-);
+    await waitUntil(`Enter chose ${enterTo}`, () => chosen(enterTo));
+    assert.equal(await chosen(spaceTo), false);
+  });

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useControlKeys } from '../custom_widgets/control_keys';
 
 export interface HomeTab {
   title: string;
@@ -125,10 +127,14 @@ export function HomeTabBar({ tabs, chosen, onChoose }: HomeTabBarProps) {
   const [firstChosen] = useState(chosen);
   const [moved, setMoved] = useState(false);
   if (!moved && chosen !== firstChosen) setMoved(true);
+  // In a browser Space chooses a tab as Enter does.
+  const tabList = useRef<View>(null);
+  useControlKeys(tabList);
 
   return (
     <View style={[styles.bar, look.bar]} testID="bottom-navigation-bar">
       <View
+        ref={tabList}
         style={[styles.tabs, { marginBottom: bottom, marginHorizontal: Math.max(left, right) }]}
         accessibilityRole="tablist"
       >
