@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, showsHome, signIn, waitUntil } from './support/app';
@@ -14,6 +16,14 @@ const ITEM = `/api/v4/projects/${PAGER}/issues/${TEST_SEED.timelineIssueIid}`;
 const SIGNED_OUT = 'You are signed out: sign in again';
 /** The first row of alice's (and bob's) project list. */
 const FIRST_ROW = 33;
+
+/** The icon font's character of a glyph the sign-in screen draws. */
+const glyph = (name: string): string => {
+  const map = JSON.parse(
+    readFileSync(join(__dirname, '..', 'assets', 'glyphmaps', 'MaterialIcons.json'), 'utf8'),
+  ) as Record<string, number>;
+  return String.fromCodePoint(map[name] ?? 0);
+};
 
 const someProjectRow = (page: Page) => page.locator('[data-testid^="project-row-"]').filter({ visible: true }).first();
 
@@ -33,6 +43,9 @@ async function signInAgainByKeyboard(page: Page, token: string): Promise<void> {
   const domain = byTestId(page, 'auth-domain-input');
   assert.equal(await domain.inputValue(), TEST_DOMAIN);
   assert.equal(await domain.isEditable(), false);
+  // The send button says what it does in its icon too: signing in, not adding an account.
+  const send = await byTestId(page, 'auth-add-account').innerText();
+  assert.equal([send.includes(glyph('login')), send.includes(glyph('add'))].join(), 'true,false');
   const tokenField = byTestId(page, 'auth-token-input');
   await waitUntil('the token field has the focus', () =>
     tokenField.evaluate((field) => field === document.activeElement),

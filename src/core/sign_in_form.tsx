@@ -65,7 +65,7 @@ export function SignInForm({ state }: { state: AuthPageState }) {
       ) : (
         <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
           <View style={styles.row}>
-            <MaterialIcons name="add" size={24} color={theme.colors.onSurface} />
+            <MaterialIcons name={again !== undefined ? 'login' : 'add'} size={24} color={theme.colors.onSurface} />
             <Text style={styles.addText}>{again !== undefined ? CommonTexts.signInAgain : SignInTexts.addAccount}</Text>
           </View>
         </TouchableRipple>
