@@ -304,16 +304,20 @@ describe('an open overlay (a dialog, a drawer)', () => {
 });
 
 describe('overlays opened one over another (folders opened in place)', () => {
+  type App = ReturnType<typeof openApp>;
+  /** Opens `folder` in place in the file browser, as an overlay whose closing is noted in `closed`. */
+  async function openFolder(sync: App['sync'], stack: App['stack'], folder: string, closed: string[]): Promise<void> {
+    sync.openOverlay(() => closed.push(folder));
+    stack.setTopPath(`/p/files?folder=${folder}`);
+    await settle();
+  }
+
   test("the browser's back closes them one at a time, newest first, then leaves the screen", async () => {
     const { browser, stack, sync } = openApp('/p/files');
     await settle();
     const closed: string[] = [];
-    sync.openOverlay(() => closed.push('src'));
-    stack.setTopPath('/p/files?folder=src');
-    await settle();
-    sync.openOverlay(() => closed.push('src/lib'));
-    stack.setTopPath('/p/files?folder=src/lib');
-    await settle();
+    await openFolder(sync, stack, 'src', closed);
+    await openFolder(sync, stack, 'src/lib', closed);
     expect(browser.current).toBe('/p/files?folder=src/lib');
     browser.move(-1);
     await settle();
@@ -333,9 +337,7 @@ describe('overlays opened one over another (folders opened in place)', () => {
     const { browser, stack, sync } = openApp('/p/files');
     await settle();
     const closed: string[] = [];
-    sync.openOverlay(() => closed.push('src'));
-    stack.setTopPath('/p/files?folder=src');
-    await settle();
+    await openFolder(sync, stack, 'src', closed);
     stack.pushPath('/p/file?path=src/a.c');
     await settle();
     browser.move(-1);

@@ -15,6 +15,14 @@ function target(action: string, type: unknown, extra: JsonObject = {}): JsonObje
   return { action_name: action, author, target_type: type, ...extra };
 }
 
+/** The event read from `data` (in `projectInfo`, when given) describes itself as `sentence`. */
+function expectSentence(data: JsonObject, sentence: string, projectInfo?: GitLabBasicProjectInfo): void {
+  const event = new GitLabEvent(data);
+  if (projectInfo !== undefined) event.setProjectInfo(projectInfo);
+  const described = event.describe();
+  expect([described.first, described.second]).toEqual([true, sentence]);
+}
+
 describe('GitLabEvent.describe', () => {
   // Every event here has project details attached; only "created" uses them.
   test.each<[string, JsonObject, string]>([
@@ -68,12 +76,7 @@ describe('GitLabEvent.describe', () => {
       'A commented on commit "null pointer here"',
     ],
     ['author called Nullman', { action_name: 'joined', author: { name: 'Nullman' } }, 'Nullman joined'],
-  ])('%s', (_name, data, sentence) => {
-    const event = new GitLabEvent(data);
-    event.setProjectInfo(project);
-    const described = event.describe();
-    expect([described.first, described.second]).toEqual([true, sentence]);
-  });
+  ])('%s', (_name, data, sentence) => expectSentence(data, sentence, project));
 
   // GitLab's other action names, each in a person's words and never as GitLab spells it.
   test.each<[string, JsonObject, string]>([
@@ -111,12 +114,7 @@ describe('GitLabEvent.describe', () => {
       target('starred', 'Issue', { target_iid: null }),
       'A was active in Group / Project',
     ],
-  ])('%s', (_name, data, sentence) => {
-    const event = new GitLabEvent(data);
-    event.setProjectInfo(project);
-    const described = event.describe();
-    expect([described.first, described.second]).toEqual([true, sentence]);
-  });
+  ])('%s', (_name, data, sentence) => expectSentence(data, sentence, project));
 
   test.each<[string, JsonObject, string]>([
     ['approved', target('approved', 'MergeRequest', { target_iid: 5 }), 'A approved merge request !5'],
@@ -126,10 +124,9 @@ describe('GitLabEvent.describe', () => {
       "A's membership expired",
     ],
     ['an unknown action', { action_name: 'merged', author }, 'A was active'],
-  ])('%s without the project details still reads as a sentence', (_name, data, sentence) => {
-    const described = new GitLabEvent(data).describe();
-    expect([described.first, described.second]).toEqual([true, sentence]);
-  });
+  ])('%s without the project details still reads as a sentence', (_name, data, sentence) =>
+    expectSentence(data, sentence),
+  );
 
   test.each<[string, JsonObject]>([
     ['unknown noteable type', comment({ noteable_type: 'DesignManagement::Design', noteable_iid: 3 })],
