@@ -150,19 +150,36 @@ journey(
   },
 );
 
-journey("a file's link opened in a new tab: back leads to its folder, then home", async ({ page, context, appUrl }) => {
-  await signIn(page, ALICE);
-  const tab = await context.newPage();
-  await tab.goto(`${appUrl}/project/${PAGER}/file?ref=main&path=src%2Flib%2Fpaging.ts`);
-  await shows(byTestId(tab, 'file-viewer-content'));
-  await tab.goBack();
-  await shows(byTestId(tab, 'repo-entry-paging.ts'));
-  await addressIs(tab, `/project/${PAGER}/repository?folder=src%2Flib`);
-  // The folders the link opened on are not undone one by one: back leaves the project.
-  await tab.goBack();
-  await showsHome(tab);
-  await addressIs(tab, '/');
-});
+const linksInRepository: Array<[string, string, string]> = [
+  ["a file's", `/project/${PAGER}/file?ref=main&path=src%2Flib%2Fpaging.ts`, 'file-viewer-content'],
+  ["a folder's", `/project/${PAGER}/repository?folder=src%2Flib`, 'repo-entry-paging.ts'],
+];
+
+for (const [what, link, shownBy] of linksInRepository)
+  journey(
+    `${what} link opened in a new tab: back walks up its folders to the repository's top, then home`,
+    async ({ page, context, appUrl }) => {
+      await signIn(page, ALICE);
+      const tab = await context.newPage();
+      await tab.goto(appUrl + link);
+      await shows(byTestId(tab, shownBy));
+      if (shownBy === 'file-viewer-content') {
+        await tab.goBack();
+        await shows(byTestId(tab, 'repo-entry-paging.ts'));
+        await addressIs(tab, `/project/${PAGER}/repository?folder=src%2Flib`);
+      }
+      // Up a folder at each back, as Android's back button and the path bar's arrow go.
+      await tab.goBack();
+      await shows(byTestId(tab, 'repo-entry-lib'));
+      await addressIs(tab, `/project/${PAGER}/repository?folder=src`);
+      await tab.goBack();
+      await shows(byTestId(tab, 'repo-entry-src'));
+      await addressIs(tab, `/project/${PAGER}/repository`);
+      await tab.goBack();
+      await showsHome(tab);
+      await addressIs(tab, '/');
+    },
+  );
 
 journey('a reload stays on the screen and reads what it shows by id', async ({ page, sim }) => {
   const issue = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues/65`, ALICE)) as { title: string };

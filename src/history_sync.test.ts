@@ -347,4 +347,37 @@ describe('overlays opened one over another (folders opened in place)', () => {
     await settle();
     expect(closed).toEqual(['src']);
   });
+
+  test('opened as back reaches their screen, they stand on its entry, and back closes them before leaving it', async () => {
+    // A file's link: the folders its browser opened on are entered once back leads to the folder.
+    const { browser, stack, sync } = openApp('/p/files/a.c');
+    await settle();
+    const closed: string[] = [];
+    browser.move(-1);
+    sync.openOverlay(() => closed.push('src/lib'));
+    sync.openOverlay(() => closed.push('src'));
+    await settle();
+    expect(browser.entries.slice(-3)).toEqual([
+      { depth: 2, path: '/p/files' },
+      { depth: 2, path: '/p/files', level: 1 },
+      { depth: 2, path: '/p/files', level: 2 },
+    ]);
+    const seen: Array<[string[], string[]]> = [];
+    for (let step = 0; step < 3; step += 1) {
+      browser.move(-1);
+      await settle();
+      seen.push([[...closed], stack.paths]);
+    }
+    expect(seen).toEqual([
+      [['src'], ['/', '/p', '/p/files']],
+      [
+        ['src', 'src/lib'],
+        ['/', '/p', '/p/files'],
+      ],
+      [
+        ['src', 'src/lib'],
+        ['/', '/p'],
+      ],
+    ]);
+  });
 });

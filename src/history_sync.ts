@@ -82,7 +82,10 @@ export class HistorySync {
     this.overlays.push(overlay);
     this.run(() => {
       if (!this.overlays.includes(overlay) || !this.placed) return;
-      this.browser.push(this.topDepth, this.browser.currentPath(), this.enteredCount + 1);
+      // Over the entry the browser is on: while the stack still answers a back, the top screen
+      // written down is the one just left.
+      const depth = this.browserAt ?? this.topDepth;
+      this.browser.push(depth, this.browser.currentPath(), this.enteredCount + 1);
       overlay.entered = true;
     });
     return () =>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 /**
@@ -25,24 +26,25 @@ export function useBackClosesOverlay(open: boolean, close: () => void): void {
 }
 
 /**
- * For a view that opens steps in place (folders), each step opened on this visit is an overlay:
- * the browser's back runs `stepOut` once per step. `steps` is undefined until the view stands
- * where it opened (a link's folder, read after the first draw): those steps are not its to undo.
+ * For a view that opens steps in place (folders), each step it stands on below its first is an
+ * overlay: the browser's back runs `stepOut` once per step, so it walks up to the first step before
+ * it leaves the screen, as Android's back button does. That holds for the steps a link opened on
+ * too. `steps` is undefined until the view knows where it stands. Entries are added only while the
+ * screen is on top: under a screen opened over it (a file's link opens its viewer over the file's
+ * folder) an entry would be pushed over that screen's own, and the first back would take it.
  */
 export function useBackStepsOut(steps: number | undefined, stepOut: () => void): void {
+  const focused = useIsFocused();
   const latestStepOut = useRef(stepOut);
   latestStepOut.current = stepOut;
-  const fewest = useRef<number | undefined>(undefined);
   const closers = useRef<Array<() => void>>([]);
   useEffect(() => {
     const history = overlayHistory;
     if (history === undefined || steps === undefined) return;
-    fewest.current = Math.min(fewest.current ?? steps, steps);
-    const opened = steps - fewest.current;
     const open = closers.current;
-    while (open.length < opened) open.push(history(() => latestStepOut.current()));
-    while (open.length > opened) open.pop()?.();
-  }, [steps]);
+    while (focused && open.length < steps) open.push(history(() => latestStepOut.current()));
+    while (open.length > steps) open.pop()?.();
+  }, [steps, focused]);
   useEffect(
     () => () => {
       for (const close of closers.current.reverse()) close();

@@ -85,7 +85,7 @@ export function FileBrowser({ projectId, projectInfo, takeStartFolder }: Props) 
     }, [state]),
   );
 
-  // In a browser its back goes up a folder too, as Android's does (not above the folder it opened on).
+  // In a browser its back goes up a folder too, as Android's does, from a link's folder as well.
   useBackStepsOut(currentPath === undefined ? undefined : state.pathStack.length - 1, () => void state.onWillPop());
 
   const open = useCallback((entry: GitLabFile) => void state.openEntry(entry), [state]);
