@@ -14,6 +14,7 @@ const MR = TEST_SEED.mergeRequests.mergeable;
 
 interface AppBarLayout {
   titleCut: boolean;
+  /** The title drawn past the bar's edges: below or above it, or sideways (a title that scrolls). */
   titleOutside: boolean;
   /** A word of the title broken across lines ("Comment" over "s"). */
   wordBroken: boolean;
@@ -57,7 +58,11 @@ async function appBarLayout(page: Page): Promise<AppBarLayout> {
       .map((button) => button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? '?');
     return {
       titleCut: title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1,
-      titleOutside: titleBox.top < barBox.top - 1 || titleBox.bottom > barBox.bottom + 1,
+      titleOutside:
+        titleBox.top < barBox.top - 1 ||
+        titleBox.bottom > barBox.bottom + 1 ||
+        titleBox.left < barBox.left - 1 ||
+        titleBox.right > barBox.right + 1,
       wordBroken: widestWord > title.clientWidth + 1 && titleBox.height > 1.5 * parseFloat(style.lineHeight),
       subtitleCut,
       buttonsOff,
@@ -69,7 +74,15 @@ async function appBarLayout(page: Page): Promise<AppBarLayout> {
 for (const width of [206, 195])
   journey(
     `at 200 % text ${width} px wide the app bars show their titles whole, their buttons on screen beside them`,
-    async ({ page, appUrl }) => {
+    async ({ page, appUrl, sim }) => {
+      const dotfiles = TEST_SEED.projects.lowercase;
+      const commits = (await serverJson(sim, `/api/v4/projects/${dotfiles}/repository/commits`, ALICE)) as Array<{
+        id: string;
+        title: string;
+      }>;
+      // A title whole on two lines, but wider than the bar on one.
+      const commit = commits.find((c) => c.title === 'Add an install script');
+      assert.ok(commit !== undefined, 'the seed has the commit of the install script');
       await page.setViewportSize({ width, height: 430 });
       await signIn(page, ALICE);
       const P = `/project/${PAGER}`;
@@ -86,6 +99,7 @@ for (const width of [206, 195])
         [`${P}/issues/65/comment`, 'comment-editor-input'],
         [`${P}/pipelines/${PIPELINES.failed}`, 'pipeline-page'],
         [`${P}/jobs/${JOBS.failedUnitTests}`, 'job-log'],
+        [`/project/${dotfiles}/commit/${commit.id}`, 'file-diff-0'],
       ];
       const faults: string[] = [];
       for (const [path, shownBy] of screens) {

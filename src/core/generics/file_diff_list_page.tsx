@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { GitLabCommit } from '../../api/entities/gitlab_commit';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
@@ -11,7 +11,7 @@ import { BackAction } from '../../custom_widgets/back_action';
 
 /**
  * One commit's file changes as a page of their own: the commit's title over its short id in the
- * app bar, scrollable sideways so a long commit title can be read, and a back arrow.
+ * app bar (a long title wraps, or takes a row of its own at a large text size), and a back arrow.
  */
 export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffList'>) {
   const { projectId, sha, preview } = route.params;
@@ -24,9 +24,11 @@ export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffLis
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar>
         <BackAction testID="file-diff-back" onPress={() => navigation.goBack()} />
-        <ScrollView horizontal focusable style={styles.title} contentContainerStyle={styles.titleContent}>
-          <AppBarTitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
-        </ScrollView>
+        <Appbar.Content
+          title={
+            <AppBarTitle title={commit?.getTitle() ?? ''} subtitle={commit?.getShortCommitId() ?? sha.slice(0, 8)} />
+          }
+        />
       </AppBar>
       <FileDiffList getChanges={state.getChanges} paged testID="file-diff-list" />
     </View>
@@ -35,6 +37,4 @@ export function FileDiffListPage({ route, navigation }: ScreenProps<'FileDiffLis
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { flex: 1 },
-  titleContent: { alignItems: 'center' },
 });
