@@ -6,13 +6,22 @@ import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, byText, shows, showsHome, signIn, waitUntil } from './support/app';
 import { TEST_DOMAIN } from './support/gitlab_route';
 import { journey, setUpJourneys, type Sim } from './support/journey';
-import { apiRequests, openProjectSection, openTimelineIssue, serverJson, serverQuiet } from './support/screens';
+import {
+  apiRequests,
+  openProjectSection,
+  openTimelineIssue,
+  pagesAsked,
+  scrollUntil,
+  serverJson,
+  serverQuiet,
+} from './support/screens';
 
 setUpJourneys();
 
 const { alice: ALICE, bob: BOB } = TEST_SEED.tokens;
 const PAGER = TEST_SEED.projects.big;
 const ITEM = `/api/v4/projects/${PAGER}/issues/${TEST_SEED.timelineIssueIid}`;
+const ISSUES = `/api/v4/projects/${PAGER}/issues`;
 const SIGNED_OUT = 'You are signed out: sign in again';
 /** The first row of alice's (and bob's) project list. */
 const FIRST_ROW = 33;
@@ -79,9 +88,11 @@ journey(
     const renewed = sim.tokenControl.issue('alice');
     await signInAgainByKeyboard(page, renewed);
 
-    // Back in the editor, the text as it was typed.
+    // Back in the editor, the text as it was typed, and not sent until the user sends it.
     await shows(byTestId(page, 'comment-editor-save'));
     assert.equal(await byTestId(page, 'comment-editor-input').inputValue(), text);
+    await serverQuiet(sim);
+    assert.deepEqual(await commentsWith(sim, text), []);
     await byTestId(page, 'comment-editor-save').click();
     await shows(byTestId(page, 'comments-add'));
     await shows(byText(page, text));
@@ -125,6 +136,8 @@ journey(
     await shows(byTestId(page, 'issue-page-save'));
     assert.equal(await byTestId(page, 'issue-page-title-input').inputValue(), title);
     assert.equal(await byTestId(page, 'issue-page-description-input').inputValue(), description);
+    await serverQuiet(sim);
+    assert.equal(apiRequests(sim).filter((request) => request.method === 'POST').length, 1, 'only the refused save');
     await byTestId(page, 'issue-page-save').click();
     await waitUntil('the issue is on the server', async () => {
       const issues = (await serverJson(sim, `/api/v4/projects/${PAGER}/issues?per_page=100&state=all`, BOB)) as Array<{
@@ -186,5 +199,52 @@ journey(
     await shows(someProjectRow(page));
     await byTestId(page, 'home-drawer-button').click();
     assert.match((await byTestId(page, 'drawer-active-account').innerText()).split('\n')[0] ?? '', /Alice/);
+  },
+);
+
+journey(
+  'signed in again, a later page and a screen refused because the token was revoked read again by themselves, and nothing else is asked again',
+  async ({ page, sim }) => {
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'Issues');
+    await serverQuiet(sim);
+    const [firstPage] = apiRequests(sim, ISSUES);
+    assert.ok(firstPage !== undefined, 'the issue list asked for its first page');
+    const query = new URLSearchParams({ ...firstPage.query, page: '2' });
+    const [firstOfPage2] = (await serverJson(sim, `${ISSUES}?${query}`, ALICE)) as Array<{ iid: number }>;
+    sim.tokenControl.revoke(ALICE);
+    sim.clearRequests();
+
+    // The next page is refused: the rows stay, and the message offers signing in again.
+    const refused = page.getByText(SIGNED_OUT).filter({ visible: true }).first();
+    await scrollUntil(page, 'issue-list', 'the refused page is told', () => refused.isVisible());
+    assert.deepEqual(pagesAsked(sim, ISSUES), [2]);
+    const renewed = sim.tokenControl.issue('alice');
+    await signInAgainByKeyboard(page, renewed);
+    await shows(byTestId(page, `issue-row-${firstOfPage2?.iid}`));
+    assert.deepEqual(pagesAsked(sim, ISSUES), [2, 2]);
+
+    // A screen whose read is refused reads again once signed in again, with no tap on TRY AGAIN.
+    await byTestId(page, 'viewer-drawer-button').click();
+    await byTestId(page, 'viewer-back-home').click();
+    await showsHome(page);
+    await serverQuiet(sim);
+    sim.tokenControl.revoke(renewed);
+    sim.clearRequests();
+    await byTestId(page, `project-row-${FIRST_ROW}`).click();
+    await shows(page.getByText(SIGNED_OUT).filter({ visible: true }).first());
+    await signInAgainByKeyboard(page, sim.tokenControl.issue('alice'));
+    await shows(byTestId(page, 'viewer-drawer-button'));
+    await serverQuiet(sim);
+    const asked = apiRequests(sim).map((request) => request.path);
+    // The refused read and its token check; the new token's check; the read again, once.
+    assert.deepEqual(asked.slice(0, 4), [
+      `/api/v4/projects/${FIRST_ROW}`,
+      '/api/v4/user',
+      '/api/v4/user',
+      `/api/v4/projects/${FIRST_ROW}`,
+    ]);
+    assert.equal(asked.filter((path) => path === `/api/v4/projects/${FIRST_ROW}`).length, 2);
+    assert.equal(asked.filter((path) => path === ISSUES).length, 0);
   },
 );

@@ -19,6 +19,7 @@ import { HomePageState } from './home_page_state';
 import { HomeTabBar, TAB_BAR_HEIGHT, type HomeTab } from './home_tab_bar';
 import { CommonTexts, HomeTexts } from '../texts';
 import { ScreenBoundary } from '../custom_widgets/failure_boundary';
+import { ShownPage } from '../custom_widgets/shown_page';
 import { AppBar, AppBarIconButton, AppBarTitle, ONE_LINE_HEIGHT } from '../custom_widgets/app_bar';
 
 /*
@@ -72,7 +73,9 @@ function whenOnTop(navigation: ScreenNavigation<'HomePage'>, replace: () => void
 function TabPage({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
     <View style={visible ? styles.fill : styles.hidden}>
-      <ScreenBoundary>{children}</ScreenBoundary>
+      <ShownPage shown={visible}>
+        <ScreenBoundary>{children}</ScreenBoundary>
+      </ShownPage>
     </View>
   );
 }

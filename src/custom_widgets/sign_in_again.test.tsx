@@ -53,7 +53,7 @@ const button = (name: string) => screen.queryByRole('button', { name });
 const tokensSent = () => gitlab.requests.map((request) => request.headers.Authorization);
 
 describe('a token its server stopped taking while the app is in use', () => {
-  test('a failed list offers SIGN IN AGAIN for that server and user, then TRY AGAIN with the new token', async () => {
+  test('a failed list offers SIGN IN AGAIN for that server and user, then reads again with the new token once shown', async () => {
     gitlab.answerRoutes({ 'GET /projects': revoked, 'GET /user': revoked });
     const navigation = await showProjects();
 
@@ -69,10 +69,12 @@ describe('a token its server stopped taking while the app is in use', () => {
     gitlab.answerRoutes({ 'GET /projects': projects([7]) });
     await act(async () => {
       signInForTest({ user: { id: 1, username: 'alice' }, token: 'glpat-new', domain: 'gitlab.test' });
-      navigation.goBack();
     });
+    // Under the sign-in screen it waits; shown again, it reads again without a tap.
+    expect(tokensSent()).toEqual(['Bearer glpat-old', 'Bearer glpat-old']);
+    await act(async () => navigation.goBack());
     expect(button('SIGN IN AGAIN')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(button('TRY AGAIN')).toBeNull();
     expect(screen.getByText('Project 7')).toBeTruthy();
     expect(tokensSent()).toEqual(['Bearer glpat-old', 'Bearer glpat-old', 'Bearer glpat-new']);
   });

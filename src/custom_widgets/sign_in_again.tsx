@@ -1,11 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import { refusedSession, sessionChanges, subscribeToSession } from '../api/session';
 import type { AppNavigation } from '../navigation';
 import { CommonTexts } from '../texts';
 import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { openFromTop } from '../utils/open_from_top';
+import { useReadAgainAfterSignIn } from './read_again_after_sign_in';
+import { useStackNavigation } from './stack_navigation';
 import type * as LaterControls from './later_controls';
 import { useTransientMessage, type MessageAction } from './transient_message';
 
@@ -15,11 +16,6 @@ const Button = drawnOnDemand(
   () => (require('./later_controls') as typeof LaterControls).Button,
   'Button',
 );
-
-/** The stack's navigation of the screen drawing the caller, none outside a navigator. */
-function useStackNavigation(): AppNavigation | undefined {
-  return useContext(NavigationContext) as AppNavigation | undefined;
-}
 
 /** Whose sign-in again: the account's server and user name. */
 export interface SignInTarget {
@@ -75,9 +71,11 @@ export function SignInAgainButton() {
 
 /**
  * A failure's way on: "TRY AGAIN", or "SIGN IN AGAIN" while the active account's token is
- * refused, since trying again can then never work.
+ * refused, since trying again can then never work. Once that account is signed in again, the
+ * failure is read again by itself when it is on screen.
  */
 export function RetryOrSignIn({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  useReadAgainAfterSignIn(onRetry);
   if (useSignInAgain() !== undefined) return <SignInAgainButton />;
   return (
     <Button mode="text" onPress={onRetry} testID={testID}>

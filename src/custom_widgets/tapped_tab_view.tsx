@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { TabBar } from 'react-native-tab-view';
 import { useControlKeys } from './control_keys';
 import { ScreenBoundary } from './failure_boundary';
+import { ShownPage } from './shown_page';
 
 /** One tab: its key, its label and the test id of its tab in the bar. */
 export interface TappedTab<K extends string> {
@@ -93,7 +94,9 @@ export function TappedTabView<K extends string>({
               aria-hidden={tab.key !== shownKey}
             >
               {/* A tab that cannot be drawn fails alone; its neighbours and the tab bar keep working. */}
-              <ScreenBoundary>{renderPage(tab.key, tab.key === shownKey)}</ScreenBoundary>
+              <ShownPage shown={tab.key === shownKey}>
+                <ScreenBoundary>{renderPage(tab.key, tab.key === shownKey)}</ScreenBoundary>
+              </ShownPage>
             </View>
           ) : null,
         )}

@@ -7,7 +7,6 @@ import type { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_
 import { AddButton } from '../../custom_widgets/add_button';
 import { MyListView } from '../../custom_widgets/my_list_view';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
-import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { TRANSIENT_MESSAGE_SPACE, useTransientMessage } from '../../custom_widgets/transient_message';
 import { CommentsApiPathSegmentOne } from '../../api/api_constants';
 import { useAppNavigation, type CommentedItem, type ScreenProps } from '../../navigation';
@@ -16,6 +15,7 @@ import { useProjectName } from '../../utils/project_names';
 import { commentedItemKey, noteEvents } from '../../utils/record_events';
 import { useScreenState } from '../../utils/use_screen_state';
 import { TimelineElement } from './comments_list_row';
+import { useLaterPageFailure } from './later_page_failure';
 import { CommentsListState, type CommentsListConfig } from './comments_list_state';
 import { CommentTexts } from '../../texts';
 import { BackAction } from '../../custom_widgets/back_action';
@@ -68,7 +68,6 @@ export function CommentsList(props: CommentsListProps) {
   const itemTitle = props.itemTitle;
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
-  const showFailure = useFailureMessage();
   const item: CommentedItem = {
     projectId: state.config.pathSegmentOneId,
     kind: state.config.pathSegmentTwo,
@@ -115,12 +114,7 @@ export function CommentsList(props: CommentsListProps) {
   const addNew = useCallback(() => goToAddCommentPage(undefined, undefined), [goToAddCommentPage]);
 
   // A page that fails under rows already shown keeps them; the user is told why nothing came.
-  const failuresSeen = useRef(state.failures);
-  useEffect(() => {
-    if (state.failures === failuresSeen.current) return;
-    failuresSeen.current = state.failures;
-    if (state.mSuperDiscussionThread.length > 0 && state.lastFailure !== undefined) showFailure(state.lastFailure);
-  });
+  useLaterPageFailure(state.list);
 
   const items = state.mSuperDiscussionThread;
   const revision = state.revision;

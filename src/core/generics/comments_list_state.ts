@@ -84,11 +84,6 @@ export class CommentsListState extends ScreenState {
     return this.list.lastFailure;
   }
 
-  /** Counts failed pages, so a view can tell each new failure. */
-  get failures(): number {
-    return this.list.failures;
-  }
-
   /** Where the next page starts in both streams; undefined once the timeline is complete. */
   get cursor(): TimelineCursor | undefined {
     return this.list.nextPage;

@@ -10,6 +10,7 @@ import { MyListView } from '../../custom_widgets/my_list_view';
 import { diffLineTone, FIRST_CODE_ROWS, type LineTone } from '../../utils/code_lines';
 import { useScreenState } from '../../utils/use_screen_state';
 import { diffRows, type DiffRow } from './file_diff_rows';
+import { useLaterPageFailure } from './later_page_failure';
 import { PagedListState } from './paged_list_state';
 import { numberedPages } from './page_source';
 
@@ -60,7 +61,8 @@ const DiffRowView = memo(function DiffRowView({ row, colours, width }: DiffRowVi
  * lines (too large, collapsed, or no change of text) says so in words. The lines are drawn in
  * runs through a virtualised list, so a diff of twenty thousand lines opens as fast as a small
  * one. While the first fetch runs it shows a spinner, after a failed one why and "TRY AGAIN",
- * "No items" when there are no changes; a paged source loads its next page near the end.
+ * "No items" when there are no changes; a paged source loads its next page near the end (a
+ * failed one is told as every list's is).
  */
 export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
   // The opener may pass a new function at each redraw; the list always calls the newest one.
@@ -73,6 +75,7 @@ export function FileDiffList({ getChanges, paged, testID }: FileDiffListProps) {
         failureLine: 'Failed getChangesInternal',
       }),
   );
+  useLaterPageFailure(list);
   const { width } = useWindowDimensions();
   const theme = useTheme();
   const colours = useMemo(() => codeColours(theme), [theme]);

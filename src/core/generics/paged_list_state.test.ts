@@ -175,6 +175,52 @@ describe('PagedListState failures', () => {
     },
   );
 
+  type Calls = ReturnType<typeof controlledFetcher>['calls'];
+  /** Page 1 with rows that name page 2, then page 2 answered by `answer`. */
+  const laterPage = async (list: PagedListState<string>, calls: Calls, answer: Page) => {
+    calls[0].answer(ok(['a'], '2'));
+    await settle();
+    const more = list.loadMore();
+    calls[1].answer(answer);
+    await more;
+  };
+  test.each<[string, (list: PagedListState<string>, calls: Calls) => Promise<void>, boolean]>([
+    [
+      'the first page failed (its failure row stands for it)',
+      async (_, calls) => {
+        calls[0].answer(failed(401));
+        await settle();
+      },
+      false,
+    ],
+    ['the page after the rows failed', (list, calls) => laterPage(list, calls, failed(401)), true],
+    [
+      'a refresh failed under the rows',
+      async (list, calls) => {
+        calls[0].answer(ok(['a'], '2'));
+        await settle();
+        const refresh = list.refresh();
+        calls[1].answer(failed(401));
+        await refresh;
+      },
+      false,
+    ],
+    [
+      'the page after the rows failed, then came',
+      async (list, calls) => {
+        await laterPage(list, calls, failed(401));
+        const again = list.loadMore();
+        calls[2].answer(ok(['b'], ''));
+        await again;
+      },
+      false,
+    ],
+  ])('%s: whether the rows end short of a failed later page', async (_name, steps, laterPageFailed) => {
+    const { list, calls } = attachedList();
+    await steps(list, calls);
+    expect(list.laterPageFailed).toBe(laterPageFailed);
+  });
+
   it('a failed restart on a list emptied for a new filter starts again at page 1', async () => {
     const { list, calls } = attachedList();
     calls[0].answer(ok(['a'], '2'));

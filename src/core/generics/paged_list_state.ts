@@ -54,6 +54,8 @@ export class PagedListState<T, C = number> extends ScreenState {
   lastFailure: string | undefined = undefined;
   /** Counts failed fetches, so a view can tell each new failure. */
   failures = 0;
+  /** The last fetch was the page after the rows shown, and it failed: the rows end short of the list. */
+  laterPageFailed = false;
 
   private readonly source: PageSource<T, C>;
   private readonly persistent: DataWrapper<T[], C | undefined> | undefined;
@@ -206,6 +208,7 @@ export class PagedListState<T, C = number> extends ScreenState {
         this.setItems(replace ? this.replaced(items) : this.appended(items));
         this.setNextPage(next);
         this.lastFailure = undefined;
+        this.laterPageFailed = false;
       });
       return;
     }
@@ -214,6 +217,7 @@ export class PagedListState<T, C = number> extends ScreenState {
     this.setState(() => {
       this.lastFailure = text;
       this.failures += 1;
+      this.laterPageFailed = !replace && this.items.length > 0;
       // Nothing left on screen (a list emptied for a new filter): the next try starts at the first page.
       if (replace && this.items.length === 0) this.setNextPage(this.source.first);
     });

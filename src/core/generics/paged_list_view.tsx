@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import { MyListView } from '../../custom_widgets/my_list_view';
-import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useStateVersion } from '../../utils/use_screen_state';
+import { useLaterPageFailure } from './later_page_failure';
 import type { PagedListState } from './paged_list_state';
 
 export interface PagedListViewProps<T> {
@@ -20,8 +20,7 @@ export interface PagedListViewProps<T> {
  * A paged list of server data on screen: the rows of `list`, its next page at the end of the
  * scroll, pull-to-refresh (page 1 replaces everything), its loading row, and when it is empty
  * because a fetch failed, why, with "TRY AGAIN" starting over at page 1. A fetch that fails under
- * rows already shown keeps them and says why in a message: the loading row just went, and the
- * list would otherwise end there without a word (the next scroll to the end asks again).
+ * rows already shown keeps them and says why in a message (`useLaterPageFailure`).
  */
 export function PagedListView<T>({
   list,
@@ -31,13 +30,7 @@ export function PagedListView<T>({
   initialRows,
 }: PagedListViewProps<T>) {
   useStateVersion(list);
-  const showFailure = useFailureMessage();
-  const failuresSeen = useRef(list.failures);
-  useEffect(() => {
-    if (list.failures === failuresSeen.current) return;
-    failuresSeen.current = list.failures;
-    if (list.items.length > 0 && list.lastFailure !== undefined) showFailure(list.lastFailure);
-  });
+  useLaterPageFailure(list);
   const items = list.items;
   const itemBuilder = useCallback((index: number) => renderItem(items[index], index), [items, renderItem]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
