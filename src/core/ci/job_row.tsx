@@ -13,6 +13,16 @@ type Props = {
   onPress: (job: GitLabJob) => void;
 };
 
+/**
+ * A mark beside the job's name ("allowed to fail", "retried"): the row's name already says it, and
+ * the UI library draws a chip as a button, so a screen reader would find a disabled button in the row.
+ */
+const READ_WITH_ROW = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 /** One job of a stage: status, name, duration, why it failed, and its "allowed to fail" and "retried" marks. */
 export function JobRow({ job, retried, onPress }: Props) {
   const theme = useTheme();
@@ -44,6 +54,7 @@ export function JobRow({ job, retried, onPress }: Props) {
       </View>
       {job.allowFailure ? (
         <Chip
+          {...READ_WITH_ROW}
           compact
           icon="alert-outline"
           style={styles.mark}
@@ -54,7 +65,7 @@ export function JobRow({ job, retried, onPress }: Props) {
         </Chip>
       ) : null}
       {retried ? (
-        <Chip compact icon="replay" style={styles.mark} testID={`job-row-retried-${id ?? ''}`}>
+        <Chip {...READ_WITH_ROW} compact icon="replay" style={styles.mark} testID={`job-row-retried-${id ?? ''}`}>
           {CiTexts.retried}
         </Chip>
       ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonResponse } from '../../testing/fake_fetch';
@@ -43,7 +43,9 @@ async function show() {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const testIds = (pattern: RegExp) => screen.getAllByTestId(pattern).map((node) => node.props.testID as string);
+// The marks beside a job's name are drawn but hidden from screen readers: found with the hidden ones.
+const testIds = (pattern: RegExp) =>
+  screen.getAllByTestId(pattern, { includeHiddenElements: true }).map((node) => node.props.testID as string);
 const posts = () => gitlab.requests.filter((request) => request.method === 'POST').map((request) => request.url);
 
 describe('pipeline page', () => {
@@ -63,11 +65,27 @@ describe('pipeline page', () => {
 
     await press('pipeline-toggle-retried');
     expect(testIds(/^(retried-)?job-row-\d+$/).slice(0, 2)).toEqual(['job-row-5106', 'retried-job-row-5101']);
-    expect(screen.getByTestId('job-row-retried-5101')).toBeTruthy();
+    expect(testIds(/^job-row-retried-\d+$/)).toEqual(['job-row-retried-5101']);
     expect(screen.getByText('Hide retried jobs')).toBeTruthy();
     await press('pipeline-toggle-retried');
     expect(screen.queryByTestId('retried-job-row-5101')).toBeNull();
     expect(screen.getByText('Show 1 retried job')).toBeTruthy();
+  });
+
+  test("a job's marks are read with its row, which names them, not as buttons of their own", async () => {
+    serve(DEVELOPER);
+    await show();
+    await press('pipeline-toggle-retried');
+    const buttonsIn = (row: string) =>
+      within(screen.getByTestId(row))
+        .queryAllByRole('button')
+        .map((button) => button.props.testID as string);
+    // The row itself is the one button.
+    expect([buttonsIn('job-row-5104'), buttonsIn('retried-job-row-5101')]).toEqual([
+      ['job-row-5104'],
+      ['retried-job-row-5101'],
+    ]);
+    expect(screen.getByRole('button', { name: /^deploy.* · allowed to fail$/ })).toBeTruthy();
   });
 
   test.each([
