@@ -17,4 +17,12 @@ export const ProjectTexts = {
   upOneFolder: 'Up one folder',
   selectState: 'Select state',
   selectScope: 'Select scope',
+  /** What the details' pictograms say to a screen reader: the lock, the archive box, the counts. */
+  visibility: (visibility: string | undefined) =>
+    visibility === 'private' ? 'Private project' : visibility === 'internal' ? 'Internal project' : 'Public project',
+  archived: 'Archived',
+  stars: (count: string) => `Stars: ${count}`,
+  forks: (count: string) => `Forks: ${count}`,
+  openIssues: (count: string) => `Open issues: ${count}`,
+  lastActivity: (time: string) => `Last activity: ${time}`,
 } as const;

@@ -70,6 +70,22 @@ describe('ProjectDetailsViewer', () => {
     expect(within(screen.getByTestId('project-open-issues')).getByText(issues)).toBeTruthy();
   });
 
+  test.each([
+    ['private', { visibility: 'private', archived: true }, ['Private project', 'Archived']],
+    ['internal', { visibility: 'internal' }, ['Internal project']],
+    ['public, without a forks count', { forks_count: undefined }, ['Public project']],
+  ])('a screen reader reads the pictograms of a %s project by what they mean', async (_what, overrides, badges) => {
+    await show(overrides);
+    const forks = 'forks_count' in overrides ? '-' : '5';
+    expect(screen.getAllByRole('img').map((pictogram) => pictogram.props['aria-label'] as string)).toEqual([
+      ...badges,
+      'Stars: 3',
+      `Forks: ${forks}`,
+      'Open issues: 8',
+      expect.stringMatching(/^Last activity: 2024-02-03 \d\d:00:00$/),
+    ]);
+  });
+
   test('a project without description shows "No description"', async () => {
     await show({ description: null });
     expect(screen.getByText('No description')).toBeTruthy();

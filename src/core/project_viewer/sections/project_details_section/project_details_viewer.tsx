@@ -8,8 +8,7 @@ import { readBool, readInt, readString } from '../../../../api/entities/json_acc
 import { ConditionalWidget } from '../../../../custom_widgets/conditional_widget';
 import { IconPlusText } from '../../../../custom_widgets/icon_plus_text';
 import { TextOrElse } from '../../../../custom_widgets/text_or_else';
-import { CommonTexts } from '../../../../texts';
-import { ItemTexts } from '../../../../texts';
+import { CommonTexts, ItemTexts, ProjectTexts } from '../../../../texts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,8 +35,13 @@ function dateText(read: () => string | undefined): string {
 export function ProjectDetailsViewer({ projectInfo }: Props) {
   const theme = useTheme();
   const data = projectInfo.data;
-  const isPrivate = readString(data, 'visibility') === 'private';
+  const visibility = readString(data, 'visibility');
+  const isPrivate = visibility === 'private';
   const ownerName = projectInfo.getOwnerName();
+  const stars = countText(data, 'star_count');
+  const forks = countText(data, 'forks_count');
+  const openIssues = countText(data, 'open_issues_count');
+  const lastActivity = dateText(() => projectInfo.lastActivityTime());
   const icon = (name: IconName, size = 24) => (
     <MaterialCommunityIcons name={name} size={size} color={theme.colors.onSurface} />
   );
@@ -46,12 +50,22 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
     <ScrollView contentContainerStyle={styles.column}>
       <View style={styles.top}>
         <View style={styles.badges}>
-          <View style={styles.lock} testID={isPrivate ? 'project-lock-private' : 'project-lock-open'}>
+          <View
+            style={styles.lock}
+            accessible
+            role="img"
+            aria-label={ProjectTexts.visibility(visibility)}
+            testID={isPrivate ? 'project-lock-private' : 'project-lock-open'}
+          >
             {icon(isPrivate ? 'lock-outline' : 'lock-open-variant-outline')}
           </View>
           <ConditionalWidget
             condition={readBool(data, 'archived') === true}
-            builder={() => <View testID="project-archived">{icon('archive-outline')}</View>}
+            builder={() => (
+              <View accessible role="img" aria-label={ProjectTexts.archived} testID="project-archived">
+                {icon('archive-outline')}
+              </View>
+            )}
           />
         </View>
         <View style={styles.lines}>
@@ -71,20 +85,23 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
           <IconPlusText
             testID="project-stars"
             icon={icon('star')}
-            text={<Text>{countText(data, 'star_count')}</Text>}
+            text={<Text>{stars}</Text>}
+            label={ProjectTexts.stars(stars)}
           />
         </View>
         <View style={styles.pair}>
           <IconPlusText
             testID="project-forks"
             icon={icon('source-fork')}
-            text={<Text>{countText(data, 'forks_count')}</Text>}
+            text={<Text>{forks}</Text>}
+            label={ProjectTexts.forks(forks)}
           />
         </View>
         <IconPlusText
           testID="project-open-issues"
           icon={icon('robot', 20)}
-          text={<Text>{countText(data, 'open_issues_count')}</Text>}
+          text={<Text>{openIssues}</Text>}
+          label={ProjectTexts.openIssues(openIssues)}
         />
       </View>
       <Divider />
@@ -92,7 +109,8 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
         <IconPlusText
           testID="project-last-activity"
           icon={icon('run')}
-          text={<Text>{dateText(() => projectInfo.lastActivityTime())}</Text>}
+          text={<Text>{lastActivity}</Text>}
+          label={ProjectTexts.lastActivity(lastActivity)}
         />
       </View>
       <Divider />
