@@ -4,6 +4,7 @@ import { HistorySync, type BrowserEntries, type ScreenStack } from './history_sy
 import { pathOfScreen, screenOfPath, stateForPath } from './linking';
 import type { RootStackParamList } from './navigation';
 import type { ScreenLinks } from './screen_links';
+import { ScreenFocus } from './screen_focus.web';
 import { setOverlayHistory } from './utils/overlay_history';
 
 /** Where an entry of the browser's history keeps its depth in the app's stack. */
@@ -97,6 +98,8 @@ export function screenLinks(isSignedIn: () => boolean): ScreenLinks {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const entries = new WindowEntries();
   const sync = new HistorySync(entries, stackOf(ref, isSignedIn));
+  const focus = new ScreenFocus();
+  const screenKeys = () => (ref.getRootState()?.routes ?? []).map((route) => route.key);
   const initialState = stateForPath(entries.currentPath(), isSignedIn());
   const [first] = initialState.routes;
   // The sign-in screen reading the stored accounts goes on to the address: it is written then.
@@ -107,9 +110,14 @@ export function screenLinks(isSignedIn: () => boolean): ScreenLinks {
     initialState,
     onReady: () => {
       entries.listen((depth) => sync.browserMoved(depth));
+      focus.listen();
+      focus.stackChanged(screenKeys());
       setOverlayHistory((close) => sync.openOverlay(close));
       sync.start(!waitsToGoOn);
     },
-    onStateChange: () => sync.stackChanged(),
+    onStateChange: () => {
+      sync.stackChanged();
+      focus.stackChanged(screenKeys());
+    },
   };
 }

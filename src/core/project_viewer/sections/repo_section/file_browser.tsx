@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { FileBrowserState, ROOT_PATH } from './file_browser_state';
 import { RepoPathBar } from './repo_path_bar';
 import { ProjectTexts } from '../../../../texts';
 import { useBackStepsOut } from '../../../../utils/overlay_history';
+import { useFocusAfterStep } from '../../../../custom_widgets/focus_after_step';
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -88,13 +89,20 @@ export function FileBrowser({ projectId, projectInfo, takeStartFolder }: Props) 
   // In a browser its back goes up a folder too, as Android's does, from a link's folder as well.
   useBackStepsOut(currentPath === undefined ? undefined : state.pathStack.length - 1, () => void state.onWillPop());
 
+  // A folder opened by its row, or left by the up arrow at the root, takes the focus along: it
+  // goes to the path bar's first control (the up arrow, else the path).
+  const pathFrame = useRef<View>(null);
+  useFocusAfterStep(pathFrame, currentPath);
+
   const open = useCallback((entry: GitLabFile) => void state.openEntry(entry), [state]);
   const renderItem = useCallback((entry: GitLabFile) => <EntryRow entry={entry} onPress={open} />, [open]);
   const goUp = useCallback(() => void state.onWillPop(), [state]);
 
   return (
     <View style={styles.fill}>
-      <RepoPathBar segments={state.segments} onUp={state.canGoUp ? goUp : undefined} />
+      <View ref={pathFrame}>
+        <RepoPathBar segments={state.segments} onUp={state.canGoUp ? goUp : undefined} />
+      </View>
       <Divider />
       {/* A folder's list starts at its own top. */}
       <PagedListView key={state.list.serial} list={state.list} renderItem={renderItem} testID="repo-file-list" />
