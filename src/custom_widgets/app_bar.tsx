@@ -144,14 +144,16 @@ type TitleProps = {
  * The title of an app bar (hand it to `Appbar.Content` as its `title`): at most two lines that
  * wrap between words where the bar is narrow or the text large, instead of one cut short, with
  * a one-line subtitle under it. A single word too long for the line is shrunk to fit on the
- * phones, as their own bars do; the bar's buttons keep their room beside it.
+ * phones, as their own bars do; the bar's buttons keep their room beside it. It is the screen's
+ * heading once it has words.
  */
 export function AppBarTitle({ title, subtitle, testID = APP_BAR_TITLE }: TitleProps) {
   return (
     <View style={styles.column}>
       <Text
         variant="titleLarge"
-        role="heading"
+        // An empty heading (no title yet, or a failed read) is read as a heading with no words.
+        role={title === '' ? undefined : 'heading'}
         numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={SMALLEST_WORD}

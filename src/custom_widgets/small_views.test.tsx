@@ -60,6 +60,11 @@ describe('IconPlusText and AppBarTitle', () => {
     expect(subtitle.props.numberOfLines).toBe(1);
   });
 
+  test('AppBarTitle with no title yet (a screen still loading, or failed) is no heading at all', () => {
+    render(<AppBarTitle title="" subtitle="Group / Project" />);
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+  });
+
   test('AppBarTitle without a subtitle draws the title alone', () => {
     render(<AppBarTitle title="Merge Requests" />);
     expect(screen.getByText('Merge Requests')).toBeTruthy();
