@@ -64,10 +64,10 @@ async function main(): Promise<void> {
     const steps: Array<[string, () => Promise<Figure | Figure[]>]> = [
       ['start', () => measureStart(env, runs)],
       ['paging', () => measurePaging(env)],
-      ['diff', () => measureDiff(env, Math.max(3, Math.ceil(runs / 2)))],
-      ['file', () => measureFile(env, Math.max(3, Math.ceil(runs / 2)))],
+      ['diff', () => measureDiff(env, runs)],
+      ['file', () => measureFile(env, runs)],
       ['requests', () => measureRequests({ ...env, sim: testSim })],
-      ['log', () => measureJobLog({ ...env, sim: testSim }, Math.max(3, Math.ceil(runs / 2)))],
+      ['log', () => measureJobLog({ ...env, sim: testSim }, runs)],
     ];
     for (const [name, step] of steps.filter(([n]) => (process.env.BENCH_ONLY ?? n) === n)) {
       console.log(`Measuring ${name} ...`);
