@@ -284,13 +284,23 @@ export async function getSingleAs<R>(
 /**
  * A text read (a job log) with the active account: the body as UTF-8 text, nothing decoded as
  * JSON. Where the body arrives as a stream (the browsers), each part is decoded as it comes, so
- * decoding megabytes overlaps their transfer instead of following it.
+ * decoding megabytes overlaps their transfer instead of following it; `onBytes` hears how many
+ * bytes of a success body have come so far, after each part.
  */
-export async function getText(path: string, diagnostic: Diagnostic = 'bare'): Promise<HttpResponseWrapper<string>> {
+export async function getText(
+  path: string,
+  onBytes?: (received: number) => void,
+  diagnostic: Diagnostic = 'bare',
+): Promise<HttpResponseWrapper<string>> {
   const decoder = new Utf8Parts('replace');
   const pieces: string[] = [];
+  let received = 0;
   const answer = await exchange(activeCredentials(), 'GET', path, undefined, undefined, diagnostic, {
-    parts: (bytes) => pieces.push(decoder.push(bytes)),
+    parts: (bytes) => {
+      pieces.push(decoder.push(bytes));
+      received += bytes.length;
+      onBytes?.(received);
+    },
   });
   const data = answer.success ? pieces.join('') + decoder.end() : undefined;
   return HttpResponseWrapper.build(data, answer.status, answer.headers, answer.refusal, answer.host);

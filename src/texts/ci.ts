@@ -1,6 +1,12 @@
 import { saysNotRetryable, saysUnplayable } from '../api/ci_refusal_reasons';
 import { statusFailureText } from './failures';
 
+/** A number of bytes as a person reads it: whole kilobytes under a megabyte, then megabytes to one decimal. */
+function amountOf(bytes: number): string {
+  const MB = 1024 * 1024;
+  return bytes < MB ? `${Math.max(1, Math.round(bytes / 1024))} KB` : `${(bytes / MB).toFixed(1)} MB`;
+}
+
 /** Texts of the CI/CD section, the pipeline and job pages, and the to-do actions. */
 export const CiTexts = {
   allStatuses: 'All',
@@ -22,6 +28,8 @@ export const CiTexts = {
   noJobs: 'This pipeline has no jobs',
   archived: 'This pipeline is archived: its jobs can no longer be retried or run.',
   emptyLog: 'No log yet',
+  /** A long log still arriving: how much of it has come. */
+  loadingLog: (bytes: number) => `Loading the log: ${amountOf(bytes)} so far`,
   jumpToTop: 'Jump to the top of the log',
   jumpToEnd: 'Jump to the end of the log',
   expandSection: (name: string) => `Show section ${name}`,

@@ -78,8 +78,12 @@ export function getJob(projectId: number, jobId: number): Promise<HttpResponseWr
  * A job's log as text, whole (GitLab has no offset for it). No log yet is an empty 200; a 404
  * (what GitLab's documentation says for a job without a log) also reads as an empty log.
  */
-export async function getJobLog(projectId: number, jobId: number): Promise<HttpResponseWrapper<string>> {
-  const answer = await getText(apiPath('projects', projectId, 'jobs', jobId, 'trace'));
+export async function getJobLog(
+  projectId: number,
+  jobId: number,
+  onBytes?: (received: number) => void,
+): Promise<HttpResponseWrapper<string>> {
+  const answer = await getText(apiPath('projects', projectId, 'jobs', jobId, 'trace'), onBytes);
   if (answer.statusCode === 404) return HttpResponseWrapper.build('', 200, answer.headers);
   return answer;
 }

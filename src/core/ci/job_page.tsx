@@ -96,6 +96,7 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
           </View>
           <JobLogView
             loading={!state.logRead}
+            received={state.logReceived}
             rows={state.rows}
             widestLine={state.shown.widestLine}
             collapsed={state.collapsed}

@@ -3,6 +3,7 @@ import { saysNotRetryable } from '../../api/ci_refusal_reasons';
 import { isMoving } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { failureText, statusFailureText } from '../../texts/failures';
+import { throttledProgress } from '../../utils/throttled_progress';
 import { ScreenState } from '../../utils/screen_state';
 import { readMayAct } from './ci_role';
 import { runWrite } from './ci_write';
@@ -47,6 +48,8 @@ export class JobPageState extends ScreenState {
   shown: RenderedLog = EMPTY_LOG;
   /** The log has been read at least once. */
   logRead = false;
+  /** While the log is first read: how many of its bytes have come, once that is worth saying. */
+  logReceived: number | undefined = undefined;
   rows: LogRow[] = [];
   /** The rows are the end of a long log, drawn while the whole of it is rendered. */
   preview = false;
@@ -164,7 +167,12 @@ export class JobPageState extends ScreenState {
         }
         return job;
       });
-      const [job, log] = await Promise.all([jobRead, ApiInterface.getJobLog(this.projectId, this.jobId)]);
+      // A long log takes a while on a slow connection: until it is first read, the page says how much has come.
+      const progress = this.logRead
+        ? undefined
+        : throttledProgress((received) => this.setState(() => (this.logReceived = received)));
+      const logAnswer = ApiInterface.getJobLog(this.projectId, this.jobId, progress);
+      const [job, log] = await Promise.all([jobRead, logAnswer]);
       if (!job.success || job.data === undefined) text = statusFailureText(job.statusCode, job.host);
       if (log.success) {
         const text = log.data ?? '';

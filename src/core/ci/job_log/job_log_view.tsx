@@ -39,6 +39,8 @@ const CHAR_WIDTH = 7.3;
 type Props = {
   /** The log has not been read yet: the view takes its place (and its size) meanwhile. */
   loading: boolean;
+  /** While loading: how many bytes of the log have come, once that is worth saying. */
+  received?: number;
   rows: readonly LogRow[];
   widestLine: number;
   collapsed: ReadonlySet<number>;
@@ -217,7 +219,17 @@ function LogLines({
  * It opens at the end; while `follow` it stays there as lines arrive, until the reader scrolls
  * up. Buttons jump to the top and back to the end.
  */
-export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, follow, preview, onDrawn }: Props) {
+export function JobLogView({
+  loading,
+  received,
+  rows,
+  widestLine,
+  collapsed,
+  onToggle,
+  follow,
+  preview,
+  onDrawn,
+}: Props) {
   const theme = useTheme();
   const list = useRef<FlatList<LogRow>>(null);
   const onScreen = Math.ceil(useWindowDimensions().height / LOG_ROW_HEIGHT);
@@ -299,7 +311,12 @@ export function JobLogView({ loading, rows, widestLine, collapsed, onToggle, fol
   );
 
   let content: ReactElement | null = null;
-  if (loading) content = <Text style={styles.empty}>{CommonTexts.loading}</Text>;
+  if (loading)
+    content = (
+      <Text style={styles.empty} testID="job-log-loading">
+        {received === undefined ? CommonTexts.loading : CiTexts.loadingLog(received)}
+      </Text>
+    );
   else if (count === 0)
     content = (
       <Text style={styles.empty} testID="job-log-empty">
