@@ -65,7 +65,13 @@ export function SignInForm({ state }: { state: AuthPageState }) {
       ) : (
         <TouchableRipple style={styles.action} onPress={submit} accessibilityRole="button" testID="auth-add-account">
           <View style={styles.row}>
-            <MaterialIcons name={again !== undefined ? 'login' : 'add'} size={24} color={theme.colors.onSurface} />
+            {/* The button is read by its words: the icon's glyph is no word. */}
+            <MaterialIcons
+              name={again !== undefined ? 'login' : 'add'}
+              size={24}
+              color={theme.colors.onSurface}
+              aria-hidden
+            />
             <Text style={styles.addText}>{again !== undefined ? CommonTexts.signInAgain : SignInTexts.addAccount}</Text>
           </View>
         </TouchableRipple>

@@ -16,7 +16,7 @@ export function RepoPathBar({ segments, onUp }: Props) {
     <View style={styles.bar} testID="repo-path-bar">
       {onUp !== undefined ? (
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcons name="arrow-upward" size={size} color={color} aria-hidden />}
           accessibilityLabel={ProjectTexts.upOneFolder}
           testID="repo-files-up"
           onPress={onUp}
@@ -26,7 +26,8 @@ export function RepoPathBar({ segments, onUp }: Props) {
         <Text>{ProjectTexts.root}</Text>
         {segments.map((segment, index) => (
           <View key={`${index}-${segment}`} style={styles.segment}>
-            <MaterialIcons name="arrow-forward" size={18} color="grey" />
+            {/* Between the names only for the eye: a screen reader reads the folders' names in order. */}
+            <MaterialIcons name="arrow-forward" size={18} color="grey" aria-hidden />
             <Text>{segment}</Text>
           </View>
         ))}
