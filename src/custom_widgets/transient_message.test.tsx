@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { AccessibilityInfo, Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { log } from '../utils/log';
@@ -44,6 +44,18 @@ describe('transient message', () => {
     expect(screen.getByText('first')).toBeTruthy();
     passTime(600);
     expect(screen.queryByText('first')).toBeNull();
+  });
+
+  test('a message is announced to the screen reader as it is shown', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // React Native's test setup makes it a mock already: the calls of earlier tests are in it.
+    announce.mockClear();
+    try {
+      fireEvent.press(screen.getByText('show first'));
+      expect(announce.mock.calls).toEqual([['first']]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   test('a newer message replaces the one shown and gets its own 4 seconds', () => {

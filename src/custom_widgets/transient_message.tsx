@@ -6,6 +6,7 @@ import { drawnOnDemand } from '../utils/drawn_on_demand';
 import { log } from '../utils/log';
 import type * as LaterControls from './later_controls';
 import { PageBehindDialogs } from './page_behind_dialogs';
+import { announceMessage, silenceAnnouncement } from './announce_message';
 
 // The message bar's module runs with the first message (see later_controls).
 const Snackbar = drawnOnDemand(
@@ -68,6 +69,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
     current.current = undefined;
+    silenceAnnouncement();
     setShown((now) => now && { ...now, visible: false });
   }, []);
 
@@ -77,6 +79,7 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
         if (timer.current !== undefined) clearTimeout(timer.current);
         current.current = owner;
         setShown({ text, action, visible: true, owner });
+        announceMessage(text);
         timer.current = setTimeout(hide, TRANSIENT_MESSAGE_MS);
       },
       dismiss: (owner) => {
@@ -102,6 +105,8 @@ export function TransientMessageProvider({ children }: { children: ReactNode }) 
             visible={shown.visible}
             onDismiss={hide}
             duration={Number.POSITIVE_INFINITY}
+            // Read out by announceMessage: the bar comes with its text, which no live region reads.
+            accessibilityLiveRegion="none"
             action={
               shown.action === undefined
                 ? undefined
