@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
-import { byTestId, shows, signIn } from './support/app';
+import { byTestId, shows, signIn, submitSignIn, waitUntil } from './support/app';
 import { screenAudit } from './support/audit';
 import { journey, setUpJourneys } from './support/journey';
 import { openAt, serverJson, tapTo } from './support/screens';
@@ -58,3 +60,58 @@ journey(
     audit.passed();
   },
 );
+
+/** An icon font's glyphs: characters of Unicode's private use areas, which a screen reader reads as nothing or as noise. */
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
+
+journey(
+  'a screen reader reads the words beside an icon, not its glyph: the sign-in button and the file browser path',
+  async ({ page, appUrl }) => {
+    await shows(byTestId(page, 'auth-add-account'));
+    const signInButton = await page.getByRole('button', { name: 'ADD ACCOUNT', exact: true }).ariaSnapshot();
+    assert.doesNotMatch(signInButton, ICON_GLYPH, signInButton);
+
+    await signIn(page, ALICE);
+    await openAt(page, appUrl, `/project/${PAGER}/repository?folder=src%2Flib`, 'repo-entry-paging.ts');
+    const path = await byTestId(page, 'repo-path-bar').ariaSnapshot();
+    assert.doesNotMatch(path, ICON_GLYPH, path);
+    assert.match(path, /ROOT src lib/);
+  },
+);
+
+/** Something that comes on the screen with its text, and how it is brought up. */
+const saidWhenShown: Array<[what: string, said: string, bringUp: (page: Page, appUrl: string) => Promise<void>]> = [
+  [
+    'a transient message',
+    'Failed to add account',
+    async (page) => {
+      await shows(byTestId(page, 'auth-token-input'));
+      await submitSignIn(page, TEST_SEED.revokedToken);
+      await shows(byTestId(page, 'transient-message'));
+    },
+  ],
+  [
+    "a field's error, its save pressed from the keyboard",
+    'This field cannot be empty',
+    async (page, appUrl) => {
+      await signIn(page, ALICE);
+      await openAt(page, appUrl, `/project/${PAGER}/issues/new`, 'issue-page-save');
+      await byTestId(page, 'issue-page-save').focus();
+      await page.keyboard.press('Enter');
+      await shows(byTestId(page, 'issue-page-title-error'));
+    },
+  ],
+];
+
+for (const [what, said, bringUp] of saidWhenShown)
+  journey(`${what} is read out by the page's live region, there before it`, async ({ page, appUrl }) => {
+    await bringUp(page, appUrl);
+    const live = page.locator('[aria-live]:not([aria-live="off"])');
+    await waitUntil(`a live region says "${said}"`, async () =>
+      (await live.allTextContents()).some((text) => text.startsWith(said)),
+    );
+    // Only the page's own: a view that comes with its text is no change a screen reader reads.
+    assert.deepEqual(await live.evaluateAll((regions) => regions.map((r) => r.getAttribute('data-testid'))), [
+      'announced-message',
+    ]);
+  });
