@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { FieldError } from '../custom_widgets/field_error';
 import { useTransientMessage } from '../custom_widgets/transient_message';
 import { DeepOrange } from '../palette';
 import type { AuthPageState } from './auth_page_state';
@@ -37,9 +38,7 @@ export function SignInForm({ state }: { state: AuthPageState }) {
         selectionColor={CURSOR}
         testID="auth-domain-input"
       />
-      <HelperText type="error" visible={state.domainError !== undefined}>
-        {state.domainError}
-      </HelperText>
+      <FieldError error={state.domainError} />
       <TextInput
         label={SignInTexts.tokenLabel}
         placeholder={SignInTexts.tokenPlaceholder}
@@ -57,9 +56,7 @@ export function SignInForm({ state }: { state: AuthPageState }) {
         selectionColor={CURSOR}
         testID="auth-token-input"
       />
-      <HelperText type="error" visible={state.tokenError !== undefined}>
-        {state.tokenError}
-      </HelperText>
+      <FieldError error={state.tokenError} />
       {state.signingIn ? (
         <ActivityIndicator style={styles.action} accessibilityLabel={CommonTexts.loading} testID="auth-signing-in" />
       ) : (

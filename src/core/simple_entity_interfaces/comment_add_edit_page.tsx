@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, HelperText, TextInput } from 'react-native-paper';
+import { Appbar, TextInput } from 'react-native-paper';
 
 import { BusyAction } from '../../custom_widgets/busy_action';
 import { GitLabDiscussionNote } from '../../api/entities/gitlab_discussion_note';
@@ -8,6 +8,7 @@ import { useGrowingField } from '../../custom_widgets/growing_field';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
+import { FieldError } from '../../custom_widgets/field_error';
 import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import type { ScreenProps } from '../../navigation';
@@ -81,9 +82,7 @@ export function CommentAddEditPage({ route, navigation }: ScreenProps<'CommentAd
             onChangeText={(text) => state.setFieldText(text)}
             error={state.fieldError !== undefined}
           />
-          <HelperText type="error" visible={state.fieldError !== undefined} testID="comment-editor-error">
-            {state.fieldError ?? ''}
-          </HelperText>
+          <FieldError error={state.fieldError} testID="comment-editor-error" />
         </ScrollView>
       )}
       {guard.dialog}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { ApiInterface } from '../../api/api_interface';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
@@ -195,12 +195,21 @@ describe('opened by iid alone, as from a link', () => {
 });
 
 describe('new mode', () => {
-  it('an empty title shows the error and sends nothing', async () => {
-    await open();
-    expect(screen.getByText('New issue')).toBeTruthy();
-    await press('issue-page-save');
-    expect(screen.getByText('This field cannot be empty')).toBeTruthy();
-    expect(newIssue).not.toHaveBeenCalled();
+  it('an empty title shows the error, reads it out, and sends nothing', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // React Native's test setup makes it a mock already: the calls of earlier tests are in it.
+    announce.mockClear();
+    try {
+      await open();
+      expect(screen.getByText('New issue')).toBeTruthy();
+      await press('issue-page-save');
+      expect(screen.getByText('This field cannot be empty')).toBeTruthy();
+      // Focus is still on the save button: only the announcement says why nothing happened.
+      expect(announce.mock.calls).toEqual([['This field cannot be empty']]);
+      expect(newIssue).not.toHaveBeenCalled();
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('a refused create says why, naming the server, and keeps the typed title', async () => {

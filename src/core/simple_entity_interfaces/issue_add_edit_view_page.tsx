@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, HelperText } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { CommentsApiPathSegmentTwo } from '../../api/api_constants';
 import { GitLabIssue } from '../../api/entities/gitlab_issue';
@@ -7,6 +7,7 @@ import { BusyAction } from '../../custom_widgets/busy_action';
 import { RecordWait } from '../../custom_widgets/record_wait';
 import { KeyboardFrame } from '../../custom_widgets/keyboard_frame';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
+import { FieldError } from '../../custom_widgets/field_error';
 import { useFailureMessage } from '../../custom_widgets/sign_in_again';
 import { useUnsavedTextGuard } from '../../custom_widgets/unsaved_text_guard';
 import { useAppNavigation, type ScreenProps } from '../../navigation';
@@ -124,9 +125,7 @@ function IssuePage({ projectId, target }: { projectId: number; target: IssueTarg
             error={state.titleError !== undefined}
           />
           {state.titleError !== undefined ? (
-            <HelperText type="error" testID="issue-page-title-error">
-              {state.titleError}
-            </HelperText>
+            <FieldError error={state.titleError} testID="issue-page-title-error" />
           ) : null}
           <IssueTextField
             text={state.descriptionText}
