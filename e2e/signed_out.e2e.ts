@@ -248,3 +248,49 @@ journey(
     assert.equal(asked.filter((path) => path === ISSUES).length, 0);
   },
 );
+
+journey(
+  'a running job and its pipeline whose reads again are refused keep what they show, say so with SIGN IN AGAIN, and move on once signed in again',
+  async ({ page, sim }) => {
+    const { pipelines, jobs } = TEST_SEED.ci;
+    const PIPELINE = `/api/v4/projects/${PAGER}/pipelines/${pipelines.running}`;
+    const TRACE = `/api/v4/projects/${PAGER}/jobs/${jobs.running}/trace`;
+    const signedOut = () => page.getByText(SIGNED_OUT).filter({ visible: true });
+    /** Refuses the token in use, then sees the page keep its running record and say why it stopped. */
+    const refuse = async (token: string, statusTestId: string, kept: string) => {
+      sim.tokenControl.revoke(token);
+      await shows(signedOut().first());
+      assert.equal(await signedOut().first().getAttribute('aria-live'), 'polite');
+      assert.equal(await byTestId(page, statusTestId).getAttribute('aria-label'), 'running');
+      await shows(byTestId(page, kept));
+      // Every read would be refused: the page asks nothing more while it stands.
+      await serverQuiet(sim, 4000);
+    };
+    /** Signs in again and sees the page read again and follow on by itself. */
+    const followedOnAfterSignIn = async (polled: string) => {
+      const before = apiRequests(sim, polled).length;
+      const renewed = sim.tokenControl.issue('alice');
+      await signInAgainByKeyboard(page, renewed);
+      await waitUntil('the page is read again and followed on', () => apiRequests(sim, polled).length >= before + 2);
+      assert.equal(await signedOut().count(), 0);
+      return renewed;
+    };
+
+    await signIn(page, ALICE);
+    await openProjectSection(page, PAGER, 'CI/CD');
+    await byTestId(page, `pipeline-row-${pipelines.running}`).click();
+    await shows(byTestId(page, 'pipeline-page'));
+    await byTestId(page, `job-row-${jobs.running}`).click();
+    await shows(byTestId(page, 'job-log'));
+
+    await refuse(ALICE, 'job-status', 'job-log');
+    const renewed = await followedOnAfterSignIn(TRACE);
+    await shows(byTestId(page, 'job-log'));
+
+    await byTestId(page, 'job-back').click();
+    await shows(byTestId(page, 'pipeline-page'));
+    await refuse(renewed, 'pipeline-status', `job-row-${jobs.running}`);
+    await followedOnAfterSignIn(PIPELINE);
+    assert.equal(await byTestId(page, 'pipeline-status').getAttribute('aria-label'), 'running');
+  },
+);

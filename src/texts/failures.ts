@@ -12,6 +12,8 @@ import { ShownError } from '../utils/shown_error';
 export const FailureTexts = {
   noInternet: 'No internet',
   notSignedIn: 'You are not signed in',
+  /** The server no longer takes the active account's token (revoked or expired). */
+  signedOut: 'You are signed out: sign in again',
   somethingWentWrong: 'Something went wrong',
   itemUnreadable: 'This item could not be read',
   screenFailed: 'This screen could not be shown',
@@ -27,7 +29,7 @@ function serverName(host: string | undefined): string {
  * server trouble, too many requests; any other status is named with the server that sent it.
  */
 export function statusFailureText(statusCode: number, host?: string): string {
-  if (statusCode === 401) return 'You are signed out: sign in again';
+  if (statusCode === 401) return FailureTexts.signedOut;
   if (statusCode === 403) return 'You are not allowed to do this';
   if (statusCode === 404) return 'Not found: it may be gone, or you may not be allowed to see it';
   if (statusCode === 429) return `${serverName(host)} has had too many requests: try again later`;

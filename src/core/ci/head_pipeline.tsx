@@ -6,6 +6,7 @@ import { ApiInterface } from '../../api/api_interface';
 import { readObject } from '../../api/entities/json_access';
 import type { GitLabMergeRequest } from '../../api/entities/gitlab_merge_request';
 import { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
+import { ReadAgainFailure } from '../../custom_widgets/read_again_failure';
 import { useAppNavigation } from '../../navigation';
 import { CiTexts, factsLine, pipelineTitle } from '../../texts/ci';
 import { log } from '../../utils/log';
@@ -27,7 +28,8 @@ function headOf(data: unknown): Head {
 
 /**
  * The merge request's head pipeline: its status and number, a tap opens it; while it runs and
- * the merge request is on top, it is read again until it has finished. A list record of a
+ * the merge request is on top, it is read again until it has finished (a read that fails says
+ * why under it, which keeps the last status read). A list record of a
  * merge request has no pipeline, so the single merge request is read for it, unless the record
  * shown already is that single answer (a merge request opened from its address). Nothing is
  * shown when the user may not read pipelines (GitLab then leaves the key out).
@@ -63,26 +65,31 @@ export function HeadPipeline({
   const followed = useFollowedPipeline(projectId, head.kind === 'pipeline' ? head.pipeline : undefined);
   if (head.kind === 'unknown') return null;
   if (head.kind === 'none') return <Text testID="mr-head-pipeline-none">{CiTexts.noHeadPipeline}</Text>;
-  const pipeline = followed ?? head.pipeline;
+  const pipeline = followed.pipeline ?? head.pipeline;
   const pipelineId = pipeline.id;
   const look = statusLook(pipeline.statusKey, theme.dark);
   const line = factsLine([pipelineTitle(pipelineId), look.label]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={line}
-      onPress={() => {
-        if (pipelineId !== undefined)
-          openFromTop(navigation, () => navigation.push('PipelinePage', { projectId, pipelineId }));
-      }}
-      style={styles.row}
-      testID="mr-head-pipeline"
-    >
-      <StatusBadge status={pipeline.statusKey} />
-      <View style={styles.text}>
-        <Text style={{ color: look.colour }}>{line}</Text>
-      </View>
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={line}
+        onPress={() => {
+          if (pipelineId !== undefined)
+            openFromTop(navigation, () => navigation.push('PipelinePage', { projectId, pipelineId }));
+        }}
+        style={styles.row}
+        testID="mr-head-pipeline"
+      >
+        <StatusBadge status={pipeline.statusKey} />
+        <View style={styles.text}>
+          <Text style={{ color: look.colour }}>{line}</Text>
+        </View>
+      </Pressable>
+      {followed.failure !== undefined ? (
+        <ReadAgainFailure text={followed.failure} onRetry={followed.readAgain} testID="mr-head-pipeline-failure" />
+      ) : null}
+    </>
   );
 }
 

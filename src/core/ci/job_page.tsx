@@ -5,6 +5,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { formatDuration } from '../../api/entities/ci_status';
 import { ListFailure } from '../../custom_widgets/list_failure';
+import { ReadAgainFailure } from '../../custom_widgets/read_again_failure';
 import { SignInAgainButton } from '../../custom_widgets/sign_in_again';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
 import type { ScreenProps } from '../../navigation';
@@ -84,6 +85,9 @@ export function JobPage({ route }: ScreenProps<'JobPage'>) {
                 />
               </View>
             </View>
+            {state.failure !== undefined ? (
+              <ReadAgainFailure text={state.failure} onRetry={() => void state.reload()} testID="job-read-failure" />
+            ) : null}
             <Text testID="job-facts">{facts}</Text>
             {state.refusal !== undefined ? (
               <>

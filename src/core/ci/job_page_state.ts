@@ -2,7 +2,7 @@ import { ApiInterface } from '../../api/api_interface';
 import { saysNotRetryable } from '../../api/ci_refusal_reasons';
 import { isMoving } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
-import { failureText, statusFailureText } from '../../texts/failures';
+import { failureText, FailureTexts, statusFailureText } from '../../texts/failures';
 import { throttledProgress } from '../../utils/throttled_progress';
 import { ScreenState } from '../../utils/screen_state';
 import { readMayAct } from './ci_role';
@@ -69,7 +69,10 @@ export class JobPageState extends ScreenState {
   private readonly renderer = new JobLogRenderer();
   /** Renders run one after another: the renderer keeps the state of the lines it has seen. */
   private rendering: Promise<void> = Promise.resolve();
-  private readonly poller = new Poller(() => this.read().then(() => this.moving));
+  private readonly poller = new Poller(
+    () => this.read().then(() => this.moving),
+    () => this.signedOut(),
+  );
   /** Set while the end drawn first waits for the view to say it has drawn it. */
   private onDrawn: (() => void) | undefined;
 
@@ -154,6 +157,11 @@ export class JobPageState extends ScreenState {
   protected override onDetach(): void {
     this.poller.stop();
     this.onDrawn?.();
+  }
+
+  /** Following waits while the token is refused: the page says so beside what it keeps. */
+  private signedOut(): void {
+    if (this.failure === undefined) this.setState(() => (this.failure = FailureTexts.signedOut));
   }
 
   private async read(): Promise<void> {

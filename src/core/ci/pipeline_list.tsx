@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
+import { ReadAgainFailure } from '../../custom_widgets/read_again_failure';
 import { useAppNavigation } from '../../navigation';
 import { openFromTop } from '../../utils/open_from_top';
 import { useStateVersion } from '../../utils/use_screen_state';
@@ -22,7 +23,8 @@ type Props = {
 
 /**
  * A list of pipelines, newest first, page by page with pull-to-refresh; a tap opens the
- * pipeline. Rows of pipelines that still run refresh themselves while the list is on top.
+ * pipeline. Rows of pipelines that still run refresh themselves while the list is on top; a
+ * refresh that fails says why above the rows, which keep what they showed.
  */
 export function PipelineList({ state, projectId, filters, testID }: Props) {
   useStateVersion(state);
@@ -59,6 +61,13 @@ export function PipelineList({ state, projectId, filters, testID }: Props) {
           />
           <Divider />
         </>
+      ) : null}
+      {state.refreshFailure !== undefined ? (
+        <ReadAgainFailure
+          text={state.refreshFailure}
+          onRetry={() => state.refreshRows()}
+          testID="pipeline-rows-failure"
+        />
       ) : null}
       <PagedListView list={state.list} renderItem={renderItem} testID={testID} />
     </View>

@@ -3,6 +3,7 @@ import { isMoving } from '../../api/entities/ci_status';
 import type { PipelineFilter } from '../../api/endpoints/ci_endpoints';
 import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import type { HttpResponseWrapper } from '../../api/http_response_wrapper';
+import { failureText, FailureTexts, statusFailureText } from '../../texts/failures';
 import { ScreenState } from '../../utils/screen_state';
 import { PagedListState } from '../generics/paged_list_state';
 import { numberedPages } from '../generics/page_source';
@@ -25,10 +26,15 @@ export type PipelineFetcher = (
  */
 export class PipelineListState extends ScreenState {
   filter: PipelineFilter = {};
+  /** Why the last refresh of the running rows failed, until one succeeds: the rows keep what they showed. */
+  refreshFailure: string | undefined = undefined;
   readonly list: PagedListState<GitLabPipeline>;
   private readonly details = new Map<number, GitLabPipeline>();
   private readonly asked = new Set<number>();
-  private readonly poller = new Poller(() => this.refreshMoving());
+  private readonly poller = new Poller(
+    () => this.refreshMoving(),
+    () => this.signedOut(),
+  );
   private shown = false;
   /** Rows whose details wait for the list to be shown (its screen opened under another, from a link). */
   private unread: GitLabPipeline[] = [];
@@ -64,6 +70,11 @@ export class PipelineListState extends ScreenState {
       this.unread = [];
       void this.readDetails(rows);
     }
+  }
+
+  /** Reads the running rows again now (their refresh failed, and the user asks again or signed in again). */
+  refreshRows(): void {
+    void this.refreshMoving();
   }
 
   setStatus(status: string | undefined): Promise<void> {
@@ -115,18 +126,24 @@ export class PipelineListState extends ScreenState {
     await Promise.all(Array.from({ length: DETAIL_READS_AT_ONCE }, worker));
   }
 
-  private async readDetail(id: number): Promise<void> {
+  /** Reads one row's details; answers why that failed, if it did (the row then keeps what it showed). */
+  private async readDetail(id: number): Promise<string | undefined> {
     try {
       const answer = await ApiInterface.getPipeline(this.projectId, id);
-      if (answer.success && answer.data !== undefined) {
-        const record = answer.data;
-        this.details.set(id, record);
-        // The row redraws through the list, whose items are the same objects.
-        this.list.updateItems((items) => [...items]);
-      }
-    } catch {
-      // Without details the row keeps what the list said.
+      if (!answer.success || answer.data === undefined) return statusFailureText(answer.statusCode, answer.host);
+      const record = answer.data;
+      this.details.set(id, record);
+      // The row redraws through the list, whose items are the same objects.
+      this.list.updateItems((items) => [...items]);
+      return undefined;
+    } catch (error) {
+      return failureText(error);
     }
+  }
+
+  /** Refreshing waits while the token is refused: the list says so above the rows it keeps. */
+  private signedOut(): void {
+    if (this.refreshFailure === undefined) this.setState(() => (this.refreshFailure = FailureTexts.signedOut));
   }
 
   private movingIds(): number[] {
@@ -142,7 +159,13 @@ export class PipelineListState extends ScreenState {
   }
 
   private async refreshMoving(): Promise<boolean> {
-    for (const id of this.movingIds()) await this.readDetail(id);
+    let failure: string | undefined;
+    for (const id of this.movingIds()) {
+      failure = await this.readDetail(id);
+      // One refused or lost read stands for the rest: they would fail the same way.
+      if (failure !== undefined) break;
+    }
+    if (failure !== this.refreshFailure) this.setState(() => (this.refreshFailure = failure));
     return this.movingIds().length > 0;
   }
 }

@@ -6,6 +6,7 @@ import { Appbar, Button, Divider, Text, useTheme } from 'react-native-paper';
 import { formatDuration } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import { ListFailure } from '../../custom_widgets/list_failure';
+import { ReadAgainFailure } from '../../custom_widgets/read_again_failure';
 import { SignInAgainButton } from '../../custom_widgets/sign_in_again';
 import { useScrollRefresh } from '../../custom_widgets/refresh_control';
 import { AppBar, AppBarTitle } from '../../custom_widgets/app_bar';
@@ -72,6 +73,9 @@ export function PipelinePage({ route }: ScreenProps<'PipelinePage'>) {
           refreshControl={refresh.refreshControl}
         >
           <StatusBadge status={pipeline.statusKey} withLabel size={28} testID="pipeline-status" />
+          {state.failure !== undefined ? (
+            <ReadAgainFailure text={state.failure} onRetry={() => void state.reload()} testID="pipeline-read-failure" />
+          ) : null}
           <Text testID="pipeline-facts" style={styles.facts}>
             {factsLine([
               pipeline.ref,

@@ -3,7 +3,7 @@ import { isMoving, isRerunByPipelineRetry } from '../../api/entities/ci_status';
 import type { GitLabJob } from '../../api/entities/gitlab_job';
 import type { GitLabPipeline } from '../../api/entities/gitlab_pipeline';
 import { groupByStage, type PipelineStage } from '../../api/entities/pipeline_stages';
-import { failureText, statusFailureText } from '../../texts/failures';
+import { failureText, FailureTexts, statusFailureText } from '../../texts/failures';
 import { ScreenState } from '../../utils/screen_state';
 import { readMayAct } from './ci_role';
 import { runWrite } from './ci_write';
@@ -21,7 +21,7 @@ export class PipelinePageState extends ScreenState {
   pipeline: GitLabPipeline | undefined = undefined;
   stages: PipelineStage[] = [];
   loading = false;
-  /** Why the last read failed, while nothing could be shown. */
+  /** Why the last read failed: in place of the page while nothing could be shown, else beside what is kept. */
   failure: string | undefined = undefined;
   /** The action being sent. */
   acting: PipelineAction | undefined = undefined;
@@ -30,7 +30,10 @@ export class PipelinePageState extends ScreenState {
   showRetried = false;
   /** The user's role allows retry and cancel; undefined until it is known, when neither is offered. */
   mayAct: boolean | undefined = undefined;
-  private readonly poller = new Poller(() => this.read().then(() => this.moving));
+  private readonly poller = new Poller(
+    () => this.read().then(() => this.moving),
+    () => this.signedOut(),
+  );
 
   constructor(
     readonly projectId: number,
@@ -75,8 +78,12 @@ export class PipelinePageState extends ScreenState {
     this.setState(() => (this.showRetried = !this.showRetried));
   }
 
-  /** Reads the pipeline and its jobs again (first load, pull-to-refresh, after an action). */
+  /**
+   * Reads the pipeline and its jobs again (first load, pull-to-refresh, back on top, signed in
+   * again, after an action); a reload already under way answers for both.
+   */
   async reload(): Promise<void> {
+    if (this.loading) return;
     this.setState(() => (this.loading = true));
     await this.read();
     this.setState(() => (this.loading = false));
@@ -108,6 +115,11 @@ export class PipelinePageState extends ScreenState {
 
   protected override onDetach(): void {
     this.poller.stop();
+  }
+
+  /** Following waits while the token is refused: the page says so beside what it keeps. */
+  private signedOut(): void {
+    if (this.failure === undefined) this.setState(() => (this.failure = FailureTexts.signedOut));
   }
 
   private async read(): Promise<void> {

@@ -49,4 +49,28 @@ describe('Poller', () => {
     await pass(POLL_MS * 3);
     expect(tick).toHaveBeenCalledTimes(2);
   });
+
+  test('says when it would ask but waits for a sign-in: refused while shown, or shown again after a refusal', async () => {
+    const held = jest.fn();
+    const poller = new Poller(() => Promise.resolve(true), held);
+    poller.setMoving(true);
+    poller.setShown(true);
+    await pass(POLL_MS);
+    expect(held).not.toHaveBeenCalled();
+    markTokenRefused(alice.token);
+    expect(held).toHaveBeenCalledTimes(1);
+
+    poller.setShown(false);
+    poller.setShown(true);
+    expect(held).toHaveBeenCalledTimes(2);
+    // Not moving, it would not ask anyway; signed in again, it asks and says nothing.
+    poller.setMoving(false);
+    expect(held).toHaveBeenCalledTimes(2);
+    poller.setMoving(true);
+    expect(held).toHaveBeenCalledTimes(3);
+    setSession({ ...alice, token: 'glpat-new' });
+    await pass(POLL_MS * 2);
+    expect(held).toHaveBeenCalledTimes(3);
+    poller.stop();
+  });
 });

@@ -8,7 +8,9 @@ export const POLL_MS = 3000;
  * moves. One tick at a time; a tick that is slow delays the next instead of piling up. Each
  * tick answers whether to go on (false once what it watches has finished). While the server no
  * longer takes the account's token it waits (every tick would be refused) and goes on once the
- * session changes (signed in again).
+ * session changes (signed in again). Whenever it would ask but waits for that, it calls
+ * `onHeld`, so its screen can say why it stopped moving: the refusal may have come while the
+ * screen was covered, and then no tick of its own was ever refused.
  */
 export class Poller {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -19,6 +21,7 @@ export class Poller {
 
   constructor(
     private readonly tick: () => Promise<boolean>,
+    private readonly onHeld: () => void = () => undefined,
     private readonly intervalMs: number = POLL_MS,
   ) {}
 
@@ -52,6 +55,7 @@ export class Poller {
   }
 
   private reschedule(): void {
+    if (this.shown && this.moving && refusedSession() !== undefined) this.onHeld();
     const wanted = this.wanted();
     if (!wanted && this.timer !== undefined) {
       clearTimeout(this.timer);
