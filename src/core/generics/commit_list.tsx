@@ -20,7 +20,7 @@ export interface CommitListProps {
   testID?: string;
 }
 
-function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit: GitLabCommit) => void }) {
+export function CommitRow({ commit, onPress }: { commit: GitLabCommit; onPress: (commit: GitLabCommit) => void }) {
   return (
     <TouchableRipple
       style={styles.row}

@@ -23,7 +23,7 @@ type RowProps = {
 };
 
 /** Title, then "#" and the iid; the state on the right, so an accepted one shows "merged". */
-function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
+export function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
   const iid = mergeRequest.getIid();
   return (
     <List.Item

@@ -23,7 +23,7 @@ export function labelSquareColor(label: GitLabLabel): string {
   }
 }
 
-function LabelRow({ label }: { label: GitLabLabel }) {
+export function LabelRow({ label }: { label: GitLabLabel }) {
   const name = label.getName() ?? '';
   const description = label.getDescription();
   return (

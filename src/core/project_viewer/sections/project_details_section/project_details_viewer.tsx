@@ -76,7 +76,7 @@ export function ProjectDetailsViewer({ projectInfo }: Props) {
             builder={() => <Text style={styles.line}>{ItemTexts.ownedBy(ownerName ?? '')}</Text>}
           />
           <Text style={styles.line}>{ItemTexts.createdAt(dateText(() => projectInfo.getTime()))}</Text>
-          <Text style={styles.line}>{String(projectInfo.getId())}</Text>
+          <Text style={styles.line}>{projectInfo.getId() ?? '-'}</Text>
         </View>
       </View>
       <Divider />

@@ -18,7 +18,7 @@ import { ProjectTexts } from '../../../../texts';
 import { useBackStepsOut } from '../../../../utils/overlay_history';
 import { useFocusAfterStep } from '../../../../custom_widgets/focus_after_step';
 
-const EntryRow = memo(function EntryRow({
+export const EntryRow = memo(function EntryRow({
   entry,
   onPress,
 }: {
