@@ -60,6 +60,8 @@ export const CommentTexts = {
   title: 'Comments',
   newComment: 'New comment',
   editComment: 'Edit comment',
+  /** An edit button's name: the time tells the user's own comments apart. */
+  editCommentOf: (time: string) => `Edit comment of ${time}`,
   placeholder: 'Enter comment here',
   deletedLabel: 'deleted label',
   addComment: 'Add comment',

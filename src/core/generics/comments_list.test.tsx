@@ -94,6 +94,15 @@ async function tapSave() {
 }
 
 describe('timeline rows', () => {
+  it("names each edit button with its comment's time, so a screen reader tells the user's comments apart", async () => {
+    await openTimeline();
+    const names = ['comment-edit-1', 'comment-edit-4'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+    );
+    const timed = expect.stringMatching(/^Edit comment of \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect([names, new Set(names).size]).toEqual([[timed, timed], 2]);
+  });
+
   it("shows the event first, then the notes; only the active user's own comments can be edited", async () => {
     await openTimeline();
     expect(screen.getByText('Comments')).toBeTruthy();
@@ -105,7 +114,7 @@ describe('timeline rows', () => {
     expect(screen.queryByTestId('comment-edit-4')).toBeTruthy();
     expect(screen.queryByTestId('comment-edit-2')).toBeNull();
     expect(screen.queryByTestId('comment-edit-3')).toBeNull();
-    expect(within(screen.getByTestId('comment-label-event-9')).queryByLabelText('Edit comment')).toBeNull();
+    expect(within(screen.getByTestId('comment-label-event-9')).queryByLabelText(/^Edit comment/)).toBeNull();
     expect(within(screen.getByTestId('comment-thread-thr')).getAllByText(/question|answer/)).toHaveLength(2);
   });
 

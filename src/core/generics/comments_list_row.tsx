@@ -81,7 +81,7 @@ export function buildItem({ thing, indented, discussionNote, threadId, onEdit, t
           <IconButton
             icon="pencil"
             size={20}
-            accessibilityLabel={CommentTexts.editComment}
+            accessibilityLabel={CommentTexts.editCommentOf(timeOf(thing))}
             testID={`comment-edit-${discussionNote.getId() ?? ''}`}
             onPress={() => onEdit(discussionNote, threadId)}
           />
