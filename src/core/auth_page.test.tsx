@@ -105,7 +105,8 @@ describe('opening', () => {
     auth.initAllAccounts.mockReturnValue(load.promise);
     await renderAuthPage(false);
     expect(screen.getByText('Loading ...')).toBeTruthy();
-    expect(screen.getByText('Ruvela for GitLab')).toBeTruthy();
+    // The screen's title is its heading: a screen reader's way to the top of a screen.
+    expect(screen.getByRole('heading', { name: 'Ruvela for GitLab' })).toBeTruthy();
     expect(screen.queryByTestId('auth-domain-input')).toBeNull();
     await act(async () => load.reject(new NotSignedInError()));
     expect(screen.queryByText('Loading ...')).toBeNull();

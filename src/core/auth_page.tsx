@@ -87,7 +87,9 @@ export function AuthPage({ navigation, route }: ScreenProps<'AuthPage'>) {
               keyboardShouldPersistTaps="handled"
               automaticallyAdjustKeyboardInsets
             >
-              <Text style={styles.title}>{SignInTexts.title}</Text>
+              <Text style={styles.title} role="heading">
+                {SignInTexts.title}
+              </Text>
               <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
               {state.messageShown ? <MessageArea state={state} /> : <SignInForm state={state} />}
             </ScrollView>
