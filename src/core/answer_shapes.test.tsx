@@ -13,6 +13,7 @@ import { GitLabLabel } from '../api/entities/gitlab_label';
 import { GitLabMergeRequest } from '../api/entities/gitlab_merge_request';
 import { GitLabMoreProjectInfo } from '../api/entities/gitlab_more_project_info';
 import { GitLabPipeline } from '../api/entities/gitlab_pipeline';
+import { GitLabTag } from '../api/entities/gitlab_tag';
 import { GitLabTodo } from '../api/entities/gitlab_todo';
 import { SHOWN_DEAD_VALUE, shapedCases, wronglyShown } from '../testing/answer_shapes';
 import { fixtureJson } from '../testing/gitlab_api_fixture';
@@ -29,6 +30,7 @@ import { LabelRow } from './project_viewer/sections/issues_section/label_list';
 import { MergeRequestRow } from './project_viewer/sections/merge_request_list';
 import { ProjectDetailsViewer } from './project_viewer/sections/project_details_section/project_details_viewer';
 import { EntryRow } from './project_viewer/sections/repo_section/file_browser';
+import { TagRow } from './project_viewer/sections/repo_section/tag_list';
 import { IssueHeader } from './simple_entity_interfaces/issue_add_edit_view_page_header';
 
 /**
@@ -103,12 +105,17 @@ const KINDS: Kind[] = [
     draw: (json) => <TimelineElement item={new GitLabDiscussion(json)} onEdit={nothing} revision={0} />,
   },
   { kind: 'label row', fixture: first('labels.json'), draw: (json) => <LabelRow label={new GitLabLabel(json)} /> },
+  { kind: 'tag row', fixture: first('tags.json'), draw: (json) => <TagRow tag={new GitLabTag(json)} /> },
   {
     kind: 'tree entry row',
     fixture: first('tree.json'),
     draw: (json) => <EntryRow entry={new GitLabFile(json)} onPress={nothing} />,
   },
 ];
+
+// The records' readers say on the console what they could not read; thousands of such lines bury a failure.
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterAll(() => jest.restoreAllMocks());
 
 describe.each(KINDS)('a $kind', ({ fixture, draw }) => {
   test('draws the recorded answer as it came', async () => {

@@ -16,14 +16,17 @@ type Shape = { label: string; apply: (parent: Container, key: string | number) =
 /** Words a drawn text never holds: a value the code could not read, put into text as it was. */
 export const SHOWN_DEAD_VALUE = /undefined|null|NaN|\[object Object\]/;
 
-/** Another kind than the one sent: text for a number or a yes/no, an object for a text, and so on. */
-function wrongKinds(value: unknown): unknown[] {
-  if (typeof value === 'string') return [{ text: value }, 7];
-  if (typeof value === 'number') return [String(value), { value }];
-  if (typeof value === 'boolean') return [String(value)];
-  if (Array.isArray(value)) return [[], { length: value.length }];
-  if (isJsonObject(value)) return ['text', []];
-  return [{}, 'text'];
+/**
+ * Another kind than the one sent, as servers and proxies send them: a number as decimal text, an
+ * object where a text was, a yes/no as text, an array empty, an object as a text.
+ */
+function wrongKind(value: unknown): unknown {
+  if (typeof value === 'string') return { text: value };
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return [];
+  if (isJsonObject(value)) return 'text';
+  return {};
 }
 
 function shapesFor(value: unknown): Shape[] {
@@ -40,21 +43,25 @@ function shapesFor(value: unknown): Shape[] {
       else delete parent[key];
     },
   };
-  return [set('null', null), removed, ...wrongKinds(value).map((next) => set(`as ${JSON.stringify(next)}`, next))];
+  const other = wrongKind(value);
+  return [set('null', null), removed, set(`as ${JSON.stringify(other)}`, other)];
 }
 
-/** The members of the record and of the objects one level inside it (an array by its first element). */
-function memberPaths(record: unknown): Path[] {
+/**
+ * The members of the record and, to `levels` levels down, of the objects inside it (an array
+ * by its first element).
+ */
+function memberPaths(record: unknown, levels: number): Path[] {
   const paths: Path[] = [];
   const visit = (value: unknown, path: Path, depth: number) => {
     if (Array.isArray(value)) {
-      if (value.length > 0 && depth < 2) visit(value[0], [...path, 0], depth);
+      if (value.length > 0) visit(value[0], [...path, 0], depth);
       return;
     }
     if (!isJsonObject(value)) return;
     for (const key of Object.keys(value)) {
       paths.push([...path, key]);
-      if (depth < 1) visit(value[key], [...path, key], depth + 1);
+      if (depth < levels) visit(value[key], [...path, key], depth + 1);
     }
   };
   visit(record, [], 0);
@@ -65,9 +72,13 @@ function at(root: unknown, path: Path): unknown {
   return path.reduce<unknown>((value, key) => (value as Container)[key], root);
 }
 
-/** The cases of one record: "member.path shape" and a maker of the record so shaped. */
-export function shapedCases(record: unknown): [string, () => unknown][] {
-  return memberPaths(record).flatMap((path) =>
+/**
+ * The cases of one record: "member.path shape" and a maker of the record so shaped. A row is
+ * tried down into the objects it holds (its author's name); a whole page, slower to draw, on its
+ * own members.
+ */
+export function shapedCases(record: unknown, levels = 1): [string, () => unknown][] {
+  return memberPaths(record, levels).flatMap((path) =>
     shapesFor(at(record, path)).map((shape): [string, () => unknown] => [
       `${path.join('.')} ${shape.label}`,
       () => {
