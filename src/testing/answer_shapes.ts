@@ -13,8 +13,11 @@ type Path = readonly (string | number)[];
 type Container = Record<string | number, unknown>;
 type Shape = { label: string; apply: (parent: Container, key: string | number) => void };
 
-/** Words a drawn text never holds: a value the code could not read, put into text as it was. */
-export const SHOWN_DEAD_VALUE = /undefined|null|NaN|\[object Object\]/;
+/**
+ * Words a drawn text never holds: a value the code could not read, put into text as it was, or
+ * a reference whose number was left out (a lone "#" or "!", alone or before " · ").
+ */
+export const SHOWN_DEAD_VALUE = /undefined|null|NaN|\[object Object\]|(^|\s)[#!]( ·|$)/;
 
 /**
  * Another kind than the one sent, as servers and proxies send them: a number as decimal text, an

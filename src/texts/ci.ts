@@ -1,5 +1,6 @@
 import { saysNotRetryable, saysUnplayable } from '../api/ci_refusal_reasons';
 import { statusFailureText } from './failures';
+import { NO_NUMBER } from './items';
 
 /** A number of bytes as a person reads it: whole kilobytes under a megabyte, then megabytes to one decimal. */
 function amountOf(bytes: number): string {
@@ -66,8 +67,8 @@ export const CiStatusLabels = {
   unknown: 'unknown',
 } as const;
 
-/** "#1203" / "Pipeline #1203" / "Job #5102". */
-export const pipelineReference = (id: number | undefined): string => `#${id ?? ''}`;
+/** "#1203" (a row's pipeline without a readable id: "no number") / "Pipeline #1203" / "Job #5102". */
+export const pipelineReference = (id: number | undefined): string => (id === undefined ? NO_NUMBER : `#${id}`);
 export const pipelineTitle = (id: number | undefined): string => `Pipeline #${id ?? ''}`;
 export const jobTitle = (id: number | undefined): string => `Job #${id ?? ''}`;
 

@@ -67,9 +67,12 @@ export const CommentTexts = {
   addComment: 'Add comment',
 } as const;
 
-/** "#42": how an issue is cited. */
+/** Said in place of an item's number when its answer holds none that can be read. */
+export const NO_NUMBER = 'no number';
+
+/** "#42": how an issue or merge request is cited; "no number" rather than a lone "#". */
 export function issueReference(iid: number | undefined): string {
-  return `#${iid ?? ''}`;
+  return iid === undefined ? NO_NUMBER : `#${iid}`;
 }
 
 export const FileViewerTexts = {

@@ -15,6 +15,7 @@ import { PagedListView } from '../../generics/paged_list_view';
 import { SectionAppBar } from '../section_app_bar';
 import type { SectionProps } from '../section_props';
 import { MergeRequestListState } from './merge_request_list_state';
+import { issueReference } from '../../../texts';
 import { rowText } from '../../../utils/row_text';
 
 type RowProps = {
@@ -28,7 +29,7 @@ export function MergeRequestRow({ mergeRequest, onPress }: RowProps) {
   return (
     <List.Item
       title={rowText(mergeRequest.getTitle())}
-      description={`#${iid ?? ''}`}
+      description={issueReference(iid)}
       // The list item's own place for the state: apart from the title, centred beside it.
       right={({ style }) => (
         <Text style={style} testID={`mr-row-state-${iid ?? ''}`}>

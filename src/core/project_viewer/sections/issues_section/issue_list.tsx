@@ -13,7 +13,7 @@ import { DialogInterface } from '../../../dialogs/dialog_interface';
 import { IssueFilterDialog } from '../../../dialogs/issue_filter_dialog';
 import { PagedListView } from '../../../generics/paged_list_view';
 import { IssueListState } from './issue_list_state';
-import { ProjectTexts } from '../../../../texts';
+import { issueReference, ProjectTexts } from '../../../../texts';
 import { rowText } from '../../../../utils/row_text';
 
 type Props = { projectId: number };
@@ -48,7 +48,7 @@ export function IssueList({ projectId }: Props) {
           title={rowText(issue.getTitle())}
           // A long title wraps instead of being cut to one line.
           titleNumberOfLines={0}
-          description={`#${iid ?? ''}`}
+          description={issueReference(iid)}
           accessibilityRole="button"
           testID={`issue-row-${iid ?? ''}`}
           onPress={() => {
