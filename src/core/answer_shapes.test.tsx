@@ -13,6 +13,7 @@ import { GitLabLabel } from '../api/entities/gitlab_label';
 import { GitLabMergeRequest } from '../api/entities/gitlab_merge_request';
 import { GitLabMoreProjectInfo } from '../api/entities/gitlab_more_project_info';
 import { GitLabPipeline } from '../api/entities/gitlab_pipeline';
+import { GitLabResourceLabelEvent } from '../api/entities/gitlab_resource_label_event';
 import { GitLabTag } from '../api/entities/gitlab_tag';
 import { GitLabTodo } from '../api/entities/gitlab_todo';
 import { SHOWN_DEAD_VALUE, shapedCases, wronglyShown } from '../testing/answer_shapes';
@@ -103,6 +104,11 @@ const KINDS: Kind[] = [
     kind: 'discussion',
     fixture: first('discussions_issue.json'),
     draw: (json) => <TimelineElement item={new GitLabDiscussion(json)} onEdit={nothing} revision={0} />,
+  },
+  {
+    kind: 'label event',
+    fixture: first('resource_label_events.json'),
+    draw: (json) => <TimelineElement item={new GitLabResourceLabelEvent(json)} onEdit={nothing} revision={0} />,
   },
   { kind: 'label row', fixture: first('labels.json'), draw: (json) => <LabelRow label={new GitLabLabel(json)} /> },
   { kind: 'tag row', fixture: first('tags.json'), draw: (json) => <TagRow tag={new GitLabTag(json)} /> },

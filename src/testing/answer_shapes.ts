@@ -1,7 +1,9 @@
+import { screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { isJsonObject } from '../api/entities/json_access';
 import { FailureTexts } from '../texts';
+import type { renderScreens } from './render_screens';
 
 /**
  * Test support: every answer shape a real GitLab may send for a recorded record. Each member of
@@ -112,4 +114,12 @@ function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | stri
 export function wronglyShown(drawn: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
   const failures: string[] = [FailureTexts.itemUnreadable, FailureTexts.screenFailed];
   return shownTexts(drawn).filter((text) => SHOWN_DEAD_VALUE.test(text) || failures.includes(text));
+}
+
+/** Opens a screen (as its address opens it) and checks that it drew its record, and drew it well. */
+export async function expectScreenDrawnWell(open: () => ReturnType<typeof renderScreens>, drawnTestId: string) {
+  const shown = await open();
+  expect(screen.getByTestId(drawnTestId)).toBeTruthy();
+  expect(wronglyShown(shown.toJSON())).toEqual([]);
+  shown.unmount();
 }

@@ -67,10 +67,13 @@ export const CiStatusLabels = {
   unknown: 'unknown',
 } as const;
 
-/** "#1203" (a row's pipeline without a readable id: "no number") / "Pipeline #1203" / "Job #5102". */
+/**
+ * "#1203" / "Pipeline #1203" / "Job #5102"; a record without a readable id is cited without a
+ * number ("no number", "Pipeline"), never with a lone "#".
+ */
 export const pipelineReference = (id: number | undefined): string => (id === undefined ? NO_NUMBER : `#${id}`);
-export const pipelineTitle = (id: number | undefined): string => `Pipeline #${id ?? ''}`;
-export const jobTitle = (id: number | undefined): string => `Job #${id ?? ''}`;
+export const pipelineTitle = (id: number | undefined): string => (id === undefined ? 'Pipeline' : `Pipeline #${id}`);
+export const jobTitle = (id: number | undefined): string => (id === undefined ? 'Job' : `Job #${id}`);
 
 /** The facts line of a pipeline or job: the parts that are known, joined by " · ". */
 export const factsLine = (parts: readonly (string | undefined)[]): string =>

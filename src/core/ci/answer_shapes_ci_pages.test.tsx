@@ -1,8 +1,6 @@
-import { screen } from '@testing-library/react-native';
-
 import { jsonResponse } from '../../testing/fake_fetch';
 import { setUpFakeGitLab } from '../../testing/fake_gitlab';
-import { shapedCases, wronglyShown } from '../../testing/answer_shapes';
+import { expectScreenDrawnWell, shapedCases } from '../../testing/answer_shapes';
 import { fixtureJson, fixtureText } from '../../testing/gitlab_api_fixture';
 import { renderScreens } from '../../testing/render_screens';
 import { JobPage } from './job_page';
@@ -28,33 +26,25 @@ function serve({ pipeline = fixtureJson('pipeline.json'), jobs = JOBS, job = fix
   });
 }
 
-async function expectPageDrawnWell(page: 'pipeline' | 'job') {
-  const shown =
-    page === 'pipeline'
-      ? await renderScreens([
-          { name: 'PipelinePage', component: PipelinePage, params: { projectId: 42, pipelineId: 1203 } },
-        ])
-      : await renderScreens([{ name: 'JobPage', component: JobPage, params: { projectId: 42, jobId: 5102 } }]);
-  expect(screen.getByTestId(page === 'pipeline' ? 'pipeline-page' : 'job-status')).toBeTruthy();
-  expect(wronglyShown(shown.toJSON())).toEqual([]);
-  shown.unmount();
-}
+const openPipeline = () =>
+  renderScreens([{ name: 'PipelinePage', component: PipelinePage, params: { projectId: 42, pipelineId: 1203 } }]);
+const openJob = () => renderScreens([{ name: 'JobPage', component: JobPage, params: { projectId: 42, jobId: 5102 } }]);
 
 describe('the pipeline page', () => {
   test.each(shapedCases(fixtureJson('pipeline.json'), 0))('draws its pipeline with %s', async (_name, shaped) => {
     serve({ pipeline: shaped() });
-    await expectPageDrawnWell('pipeline');
+    await expectScreenDrawnWell(openPipeline, 'pipeline-page');
   });
 
   test.each(shapedCases(JOBS[0], 0))('draws its jobs with the first one read with %s', async (_name, shaped) => {
     serve({ jobs: [shaped(), ...JOBS.slice(1)] });
-    await expectPageDrawnWell('pipeline');
+    await expectScreenDrawnWell(openPipeline, 'pipeline-page');
   });
 });
 
 describe('the job page', () => {
   test.each(shapedCases(fixtureJson('job.json'), 0))('draws its job with %s', async (_name, shaped) => {
     serve({ job: shaped() });
-    await expectPageDrawnWell('job');
+    await expectScreenDrawnWell(openJob, 'job-status');
   });
 });
