@@ -65,13 +65,20 @@ journey(
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
 
 journey(
-  'a screen reader reads the words beside an icon, not its glyph: the sign-in button and the file browser path',
+  'a screen reader reads the words beside an icon, not its glyph: the sign-in button, a project row and the file browser path',
   async ({ page, appUrl }) => {
     await shows(byTestId(page, 'auth-add-account'));
     const signInButton = await page.getByRole('button', { name: 'ADD ACCOUNT', exact: true }).ariaSnapshot();
     assert.doesNotMatch(signInButton, ICON_GLYPH, signInButton);
 
     await signIn(page, ALICE);
+    // A project row is read by its name and description: its avatar (a letter, or an icon for a
+    // project without a name) only pictures them.
+    const row = byTestId(page, 'home-project-list').getByRole('button').first();
+    const name = await row.locator('[data-testid$="-content"] > *').first().textContent();
+    const rowRead = await row.ariaSnapshot();
+    assert.ok(rowRead.startsWith(`- button "${name ?? '?'}`), rowRead);
+
     await openAt(page, appUrl, `/project/${PAGER}/repository?folder=src%2Flib`, 'repo-entry-paging.ts');
     const path = await byTestId(page, 'repo-path-bar').ariaSnapshot();
     assert.doesNotMatch(path, ICON_GLYPH, path);

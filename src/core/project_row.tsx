@@ -63,7 +63,10 @@ export const ProjectRow = memo(function ProjectRow({ project, look, onOpen }: Pr
       underlayColor={look.ripple}
     >
       <View style={styles.line}>
-        <View style={styles.avatar}>{CoreUtils.getProjectAvatar(project)}</View>
+        {/* The avatar only pictures the name beside it: a screen reader reads the row by its words. */}
+        <View style={styles.avatar} aria-hidden>
+          {CoreUtils.getProjectAvatar(project)}
+        </View>
         <View style={styles.content} testID={`${testID}-content`}>
           <Text selectable={false} style={look.title}>
             {project.getFullName() ?? ''}
