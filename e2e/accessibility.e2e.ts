@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { TEST_SEED } from '../tools/gitlab-sim/src/index';
 import { byTestId, shows, signIn, submitSignIn, waitUntil } from './support/app';
 import { screenAudit } from './support/audit';
-import { journey, setUpJourneys } from './support/journey';
+import { journey, setUpJourneys, type Sim } from './support/journey';
 import { openAt, serverJson, tapTo } from './support/screens';
 
 setUpJourneys();
@@ -87,7 +87,9 @@ journey(
 );
 
 /** Something that comes on the screen with its text, and how it is brought up. */
-const saidWhenShown: Array<[what: string, said: string, bringUp: (page: Page, appUrl: string) => Promise<void>]> = [
+const saidWhenShown: Array<
+  [what: string, said: string, bringUp: (page: Page, appUrl: string, sim: Sim) => Promise<void>]
+> = [
   [
     'a transient message',
     'Failed to add account',
@@ -108,11 +110,20 @@ const saidWhenShown: Array<[what: string, said: string, bringUp: (page: Page, ap
       await shows(byTestId(page, 'issue-page-title-error'));
     },
   ],
+  [
+    'why a list could not be read',
+    'gitlab.test is having trouble',
+    async (page, appUrl, sim) => {
+      await signIn(page, ALICE);
+      sim.faults.set({ method: 'GET', path: `/api/v4/projects/${PAGER}/issues`, status: 503 });
+      await openAt(page, appUrl, `/project/${PAGER}/issues`, 'list-failure');
+    },
+  ],
 ];
 
 for (const [what, said, bringUp] of saidWhenShown)
-  journey(`${what} is read out by the page's live region, there before it`, async ({ page, appUrl }) => {
-    await bringUp(page, appUrl);
+  journey(`${what} is read out by the page's live region, there before it`, async ({ page, appUrl, sim }) => {
+    await bringUp(page, appUrl, sim);
     const live = page.locator('[aria-live]:not([aria-live="off"])');
     await waitUntil(`a live region says "${said}"`, async () =>
       (await live.allTextContents()).some((text) => text.startsWith(said)),

@@ -260,7 +260,9 @@ journey(
     const refuse = async (token: string, statusTestId: string, kept: string) => {
       sim.tokenControl.revoke(token);
       await shows(signedOut().first());
-      assert.equal(await signedOut().first().getAttribute('aria-live'), 'polite');
+      await waitUntil('the page says it', async () =>
+        ((await byTestId(page, 'announced-message').textContent()) ?? '').startsWith(SIGNED_OUT),
+      );
       assert.equal(await byTestId(page, statusTestId).getAttribute('aria-label'), 'running');
       await shows(byTestId(page, kept));
       // Every read would be refused: the page asks nothing more while it stands.

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { HelperText } from 'react-native-paper';
 
-import { announceMessage, silenceAnnouncement } from './announce_message';
+import { useAnnouncement } from './use_announcement';
 
 type Props = {
   /** The rule the field breaks, in words; undefined while it keeps its rules. */
@@ -14,11 +13,7 @@ type Props = {
  * focus on the save button, and a screen reader said nothing of why.
  */
 export function FieldError({ error, testID }: Props) {
-  useEffect(() => {
-    if (error === undefined) return undefined;
-    announceMessage(error);
-    return () => silenceAnnouncement(error);
-  }, [error]);
+  useAnnouncement(error);
   return (
     <HelperText type="error" visible={error !== undefined} testID={testID}>
       {error ?? ''}

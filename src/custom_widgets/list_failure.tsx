@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { RetryOrSignIn } from './sign_in_again';
+import { useAnnouncement } from './use_announcement';
 
 export interface ListFailureProps {
   /** Why loading failed: "No internet" or the status text. */
@@ -8,8 +9,12 @@ export interface ListFailureProps {
   onRetry: () => void;
 }
 
-/** What an empty list shows when its fetch failed: the reason and a way on (try again, or sign in again). */
+/**
+ * What an empty list (or a screen) shows when its read failed: the reason, read out as it comes,
+ * and a way on (try again, or sign in again).
+ */
 export function ListFailure({ text, onRetry }: ListFailureProps) {
+  useAnnouncement(text);
   return (
     <View style={styles.box} testID="list-failure">
       <Text style={styles.text} variant="bodyLarge">

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { RetryOrSignIn } from './sign_in_again';
+import { useAnnouncement } from './use_announcement';
 
 export interface ReadAgainFailureProps {
   /** Why reading again failed: "You are signed out: sign in again", "No internet", a status text. */
@@ -19,9 +20,10 @@ export interface ReadAgainFailureProps {
  */
 export function ReadAgainFailure({ text, onRetry, testID }: ReadAgainFailureProps) {
   const theme = useTheme();
+  useAnnouncement(text);
   return (
     <View style={styles.box} testID={testID}>
-      <Text style={{ color: theme.colors.error }} accessibilityLiveRegion="polite" testID={`${testID}-text`}>
+      <Text style={{ color: theme.colors.error }} testID={`${testID}-text`}>
         {text}
       </Text>
       <RetryOrSignIn onRetry={onRetry} testID={`${testID}-retry`} />
