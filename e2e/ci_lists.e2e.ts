@@ -37,9 +37,11 @@ journey(
       [...ids].sort((a, b) => b - a),
     );
     assert.equal(ids[0], PIPELINES.running);
-    assert.match(
-      await byTestId(page, `pipeline-row-facts-${PIPELINES.failed}`).innerText(),
-      /^failed · .+ · \d+m \d+s$/,
+    // The list answer has no user or duration: each row's details are read after its page, and
+    // its facts line fills in when they come.
+    const facts = byTestId(page, `pipeline-row-facts-${PIPELINES.failed}`);
+    await waitUntil('the failed row shows its details', async () =>
+      /^failed · .+ · \d+m \d+s$/.test(await facts.innerText()),
     );
 
     await byTestId(page, 'pipeline-filter-status-failed').click();
