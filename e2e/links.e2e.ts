@@ -21,6 +21,13 @@ async function addressIs(page: Page, path: string): Promise<void> {
   await waitUntil(`the address is ${path} (it is ${pathOf(page)})`, () => pathOf(page) === path);
 }
 
+/** The browser's back, then the screen it should show (by an element's testID) and its address. */
+async function backTo(page: Page, shownBy: string, path: string): Promise<void> {
+  await page.goBack();
+  await shows(byTestId(page, shownBy));
+  await addressIs(page, path);
+}
+
 journey('the address follows the screens, and the browser goes back and forward through them', async ({ page }) => {
   await signIn(page, ALICE);
   await addressIs(page, '/');
@@ -124,15 +131,9 @@ journey(
     await byTestId(page, 'repo-entry-paging.ts').click();
     await shows(byTestId(page, 'file-viewer-content'));
 
-    await page.goBack();
-    await shows(byTestId(page, 'repo-entry-paging.ts'));
-    await addressIs(page, `/project/${PAGER}/repository?folder=src%2Flib`);
-    await page.goBack();
-    await shows(byTestId(page, 'repo-entry-lib'));
-    await addressIs(page, `/project/${PAGER}/repository?folder=src`);
-    await page.goBack();
-    await shows(byTestId(page, 'repo-entry-src'));
-    await addressIs(page, `/project/${PAGER}/repository`);
+    await backTo(page, 'repo-entry-paging.ts', `/project/${PAGER}/repository?folder=src%2Flib`);
+    await backTo(page, 'repo-entry-lib', `/project/${PAGER}/repository?folder=src`);
+    await backTo(page, 'repo-entry-src', `/project/${PAGER}/repository`);
 
     // Up by the path bar's arrow takes its folder's entry along: the next back goes up from there.
     await byTestId(page, 'repo-entry-src').click();
@@ -141,9 +142,7 @@ journey(
     await byTestId(page, 'repo-files-up').click();
     await shows(byTestId(page, 'repo-entry-lib'));
     await addressIs(page, `/project/${PAGER}/repository?folder=src`);
-    await page.goBack();
-    await shows(byTestId(page, 'repo-entry-src'));
-    await addressIs(page, `/project/${PAGER}/repository`);
+    await backTo(page, 'repo-entry-src', `/project/${PAGER}/repository`);
     await page.goBack();
     await showsHome(page);
     await addressIs(page, '/');
@@ -164,17 +163,11 @@ for (const [what, link, shownBy] of linksInRepository)
       await tab.goto(appUrl + link);
       await shows(byTestId(tab, shownBy));
       if (shownBy === 'file-viewer-content') {
-        await tab.goBack();
-        await shows(byTestId(tab, 'repo-entry-paging.ts'));
-        await addressIs(tab, `/project/${PAGER}/repository?folder=src%2Flib`);
+        await backTo(tab, 'repo-entry-paging.ts', `/project/${PAGER}/repository?folder=src%2Flib`);
       }
       // Up a folder at each back, as Android's back button and the path bar's arrow go.
-      await tab.goBack();
-      await shows(byTestId(tab, 'repo-entry-lib'));
-      await addressIs(tab, `/project/${PAGER}/repository?folder=src`);
-      await tab.goBack();
-      await shows(byTestId(tab, 'repo-entry-src'));
-      await addressIs(tab, `/project/${PAGER}/repository`);
+      await backTo(tab, 'repo-entry-lib', `/project/${PAGER}/repository?folder=src`);
+      await backTo(tab, 'repo-entry-src', `/project/${PAGER}/repository`);
       await tab.goBack();
       await showsHome(tab);
       await addressIs(tab, '/');
